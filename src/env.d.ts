@@ -1,0 +1,18 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** Server address used when the device has none stored (host:port or a full http(s) address). */
+  readonly VITE_VYCHOZI_IP?: string;
+  /** Default settings access code of the PIN gate. */
+  readonly VITE_PIN?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, unknown>;
+  export default component;
+}

@@ -1,0 +1,26 @@
+import type { Kontext } from '../../app/kontext';
+import { createState } from '../../app/state';
+import { Mojestorage } from '../../services/mojestorage';
+import type { PlatformKind } from '../ports';
+import { createFakePorts, type FakePorts } from './index';
+import { FakeSoap } from './soap';
+
+export interface FakeKontext extends Kontext {
+  ports: FakePorts;
+  soap: FakeSoap;
+}
+
+/** A fresh state, a settings store preloaded with `stored`, and fake ports. */
+export async function createFakeKontext(
+  stored: Record<string, string> = {},
+  kind: PlatformKind = 'other',
+): Promise<FakeKontext> {
+  const ports = createFakePorts(kind);
+  for (const [k, v] of Object.entries(stored)) {
+    if (k === 'aktualizaceHeslo') ports.secureStorage.data[k] = v;
+    else ports.storage.data[k] = v;
+  }
+  const storage = new Mojestorage(ports.storage, ports.secureStorage, ports.log);
+  await storage.nactiVse();
+  return { state: createState(), storage, ports, soap: new FakeSoap() };
+}

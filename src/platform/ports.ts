@@ -1,0 +1,194 @@
+// The edge of the application: everything that differs between Android, iOS,
+// the web/Windows build and the tests is reached through these interfaces.
+// Adapters live in web/, native/ (Capacitor) and fake/ (tests); nothing outside
+// src/platform imports Capacitor.
+
+/** Persistent plain key-value storage of texts. Asynchronous on every platform. */
+export interface KeyValueStorage {
+  /** Every stored key with its text; loaded once before the app mounts. */
+  loadAll(): Promise<Record<string, string>>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Protected credential storage (OS keystore on devices, encrypted on the web). */
+export interface SecureStorage {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface HttpResponse {
+  status: number;
+  text: string;
+}
+
+export interface HttpRequest {
+  url: string;
+  method: 'GET' | 'POST';
+  headers: Record<string, string>;
+  body?: string;
+  /** Abort the request after this many milliseconds (rejects). */
+  timeoutMs: number;
+}
+
+/**
+ * HTTP for the SOAP client: fetch in the browser, the native HTTP layer on
+ * devices (no CORS there). Rejects on a network failure or time-out; any HTTP
+ * status, 500 included, resolves.
+ */
+export interface HttpTransport {
+  request(req: HttpRequest): Promise<HttpResponse>;
+}
+
+export type TimerHandle = number;
+
+/** Every timer of the app goes through here so tests can drive time. */
+export interface Timers {
+  setTimeout(fn: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle | undefined): void;
+  setInterval(fn: () => void, ms: number): TimerHandle;
+  clearInterval(handle: TimerHandle | undefined): void;
+  /** Milliseconds, monotonic enough for measuring intervals. */
+  now(): number;
+}
+
+export type SoundFile = 'audio/alert.mp3' | 'audio/ok.mp3';
+
+export interface Sound {
+  /** Starts one playback of the whole file; rejects when playback can't start. */
+  play(file: SoundFile): Promise<void>;
+}
+
+export interface AlertOptions {
+  title: string;
+  body?: string;
+}
+
+export interface ConfirmOptions {
+  title: string;
+  body?: string;
+  /** Custom button texts; the platform's defaults otherwise. */
+  okText?: string;
+  cancelText?: string;
+}
+
+export interface PromptOptions {
+  title: string;
+  subtitle?: string;
+  okText?: string;
+  cancelText?: string;
+}
+
+/**
+ * Modal dialogs. Titles and bodies are always shown as plain text, never as
+ * markup: server texts go straight into them.
+ */
+export interface Dialogs {
+  /** Resolves when the operator closes the alert. */
+  alert(opts: AlertOptions): Promise<void>;
+  /** Resolves true for yes/confirm, false for no/cancel. */
+  confirm(opts: ConfirmOptions): Promise<boolean>;
+  /** Resolves with the text confirmed, or null when cancelled. */
+  prompt(opts: PromptOptions): Promise<string | null>;
+  /** True while any modal dialog of ours is open. */
+  isOpen(): boolean;
+}
+
+export interface ScanResult {
+  cancelled: boolean;
+  text: string;
+}
+
+/** Camera barcode scanner. Rejects when the scanner fails. */
+export interface Camera {
+  scan(): Promise<ScanResult>;
+}
+
+export interface BasicCredentials {
+  username: string;
+  password: string;
+}
+
+/** In-app updater: given the manifest's address and optional basic credentials. */
+export interface Updater {
+  /** False where the platform has no updater (iOS, web): the check does nothing. */
+  readonly available: boolean;
+  check(manifestUrl: string, credentials?: BasicCredentials): Promise<void>;
+}
+
+export interface AppInfo {
+  name: string | null;
+  version: string;
+  build: string;
+}
+
+export type PlatformKind = 'android' | 'ios' | 'other';
+
+/** Device functions used by the start-up adaptation; each may reject alone. */
+export interface Platform {
+  readonly kind: PlatformKind;
+  ready(): Promise<void>;
+  appInfo(): Promise<AppInfo>;
+  statusBar(opts: { overlay: boolean; background: string }): Promise<void>;
+  navigationBar(opts: { background: string; light: boolean }): Promise<void>;
+  webViewBackground(color: string): Promise<void>;
+  /** Ends the application; false where the platform can't. */
+  exitApp(): Promise<boolean>;
+  /** The hardware back key; the newest registration of a priority wins. */
+  onBackButton(priority: number, handler: () => void): () => void;
+}
+
+export interface SoftKeyboard {
+  hideAccessoryBar(): Promise<void>;
+  disableScroll(): Promise<void>;
+  hide(): Promise<void>;
+  /** Returns an unsubscribe function. */
+  onShow(cb: () => void): () => void;
+  onHide(cb: () => void): () => void;
+}
+
+export interface Log {
+  debug(message: string): void;
+}
+
+/** Screens by name (route names of the screen table). */
+export interface Navigation {
+  open(name: string): void;
+  /** One screen back in the back history; nothing when it is empty. */
+  back(): void;
+  /** Keeps only the screen shown now in the back history. */
+  clearHistory(): void;
+  /** Screens opened from now on are built anew. */
+  clearCache(): void;
+  /** Name of the screen shown now. */
+  current(): string;
+}
+
+/** Inputs of the screen shown now, found by their name attribute. */
+export interface ScreenInputs {
+  /**
+   * Focuses the input named so on the current screen; with readOnlyFirst it is
+   * made read-only, focused and made writable again so the soft keyboard stays
+   * closed. False when the current screen has no such input.
+   */
+  focus(name: string, opts: { readOnlyFirst: boolean }): boolean;
+  /** Empties every input shown on the current screen without touching the state. */
+  clearAll(): void;
+}
+
+export interface Ports {
+  storage: KeyValueStorage;
+  secureStorage: SecureStorage;
+  http: HttpTransport;
+  timers: Timers;
+  sound: Sound;
+  dialogs: Dialogs;
+  camera: Camera;
+  updater: Updater;
+  platform: Platform;
+  keyboard: SoftKeyboard;
+  navigation: Navigation;
+  inputs: ScreenInputs;
+  log: Log;
+}

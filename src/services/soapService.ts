@@ -1,0 +1,47 @@
+import type { HttpTransport } from '../platform/ports';
+import type { Mojestorage } from './mojestorage';
+import type { Kontext } from '../app/kontext';
+import type { LoginOdpoved, PropertyDesciptor, SetData, SetOdpoved, SoapService } from './soapTypes';
+import { SoapKlient } from './soap/klient';
+
+export const ANDROID_ENDPOINT = '/VexaAndroidSrv';
+export const IMPORT_ENDPOINT = '/VexaImportService';
+
+/** Used when "ip-adresa" holds nothing; `npm start` builds with the demo server's address instead. */
+export const VYCHOZI_IP: string = import.meta.env.VITE_VYCHOZI_IP || '192.168.1.10:29898';
+
+/**
+ * The base address: the stored text itself when its first four characters are
+ * "http" (case-sensitive, so "https" qualifies and "HTTP" does not), else
+ * "http://" in front. Nothing else changes; a trailing "/" stays.
+ */
+export function zakladniAdresa(ipAdresa: string): string {
+  return ipAdresa.startsWith('http') ? ipAdresa : `http://${ipAdresa}`;
+}
+
+export function ulozenaIp(storage: Mojestorage): string {
+  return storage.get('ip-adresa', VYCHOZI_IP);
+}
+
+/** "login", "hesloZakryptovane" and "Lang": the three properties most Set calls begin with. */
+export function spolecneVlastnosti(ctx: Kontext): PropertyDesciptor[] {
+  return [
+    { Name: 'login', Value: ctx.storage.get('login-id', '') },
+    { Name: 'hesloZakryptovane', Value: ctx.state.hesloZakryptovane },
+    { Name: 'Lang', Value: ctx.storage.get('jazyk', 'cs_CZ') },
+  ];
+}
+
+export function createSoapService(http: HttpTransport, storage: Mojestorage): SoapService {
+  const klient = new SoapKlient(http);
+  return {
+    volejSoap(login, hesloZakryptovane, cisloPracovnika, operace): Promise<LoginOdpoved> {
+      const adresa = zakladniAdresa(ulozenaIp(storage)) + ANDROID_ENDPOINT;
+      return klient.volejLogin(adresa, operace, { hesloZakryptovane, login, cisloPracovnika });
+    },
+    volejSoapVEXA(data: SetData): Promise<SetOdpoved> {
+      const adresa = zakladniAdresa(ulozenaIp(storage)) + IMPORT_ENDPOINT;
+      return klient.volejSet(adresa, data);
+    },
+  };
+}
