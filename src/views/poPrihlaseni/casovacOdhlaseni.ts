@@ -31,10 +31,14 @@ export function odhlasitVeHre(ctx: Kontext): void {
   }
 }
 
-/** Arms the one-shot auto-logout timer; with an idle time of 0 nothing is armed. */
+/**
+ * Arms the one-shot auto-logout timer. An idle time of 0 arms nothing; so does a
+ * negative one, which would otherwise log the operator out at once after every
+ * tap and leave the terminal unusable until someone fixed the device settings.
+ */
 export function aktivujCasovac(ctx: Kontext): void {
   const { state, ports } = ctx;
-  if (state.casOdhlaseni === 0) return;
+  if (!(state.casOdhlaseni > 0)) return;
   const s = slot(ctx);
   state.casovac = state.casOdhlaseni;
   s.handle = ports.timers.setTimeout(() => {
