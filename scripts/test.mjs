@@ -1,0 +1,50 @@
+// npm test: every check and every test, from a fresh clone. Installs what is
+// missing first, then lint, types, unit tests, the build and the browser tests.
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { koren, spust, zajistiChromium, zajistiZavislosti } from './priprava.mjs';
+
+zajistiZavislosti();
+const chromium = zajistiChromium();
+const vysledky = join(koren, 'test-results');
+mkdirSync(vysledky, { recursive: true });
+
+let selhalo = false;
+function krok(nazev, prikaz, args, env = {}) {
+  console.log(`\n> ${nazev}`);
+  const kod = spust(prikaz, args, { env });
+  if (kod !== 0) {
+    console.error(`${nazev} failed (exit ${kod})`);
+    selhalo = true;
+  }
+  return kod;
+}
+
+krok('lint', 'npx', ['eslint', '.']);
+krok('types', 'npx', ['vue-tsc', '-b']);
+krok('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${join(vysledky, 'unit.json')}`]);
+const build = krok('build for the browser tests', 'npx', ['vite', 'build', '--outDir', 'dist-e2e', '--logLevel', 'warn'], {
+  VITE_VYCHOZI_IP: '127.0.0.1:39898',
+});
+if (build === 0) {
+  krok('browser tests', 'npx', ['playwright', 'test'], {
+    CHROMIUM_PATH: chromium,
+    PLAYWRIGHT_JSON_OUTPUT_NAME: join(vysledky, 'e2e.json'),
+  });
+}
+
+function pocty(soubor, cteni) {
+  if (!existsSync(soubor)) return { passed: 0, failed: 0 };
+  try {
+    return cteni(JSON.parse(readFileSync(soubor, 'utf8')));
+  } catch {
+    return { passed: 0, failed: 0 };
+  }
+}
+const unit = pocty(join(vysledky, 'unit.json'), (j) => ({ passed: j.numPassedTests, failed: j.numFailedTests }));
+const e2e = pocty(join(vysledky, 'e2e.json'), (j) => ({ passed: j.stats.expected, failed: j.stats.unexpected }));
+const passed = unit.passed + e2e.passed;
+const failed = unit.failed + e2e.failed;
+console.log(`\nunit ${unit.passed} passed, ${unit.failed} failed; browser ${e2e.passed} passed, ${e2e.failed} failed`);
+console.log(`total: ${passed} passed, ${failed} failed`);
+process.exit(selhalo || failed > 0 || passed === 0 ? 1 : 0);

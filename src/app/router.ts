@@ -1,0 +1,48 @@
+import { createRouter, createWebHashHistory, type RouteRecordRaw, type Router } from 'vue-router';
+import { ULOHY } from '../views/skladPohyb/ulohy';
+import { OBRAZOVKY_PRACOVISTE } from '../views/skladPohyb/obrazovky';
+
+/** Screens of the shell, login and configuration; the task screens come from the task registry. */
+const obrazovky: RouteRecordRaw[] = [
+  {
+    path: '/menu',
+    name: 'menu',
+    component: () => import('../views/menu/MenuFrame.vue'),
+    redirect: { name: 'menu.prihlaseni' },
+    children: [
+      { path: 'prihlaseni', name: 'menu.prihlaseni', component: () => import('../views/prihlaseni/PrihlaseniPage.vue') },
+    ],
+  },
+  {
+    path: '/menuApp',
+    name: 'menuApp',
+    component: () => import('../views/menu/MenuAppFrame.vue'),
+    redirect: { name: 'menuApp.poprihlaseni' },
+    children: [
+      {
+        path: 'poprihlaseni',
+        name: 'menuApp.poprihlaseni',
+        component: () => import('../views/poPrihlaseni/PoPrihlaseniPage.vue'),
+      },
+    ],
+  },
+  { path: '/overeni', name: 'overeni', component: () => import('../views/overeni/OvereniPage.vue') },
+  { path: '/nastaveni', name: 'nastaveni', component: () => import('../views/nastaveni/NastaveniPage.vue') },
+  { path: '/info', name: 'info', component: () => import('../views/info/InfoPage.vue') },
+  { path: '/nastaveniapp', name: 'nastaveniapp', component: () => import('../views/nastaveni/NastaveniAppPage.vue') },
+  { path: '/tiskarny', name: 'tiskarny', component: () => import('../views/nastaveni/TiskarnyPage.vue') },
+];
+
+export function routes(): RouteRecordRaw[] {
+  return [
+    ...obrazovky,
+    ...OBRAZOVKY_PRACOVISTE,
+    ...[...ULOHY.values()].flatMap((u) => u.routes),
+    { path: '/', redirect: { name: 'menu.prihlaseni' } },
+    { path: '/:zbytek(.*)*', redirect: { name: 'menu.prihlaseni' } },
+  ];
+}
+
+export function createAppRouter(): Router {
+  return createRouter({ history: createWebHashHistory(), routes: routes() });
+}

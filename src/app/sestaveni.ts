@@ -1,0 +1,27 @@
+import { watchEffect } from 'vue';
+import type { Router } from 'vue-router';
+import { createPlatformPorts } from '../platform';
+import type { Ports } from '../platform/ports';
+import { Mojestorage } from '../services/mojestorage';
+import { createSoapService } from '../services/soapService';
+import { createScreenInputs } from '../views/skladPohyb/dom/vstupyDom';
+import type { Kontext } from './kontext';
+import { createNavigation } from './navigace';
+import { createAppRouter } from './router';
+import { createState } from './state';
+
+/** Builds the one state, the settings store (loaded before anything reads it) and the ports. */
+export async function sestavKontext(): Promise<{ ctx: Kontext; router: Router }> {
+  const platforma = await createPlatformPorts();
+  const router = createAppRouter();
+  const navigation = createNavigation(router);
+  const ports: Ports = { ...platforma, navigation, inputs: createScreenInputs(navigation) };
+  const storage = new Mojestorage(ports.storage, ports.secureStorage, ports.log);
+  await storage.nactiVse();
+  const state = createState();
+  const ctx: Kontext = { state, storage, ports, soap: createSoapService(ports.http, storage) };
+  watchEffect(() => {
+    document.documentElement.style.setProperty('--trovane-barva-tl', state.barvaTl || 'transparent');
+  });
+  return { ctx, router };
+}

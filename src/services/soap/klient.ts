@@ -1,0 +1,111 @@
+// The app's SOAP client for its two call shapes. It posts a document/literal
+// request described by the endpoint's WSDL and resolves only with a delivered,
+// readable reply; everything else rejects, so no continuation runs.
+import type { HttpTransport } from '../../platform/ports';
+import type { LoginOdpoved, SetData, SetOdpoved } from '../soapTypes';
+import { SoapChyba } from './chyba';
+import { loginParametry, sestavObalku, setParametry, type XmlPrvek } from './obalka';
+import { popisFaultu, prectiOdpoved, textPrvku, VYCHOZI_MAX_ODPOVEDI } from './odpoved';
+import { posli } from './prenos';
+import { WsdlKatalog } from './wsdl';
+import { dite, nactiXml, najdiPrvek, type XmlUzel } from './xml';
+
+export { SoapChyba } from './chyba';
+
+export interface SoapKlientVolby {
+  timeoutMs?: number;
+  wsdlTimeoutMs?: number;
+  maxReplyBytes?: number;
+}
+
+/**
+ * 30 s per call. On the LAN a reply takes milliseconds; the calls that take
+ * long are commits, which post stock movements and print on a network
+ * printer before answering. A commit cut off too early is repeated by the
+ * operator although the server may already have recorded it, so the limit is
+ * generous. It blocks nothing meanwhile: the loading overlay hides itself
+ * after 5 s and the screen stays usable while a call is pending.
+ */
+export const VYCHOZI_TIMEOUT_MS = 30_000;
+
+/**
+ * 5 s for the WSDL. It is a small static document from the same server and it
+ * only delays the first call to an endpoint; when it doesn't come in time the
+ * call goes out with the defaults anyway, so waiting longer gains nothing.
+ */
+export const VYCHOZI_WSDL_TIMEOUT_MS = 5_000;
+
+/** A failed WSDL fetch is tried again on the first call after this long. */
+export const WSDL_OPAKOVAT_PO_MS = 60_000;
+
+export class SoapKlient {
+  private readonly timeoutMs: number;
+  private readonly maxReplyBytes: number;
+  private readonly wsdl: WsdlKatalog;
+
+  constructor(
+    private readonly http: HttpTransport,
+    opts: SoapKlientVolby = {},
+  ) {
+    this.timeoutMs = opts.timeoutMs ?? VYCHOZI_TIMEOUT_MS;
+    this.maxReplyBytes = opts.maxReplyBytes ?? VYCHOZI_MAX_ODPOVEDI;
+    this.wsdl = new WsdlKatalog(http, {
+      timeoutMs: opts.wsdlTimeoutMs ?? VYCHOZI_WSDL_TIMEOUT_MS,
+      maxBajtu: this.maxReplyBytes,
+      opakovatPoMs: WSDL_OPAKOVAT_PO_MS,
+    });
+  }
+
+  /** Login call: posts `operace` with one parameter "operaceAlfVstup" {hesloZakryptovane, login, cisloPracovnika} (that order). */
+  async volejLogin(
+    endpointUrl: string,
+    operace: string,
+    vstup: { hesloZakryptovane: string; login: string; cisloPracovnika: number },
+  ): Promise<LoginOdpoved> {
+    const body = await this.volej(endpointUrl, operace, loginParametry(vstup));
+    const vysledek = najdiPrvek(body, 'return');
+    if (vysledek) {
+      return { returnCode: textPrvku(dite(vysledek, 'returnCode')), returnString: textPrvku(dite(vysledek, 'returnString')) };
+    }
+    return { returnCode: textPrvku(najdiPrvek(body, 'returnCode')), returnString: textPrvku(najdiPrvek(body, 'returnString')) };
+  }
+
+  /** Set call: posts "Set" with one parameter "data" {EntityType, Id, Properties: PropertyDesciptor[]}. */
+  async volejSet(endpointUrl: string, data: SetData): Promise<SetOdpoved> {
+    const body = await this.volej(endpointUrl, 'Set', setParametry(data));
+    const vysledek = najdiPrvek(body, 'SetResult');
+    if (vysledek) {
+      return { Status: textPrvku(dite(vysledek, 'Status')), Message: textPrvku(dite(vysledek, 'Message')) };
+    }
+    const status = najdiPrvek(body, 'Status');
+    // Neither a SetResult nor a Status: a delivered reply, read as a failed call with no message.
+    if (!status) return { Status: '', Message: '' };
+    return { Status: status.text, Message: textPrvku(najdiPrvek(body, 'Message')) };
+  }
+
+  private async volej(endpointUrl: string, operace: string, parametry: XmlPrvek[]): Promise<XmlUzel> {
+    const popis = await this.wsdl.popis(endpointUrl, operace);
+    const { body, headers } = sestavObalku(popis.vstupniPrvek, parametry, popis);
+    const odpoved = await posli(this.http, { url: endpointUrl, method: 'POST', headers, body, timeoutMs: this.timeoutMs });
+    if (odpoved.status !== 200) {
+      const fault = this.faultZChyboveOdpovedi(odpoved.text);
+      throw new SoapChyba(
+        'http',
+        `Server odpověděl stavem HTTP ${odpoved.status}${fault ? `: ${fault}` : '.'}`,
+        odpoved.status,
+      );
+    }
+    return prectiOdpoved(odpoved.text, this.maxReplyBytes);
+  }
+
+  /** The fault text of an error reply, for the error message only; nothing when it can't be read. */
+  private faultZChyboveOdpovedi(text: string): string | undefined {
+    try {
+      const koren = nactiXml(text, { bezPrefixu: true, maxBajtu: this.maxReplyBytes });
+      const body = koren.mistni === 'Envelope' ? dite(koren, 'Body') : undefined;
+      return body ? popisFaultu(body) || undefined : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,47 @@
+// One HTTP exchange through the transport port. The port aborts the request
+// itself after `timeoutMs`; the extra timer here only covers a transport that
+// fails to, so a call can never stay pending for ever.
+import type { HttpRequest, HttpResponse, HttpTransport } from '../../platform/ports';
+import { bezTajemstvi, SoapChyba } from './chyba';
+
+/** Time given to the transport to report its own time-out before ours fires. */
+export const REZERVA_POJISTKY_MS = 1000;
+
+function prevedChybu(e: unknown): SoapChyba {
+  if (e instanceof SoapChyba) return e;
+  const jmeno = e instanceof Error ? e.name : '';
+  const zprava = e instanceof Error ? e.message : String(e);
+  if (jmeno === 'TimeoutError' || jmeno === 'AbortError' || /time-?out/i.test(zprava)) {
+    return new SoapChyba('casovyLimit', 'Server neodpověděl včas.');
+  }
+  // A transport may quote its request in its error; such a text is not passed on.
+  const popis = zprava.includes('<') ? '' : bezTajemstvi(zprava);
+  return new SoapChyba('sit', popis ? `Spojení se serverem selhalo: ${popis}` : 'Spojení se serverem selhalo.');
+}
+
+export function posli(http: HttpTransport, req: HttpRequest): Promise<HttpResponse> {
+  return new Promise<HttpResponse>((resolve, reject) => {
+    const pojistka = setTimeout(
+      () => reject(new SoapChyba('casovyLimit', 'Server neodpověděl včas.')),
+      req.timeoutMs + REZERVA_POJISTKY_MS,
+    );
+    let slib: Promise<HttpResponse>;
+    try {
+      slib = http.request(req);
+    } catch (e) {
+      clearTimeout(pojistka);
+      reject(prevedChybu(e));
+      return;
+    }
+    slib.then(
+      (odpoved) => {
+        clearTimeout(pojistka);
+        resolve(odpoved);
+      },
+      (e: unknown) => {
+        clearTimeout(pojistka);
+        reject(prevedChybu(e));
+      },
+    );
+  });
+}
