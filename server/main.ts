@@ -28,6 +28,9 @@ const server = await startDemoServer({
   host: values.host ?? '127.0.0.1',
   latencyMs: () => Math.floor(Math.random() * (latenceMax + 1)),
   log: (radek) => console.log(`${new Date().toISOString()} ${radek}`),
+}).catch((e: unknown) => {
+  console.error(`Demo server se nespustil: ${e instanceof Error ? e.message : String(e)}`);
+  process.exit(1);
 });
 
 console.log(`Demo server běží na ${server.url}`);

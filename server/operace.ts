@@ -208,7 +208,7 @@ const p_zapsat: Obsluha = (stav, vstup, operator) => {
     const cela = kolik === listek.mnozstvi;
     if (!cela && nova !== 0) {
       if (najdiListek(stav, nova)) odmitni(`Přepravní lístek ${nova} již existuje`);
-      if (noveVSeznamu.has(nova) || objekty.includes(String(nova))) odmitni(`Nový lístek ${nova} je v seznamu dvakrát`);
+      if (noveVSeznamu.has(nova)) odmitni(`Nový lístek ${nova} je v seznamu dvakrát`);
       noveVSeznamu.add(nova);
     }
     radky.push({ listek, me: kolik, nova: cela ? 0 : nova });

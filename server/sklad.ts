@@ -187,10 +187,6 @@ const LISTKY: SeedListku[] = [
   [1030, '100210', 150, 'S1', 'A-01-04'],
 ];
 
-function hesloProSeed(heslo: string): string {
-  return sha1Hex(heslo);
-}
-
 /** A fresh warehouse: the state after start and after every reset. */
 export function vytvorSklad(): StavSkladu {
   return {
@@ -213,7 +209,7 @@ export function vytvorSklad(): StavSkladu {
       login: u.login,
       jmeno: u.jmeno,
       cisloPracovnika: u.cisloPracovnika,
-      hesloSha1: hesloProSeed(u.heslo),
+      hesloSha1: sha1Hex(u.heslo),
       ulohy: [...u.ulohy],
     })),
     tiskarny: ['Zebra_Sklad1', 'Zebra_Sklad2', 'Zebra_Expedice', 'HP_Kancelar'],

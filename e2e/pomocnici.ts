@@ -1,0 +1,36 @@
+import { expect, type Page } from '@playwright/test';
+
+export const DEMO = 'http://127.0.0.1:39898';
+
+/** Fresh warehouse and a fresh device: the demo server reseeded, the app's storage empty. */
+export async function cistyStart(page: Page, nastaveni: Record<string, string> = {}): Promise<void> {
+  const r = await fetch(`${DEMO}/demo/reset`, { method: 'POST' });
+  expect(r.ok).toBe(true);
+  await page.goto('./');
+  await page.evaluate((n) => {
+    localStorage.clear();
+    for (const [k, v] of Object.entries(n)) localStorage.setItem(`trovane:${k}`, v);
+  }, nastaveni);
+  await page.goto('./#/menu/prihlaseni');
+  await page.reload();
+  await expect(page.locator('[data-screen="menu.prihlaseni"]')).toBeVisible();
+  await expect(page.locator('[data-action="prihlasit"]').last()).toHaveText(/PŘIHLÁSIT/);
+}
+
+export async function prihlas(page: Page, login: string, heslo: string): Promise<void> {
+  const screen = page.locator('[data-screen="menu.prihlaseni"]');
+  await screen.locator('input[name="login"]').fill(login);
+  await screen.locator('input[name="heslo"]').fill(heslo);
+  await screen.locator('input[name="heslo"]').press('Enter');
+}
+
+/** Types like a keyboard-wedge scanner: a few ms between characters, then Enter. */
+export async function naskenuj(page: Page, kod: string): Promise<void> {
+  await page.keyboard.type(kod, { delay: 4 });
+  await page.keyboard.press('Enter');
+}
+
+export async function stavListku(cislo: string | number): Promise<Record<string, unknown>> {
+  const r = await fetch(`${DEMO}/demo/listek/${cislo}`);
+  return (await r.json()) as Record<string, unknown>;
+}

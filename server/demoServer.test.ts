@@ -1,0 +1,218 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_UCTY, NAZVY_ULOH, sha1Hex } from './sklad';
+import { spolecne, spustTestovaciServer, type TestovaciSpojeni } from './testovaciKlient';
+
+let t: TestovaciSpojeni;
+
+beforeAll(async () => {
+  t = await spustTestovaciServer();
+});
+afterAll(async () => {
+  await t.close();
+});
+beforeEach(async () => {
+  await t.reset();
+});
+
+/** The terminal's reading of a permission message: member i grants task i when its value is exactly true. */
+function povoleneUlohy(zprava: string): number[] {
+  return zprava
+    .split(',')
+    .map((clen, i) => ({ uloha: i + 1, hodnota: clen.split(':')[1]?.replace(/}$/, '') }))
+    .filter((c) => c.hodnota === 'true')
+    .map((c) => c.uloha);
+}
+
+describe('login', () => {
+  it.each([
+    ['novak', '1234', '0', 'OK'],
+    ['dvorak', 'nic', '0', 'OK'],
+    ['novak', '12345', '1', 'Neplatné jméno nebo heslo'],
+    ['nikdo', '1234', '1', 'Neplatné jméno nebo heslo'],
+    ['', '1234', '2', 'Chybí přihlašovací jméno nebo heslo'],
+  ])('%s / %s gives code %s', async (login, heslo, kod, text) => {
+    expect(await t.prihlas(login, heslo)).toEqual({ returnCode: kod, returnString: text });
+  });
+
+  it('refuses a worker number that belongs to nobody of that login', async () => {
+    expect((await t.prihlas('novak', '1234', 101)).returnCode).toBe('0');
+    expect((await t.prihlas('novak', '1234', 102)).returnCode).not.toBe('0');
+  });
+});
+
+describe('permissions', () => {
+  it.each(DEMO_UCTY.map((u) => [u.login, [...u.ulohy]] as const))('%s gets its tasks by position', async (login, ulohy) => {
+    const odpoved = await t.set('nactiOpravneniUziv', {}, login);
+    expect(odpoved.Status).toBe('Succeeded');
+    expect(odpoved.Message).toMatch(/^\{(\w+:(true|false),){12}\w+:(true|false)\}$/);
+    expect(odpoved.Message.startsWith(`{${NAZVY_ULOH[0]}:`)).toBe(true);
+    expect(povoleneUlohy(odpoved.Message)).toEqual(ulohy);
+  });
+
+  it('refuses a task operation the operator may not use', async () => {
+    const odpoved = await t.set('p_zadaniObjektId', { objektId: 1001 }, 'kral');
+    expect(odpoved).toEqual({ Status: 'Failed', Message: 'Uživatel kral nemá oprávnění k úloze Přesun' });
+    expect((await t.set('v_zadaniObjektId', { objektId: 1001 }, 'kral')).Status).toBe('Succeeded');
+  });
+});
+
+describe('printers', () => {
+  it('lists every printer followed by a comma, without the common properties', async () => {
+    const odpoved = await t.setSurovy('VexaImportServant', 'getPrintersServer', []);
+    expect(odpoved.Status).toBe('Succeeded');
+    expect(odpoved.Message).toBe(t.server.state.tiskarny.map((n) => `${n},`).join(''));
+    expect(odpoved.Message.split(',').slice(0, -1)).toEqual(['Zebra_Sklad1', 'Zebra_Sklad2', 'Zebra_Expedice', 'HP_Kancelar']);
+  });
+});
+
+describe('refusals of the call itself', () => {
+  const digest = sha1Hex('1234');
+  it.each([
+    ['a wrong digest', [{ Name: 'login', Value: 'novak' }, { Name: 'hesloZakryptovane', Value: sha1Hex('x') }, { Name: 'Lang', Value: 'cs_CZ' }], 'Neplatné přihlášení'],
+    ['an upper-case digest', [{ Name: 'login', Value: 'novak' }, { Name: 'hesloZakryptovane', Value: digest.toUpperCase() }, { Name: 'Lang', Value: 'cs_CZ' }], 'Neplatné přihlášení'],
+    ['no digest', [{ Name: 'login', Value: 'novak' }, { Name: 'Lang', Value: 'cs_CZ' }], 'Chybí přihlašovací údaje'],
+    ['the common properties out of order', [{ Name: 'hesloZakryptovane', Value: digest }, { Name: 'login', Value: 'novak' }, { Name: 'Lang', Value: 'cs_CZ' }], 'Chybí přihlašovací údaje'],
+    ['no properties at all', [], 'Chybí přihlašovací údaje'],
+  ])('refuses %s', async (_popis, vlastnosti, text) => {
+    const odpoved = await t.setSurovy('Trovane', 'nactiOpravneniUziv', [...vlastnosti, { Name: 'objektId', Value: 1001 }]);
+    expect(odpoved.Status).toBe('Failed');
+    expect(odpoved.Message).toContain(text);
+  });
+
+  it.each([
+    ['Trovane', 'p_neznama', 'Neznámá operace: p_neznama'],
+    ['Trovane', 'getPrinters', 'Neznámá operace: getPrinters'],
+    ['SPohybMobilniAplikace', 'p_zadaniObjektId', 'Operace p_zadaniObjektId nepatří k entitě SPohybMobilniAplikace'],
+  ])('%s / %s fails', async (entita, id, text) => {
+    expect(await t.setSurovy(entita, id, spolecne('novak'))).toEqual({ Status: 'Failed', Message: text });
+  });
+});
+
+describe('HTTP', () => {
+  it('answers a CORS preflight and marks every response', async () => {
+    const preflight = await fetch(`${t.server.url}/VexaImportService`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type,soapaction' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+    expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
+    expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('soapaction');
+
+    for (const cesta of ['/VexaAndroidSrv?wsdl', '/demo/stav', '/nic']) {
+      const odpoved = await fetch(t.server.url + cesta);
+      expect(odpoved.headers.get('access-control-allow-origin'), cesta).toBe('*');
+    }
+    const post = await fetch(`${t.server.url}/VexaImportService`, { method: 'POST', body: 'x', headers: { 'Content-Type': 'text/xml' } });
+    expect(post.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it.each(['/VexaAndroidSrv', '/VexaImportService'])('serves %s?wsdl with the address it is served on', async (cesta) => {
+    const odpoved = await fetch(`${t.server.url}${cesta}?wsdl`);
+    expect(odpoved.status).toBe(200);
+    const text = await odpoved.text();
+    expect(text).toContain(`location="http://127.0.0.1:${t.server.port}${cesta}"`);
+    expect(text).not.toContain(':29898');
+  });
+
+  it.each([
+    ['not XML', 'hello'],
+    ['cut-off XML', '<soap:Envelope xmlns:soap="http://schemas.xmlsoap.org/soap/envelope/"><soap:Body><Set'],
+    ['an unknown element', '<soap:Envelope xmlns:soap="http://schemas.xmlsoap.org/soap/envelope/"><soap:Body><Nic/></soap:Body></soap:Envelope>'],
+    ['an empty body', ''],
+  ])('survives %s', async (_popis, telo) => {
+    const odpoved = await fetch(`${t.server.url}/VexaImportService`, {
+      method: 'POST',
+      body: telo,
+      headers: { 'Content-Type': 'text/xml; charset=utf-8', SOAPAction: '"http://tempuri.org/IVexaImportService/Set"' },
+    });
+    expect(odpoved.status).toBeGreaterThanOrEqual(400);
+    await odpoved.text();
+    expect(await t.prihlas('novak', '1234')).toEqual({ returnCode: '0', returnString: 'OK' });
+  });
+
+  it.each([
+    ['with the SOAPAction of the WSDL', '"http://tempuri.org/IVexaImportService/Set"'],
+    ['without SOAPAction', undefined],
+  ])('reads a hand-written prefixed Set envelope %s', async (_popis, akce) => {
+    const pd = (n: string, v: string) => `<ns:PropertyDesciptor><ns:Name>${n}</ns:Name><ns:Value>${v}</ns:Value></ns:PropertyDesciptor>`;
+    const vlastnosti = spolecne('novak').map((p) => pd(p.Name, p.Value)).join('') + pd('objektId', '1020') + pd('lpeE', 'S&amp;1');
+    const telo =
+      '<?xml version="1.0" encoding="utf-8"?><soap:Envelope xmlns:soap="http://schemas.xmlsoap.org/soap/envelope/"><soap:Body>' +
+      `<ns:Set xmlns:ns="http://tempuri.org/"><ns:data><ns:EntityType>Trovane</ns:EntityType><ns:Id>p_zadaniObjektId</ns:Id><ns:Properties>${vlastnosti}</ns:Properties></ns:data></ns:Set>` +
+      '</soap:Body></soap:Envelope>';
+    const headers: Record<string, string> = { 'Content-Type': 'text/xml; charset=utf-8' };
+    if (akce) headers.SOAPAction = akce;
+    const odpoved = await fetch(`${t.server.url}/VexaImportService`, { method: 'POST', body: telo, headers });
+    expect(odpoved.status).toBe(200);
+    const text = await odpoved.text();
+    expect(text).toContain('<Status>Failed</Status>');
+    expect(text).toContain('je ve skladu S2, rozpracovaný přesun je ze skladu S&amp;1</Message>');
+  });
+
+  it('answers a Set call without data with Failed', async () => {
+    const telo =
+      '<soap:Envelope xmlns:soap="http://schemas.xmlsoap.org/soap/envelope/"><soap:Body><Set xmlns="http://tempuri.org/"/></soap:Body></soap:Envelope>';
+    const odpoved = await fetch(`${t.server.url}/VexaImportService`, {
+      method: 'POST',
+      body: telo,
+      headers: { 'Content-Type': 'text/xml; charset=utf-8', SOAPAction: '"http://tempuri.org/IVexaImportService/Set"' },
+    });
+    const text = await odpoved.text();
+    expect(text).toContain('<Status>Failed</Status>');
+    expect(text).toContain('Neznámá operace');
+  });
+
+  it('shows one ticket and the whole state read-only, without digests', async () => {
+    const listek = (await (await fetch(`${t.server.url}/demo/listek/1005`)).json()) as Record<string, unknown>;
+    expect(listek).toMatchObject({ cislo: 1005, sklad: 'S1', bunka: 'A-01-04', skladInfo: { kod: 'S1' }, bunkaInfo: { kod: 'A-01-04' } });
+    expect((await fetch(`${t.server.url}/demo/listek/999`)).status).toBe(404);
+    const stav = await (await fetch(`${t.server.url}/demo/stav`)).text();
+    expect(stav).toContain('"cislo": 1030');
+    expect(stav).not.toContain(sha1Hex('1234'));
+  });
+});
+
+describe('log', () => {
+  it('writes one line per call with operation, login, outcome and time, never a digest', async () => {
+    t.logy.length = 0;
+    await t.prihlas('svoboda', 'sklad');
+    await t.set('p_zadaniObjektId', { objektId: 1001 }, 'svoboda');
+    await t.setSurovy('Trovane', 'p_zadaniObjektId', [{ Name: 'login', Value: 'svoboda' }, { Name: 'hesloZakryptovane', Value: 'f'.repeat(40) }, { Name: 'Lang', Value: 'cs_CZ' }]);
+    expect(t.logy).toHaveLength(3);
+    expect(t.logy[0]).toMatch(/^overLoginAlf login=svoboda returnCode=0 \d+ ms$/);
+    expect(t.logy[1]).toMatch(/^Set p_zadaniObjektId login=svoboda Succeeded \d+ ms$/);
+    expect(t.logy[2]).toMatch(/^Set p_zadaniObjektId login=svoboda Failed \d+ ms$/);
+    const tajne = [sha1Hex('sklad'), 'f'.repeat(40)];
+    for (const radek of t.logy) for (const s of tajne) expect(radek).not.toContain(s);
+  });
+});
+
+describe('latency', () => {
+  let pomaly: TestovaciSpojeni;
+  const latence = vi.fn(() => 300);
+
+  beforeAll(async () => {
+    pomaly = await spustTestovaciServer({ latencyMs: latence });
+  });
+  afterAll(async () => {
+    await pomaly.close();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('holds each reply back by the time it is given', async () => {
+    const zadano = new Promise<void>((resolve) => latence.mockImplementationOnce(() => (resolve(), 300)));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
+    let hotovo = false;
+    const volani = pomaly.prihlas('novak', '1234').then((r) => ((hotovo = true), r));
+    await zadano;
+    await vi.advanceTimersByTimeAsync(299);
+    expect(hotovo).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect((await volani).returnCode).toBe('0');
+    expect(pomaly.logy.at(-1)).toBe('overLoginAlf login=novak returnCode=0 300 ms');
+  });
+});

@@ -1,0 +1,172 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { presunutelne, vytvorSklad, type Listek, type Polozka } from './sklad';
+import { sestavZpravu, textProTerminal, zpravaListku } from './zpravy';
+import { spustTestovaciServer, type TestovaciSpojeni } from './testovaciKlient';
+
+/*
+ * The terminal's own decoder and state. They belong to the app's type-check
+ * project, not to the server's, so they are loaded by a computed path and typed
+ * here by the fields this test reads.
+ */
+type AppState = Record<string, unknown> & { uloha: number };
+const aplikace = '../src';
+const { createState } = (await import(/* @vite-ignore */ `${aplikace}/app/state`)) as { createState(): AppState };
+const { zpracujData } = (await import(/* @vite-ignore */ `${aplikace}/views/skladPohyb/zpracujData`)) as {
+  zpracujData(state: AppState, message: unknown): void;
+};
+
+const PRED = 'před';
+
+/** A state for the task whose fields show whether a key was decoded at all. */
+function stavUlohy(uloha: number): AppState {
+  const state = createState();
+  state.uloha = uloha;
+  for (const pole of ['P1_ObjektId', 'P1_Me', 'wsTlbMe', 'wsTlbIna', 'wsTsZn', 'wsZnCil', 'wsTsBez1', 'wsTsMj', 'wsLpeE', 'wsTlbLpb', 'wsZvlIdpk'] as const) {
+    state[pole] = PRED;
+  }
+  return state;
+}
+
+function dekoduj(uloha: number, zprava: string): AppState {
+  const state = stavUlohy(uloha);
+  zpracujData(state, zprava);
+  return state;
+}
+
+/** What the terminal must end up with for a ticket reply. */
+function ocekavane(listek: Listek, polozka: Polozka | undefined, me: number) {
+  const nazev = textProTerminal(polozka?.nazev ?? '');
+  return {
+    P1_ObjektId: String(listek.cislo),
+    P1_Me: me,
+    wsTlbMe: listek.mnozstvi,
+    wsTlbIna: textProTerminal(listek.ina),
+    wsTsZn: nazev,
+    wsZnCil: nazev,
+    wsTsBez1: textProTerminal(polozka?.popis ?? ''),
+    wsTsMj: textProTerminal(polozka?.mj ?? ''),
+    wsLpeE: textProTerminal(listek.sklad),
+    wsTlbLpb: listek.bunka === null ? PRED : textProTerminal(listek.bunka),
+    wsZvlIdpk: String(listek.zvlIdpk),
+  };
+}
+
+function vyber(state: AppState) {
+  const { P1_ObjektId, P1_Me, wsTlbMe, wsTlbIna, wsTsZn, wsZnCil, wsTsBez1, wsTsMj, wsLpeE, wsTlbLpb, wsZvlIdpk } = state;
+  return { P1_ObjektId, P1_Me, wsTlbMe, wsTlbIna, wsTsZn, wsZnCil, wsTsBez1, wsTsMj, wsLpeE, wsTlbLpb, wsZvlIdpk };
+}
+
+describe('ticket replies through the terminal’s own decoder', () => {
+  let t: TestovaciSpojeni;
+  beforeAll(async () => {
+    t = await spustTestovaciServer();
+  });
+  afterAll(async () => {
+    await t.close();
+  });
+  beforeEach(async () => {
+    await t.reset();
+  });
+
+  const seed = vytvorSklad();
+  const proPresun = seed.listky.filter((l) => !l.vyskladnen && l.blokace === null);
+  const proVyskladneni = proPresun.filter((l) => l.rezervovano === 0);
+
+  it.each(proPresun.map((l) => [l.cislo]))('Move scan of %i decodes to the warehouse’s data', async (cislo) => {
+    const odpoved = await t.set('p_zadaniObjektId', { objektId: cislo });
+    expect(odpoved.Status).toBe('Succeeded');
+    const listek = t.server.state.listky.find((l) => l.cislo === cislo)!;
+    const polozka = t.server.state.polozky.find((p) => p.ina === listek.ina);
+    expect(vyber(dekoduj(1, odpoved.Message))).toEqual(ocekavane(listek, polozka, presunutelne(listek)));
+  });
+
+  it.each(proVyskladneni.map((l) => [l.cislo]))('Issue scan of %i decodes to the warehouse’s data', async (cislo) => {
+    const odpoved = await t.set('v_zadaniObjektId', { objektId: cislo });
+    expect(odpoved.Status).toBe('Succeeded');
+    const listek = t.server.state.listky.find((l) => l.cislo === cislo)!;
+    const polozka = t.server.state.polozky.find((p) => p.ina === listek.ina);
+    expect(vyber(dekoduj(2, odpoved.Message))).toEqual(ocekavane(listek, polozka, listek.mnozstvi));
+  });
+
+  it('decodes tickets that a commit created, in their new cell', async () => {
+    expect((await t.set('zalozBunka', { bunkaCil: 'D-7', lpeE: 'S1' })).Status).toBe('Succeeded');
+    const commit = await t.set('p_zapsat', {
+      lpeE: 'S1',
+      bunkaCil: 'D-7',
+      seznamObjektu: '1005;1016;1001;',
+      seznamMe: '0.25;125.25;7;',
+      seznamEtiket: '0;0;8888;',
+      mPrint: '',
+    });
+    expect(commit.Status).toBe('Succeeded');
+    for (const cislo of [5001, 1016, 8888, 1005]) {
+      const listek = t.server.state.listky.find((l) => l.cislo === cislo)!;
+      const polozka = t.server.state.polozky.find((p) => p.ina === listek.ina);
+      const odpoved = await t.set('p_zadaniObjektId', { objektId: cislo });
+      expect(vyber(dekoduj(1, odpoved.Message)), String(cislo)).toEqual(ocekavane(listek, polozka, presunutelne(listek)));
+    }
+  });
+});
+
+describe('texts the decoder would cut', () => {
+  const listek: Listek = {
+    cislo: 42,
+    ina: 'X-1',
+    mnozstvi: 3.75,
+    rezervovano: 0,
+    sklad: 'S1',
+    bunka: 'A-01-01',
+    blokace: null,
+    vyskladnen: false,
+    zvlIdpk: 7,
+  };
+
+  it.each<[string, Polozka | undefined]>([
+    ['commas and colons', { ina: 'X-1', nazev: 'Kabel 3x2,5, měď: 99 %', popis: 'a,b:c', mj: 'm' }],
+    ['quotes and a backslash', { ina: 'X-1', nazev: 'Lepidlo "Epox" 5\\6', popis: '"', mj: 'ks' }],
+    ['blanks at the ends and inside', { ina: 'X-1', nazev: '  Matice   M8  ', popis: '\tdvě\nřádky ', mj: ' kg ' }],
+    ['empty texts', { ina: 'X-1', nazev: '', popis: '', mj: '' }],
+    ['a one-letter name', { ina: 'X-1', nazev: 'A', popis: 'B', mj: 'C' }],
+    ['braces and brackets', { ina: 'X-1', nazev: '{role}', popis: '[25 kg]', mj: '}' }],
+    ['no item at all', undefined],
+  ])('%s decode to the text shown', (_popis, polozka) => {
+    for (const uloha of [1, 2]) {
+      expect(vyber(dekoduj(uloha, zpravaListku(listek, polozka, uloha)))).toEqual(ocekavane(listek, polozka, 3.75));
+    }
+  });
+
+  it('keeps a ticket without a cell from touching the cell field', () => {
+    const state = dekoduj(1, zpravaListku({ ...listek, bunka: null }, undefined, 1));
+    expect(state.wsTlbLpb).toBe(PRED);
+    expect(state.P1_ObjektId).toBe('42');
+  });
+
+  it.each([
+    ['objektId first', [{ klic: 'objektId', cislo: 123 }, { klic: 'tlbLpeE', text: 'L7' }]],
+    ['tlbLpeE last', [{ klic: 'tlbIna', text: 'A1' }, { klic: 'tlbLpeE', text: 'L7' }]],
+    ['tsZn last', [{ klic: 'tlbLpb', text: 'A-1' }, { klic: 'tsZn', text: 'Matice' }]],
+    ['zvlIdpk in task 3', [{ klic: 'zvlIdpk', cislo: 55 }, { klic: 'objektId', cislo: 9 }]],
+  ])('places any member so that it decodes: %s', (_popis, clenove) => {
+    const uloha = _popis.endsWith('task 3') ? 3 : 1;
+    const state = dekoduj(uloha, sestavZpravu(clenove, uloha));
+    const ziskane: Record<string, unknown> = {
+      objektId: state.P1_ObjektId,
+      tlbIna: state.wsTlbIna,
+      tlbLpeE: state.wsLpeE,
+      tlbLpb: state.wsTlbLpb,
+      tsZn: state.wsTsZn,
+      zvlIdpk: state.wsZvlIdpk,
+    };
+    for (const c of clenove) expect(ziskane[c.klic], c.klic).toBe(String('text' in c ? c.text : c.cislo));
+    expect(() => JSON.parse(sestavZpravu(clenove, uloha))).not.toThrow();
+  });
+
+  it.each([
+    ['a quoted text that loses one character last', [{ klic: 'tlbMe', cislo: 1 }, { klic: 'tlbIna', text: 'A1' }]],
+    ['a key the terminal does not know', [{ klic: 'nic', text: 'x' }]],
+    ['a number that is no number', [{ klic: 'me', cislo: NaN }]],
+  ])('refuses to build %s', (_popis, clenove) => {
+    expect(() => sestavZpravu(clenove, 1)).toThrow();
+  });
+});
