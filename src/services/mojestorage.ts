@@ -1,7 +1,7 @@
 import type { KeyValueStorage, Log, SecureStorage } from '../platform/ports';
 
 /** Keys that live in protected credential storage, never in the plain store. */
-export const CHRANENE_KLICE: ReadonlySet<string> = new Set(['aktualizaceHeslo']);
+export const CHRANENE_KLICE: ReadonlySet<string> = new Set(['aktualizaceHeslo', 'pinNastaveni']);
 
 export type ZaznamJson = Record<string, unknown>;
 

@@ -11,7 +11,7 @@ function prevedChybu(e: unknown): SoapChyba {
   if (e instanceof SoapChyba) return e;
   const jmeno = e instanceof Error ? e.name : '';
   const zprava = e instanceof Error ? e.message : String(e);
-  if (jmeno === 'TimeoutError' || jmeno === 'AbortError' || /time-?out/i.test(zprava)) {
+  if (/TimeoutError$/.test(jmeno) || jmeno === 'AbortError' || /time-?out/i.test(zprava)) {
     return new SoapChyba('casovyLimit', 'Server neodpověděl včas.');
   }
   // A transport may quote its request in its error; such a text is not passed on.

@@ -44,6 +44,7 @@ describe('zkontrolujKonstrukce', () => {
     ['<a><!ENTITY x "y"></a>', 'zakazanaKonstrukce'],
     ['<?xml version="1.0"?><?xml-stylesheet href="x"?><a/>', 'zakazanaKonstrukce'],
     ['<a><?php echo 1; ?></a>', 'zakazanaKonstrukce'],
+    ['<?xml-stylesheet href="x"?><a/>', 'zakazanaKonstrukce'],
     [' <?xml version="1.0"?><a/>', 'zakazanaKonstrukce'],
     ['<a><!-- neukončený </a>', 'neniXml'],
   ])('refuses %j', (text, druh) => {
