@@ -1,6 +1,6 @@
 import type { Kontext } from '../../app/kontext';
 import { createState } from '../../app/state';
-import { Mojestorage } from '../../services/mojestorage';
+import { CHRANENE_KLICE, Mojestorage } from '../../services/mojestorage';
 import type { PlatformKind } from '../ports';
 import { createFakePorts, type FakePorts } from './index';
 import { FakeSoap } from './soap';
@@ -17,7 +17,7 @@ export async function createFakeKontext(
 ): Promise<FakeKontext> {
   const ports = createFakePorts(kind);
   for (const [k, v] of Object.entries(stored)) {
-    if (k === 'aktualizaceHeslo') ports.secureStorage.data[k] = v;
+    if (CHRANENE_KLICE.has(k)) ports.secureStorage.data[k] = v;
     else ports.storage.data[k] = v;
   }
   const storage = new Mojestorage(ports.storage, ports.secureStorage, ports.log);

@@ -1,0 +1,83 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
+import { createFakeKontext } from '../../platform/fake/kontext';
+import { pripojitObrazovku } from '../prihlaseni/pripojitObrazovku';
+import NastaveniPage from './NastaveniPage.vue';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  document.body.innerHTML = '';
+  vi.useRealTimers();
+});
+
+async function obrazovka(system: '' | 'android' | 'ios' | 'windows', stored: Record<string, string> = {}) {
+  const ctx = await createFakeKontext(stored);
+  Object.assign(ctx.state, { system, logo: 'vexa', barvaTl: '#083782', casOdhlaseni: 30, ip_title: 'Nastavení IP a portu' });
+  const w = pripojitObrazovku(NastaveniPage, ctx);
+  await nextTick();
+  return { ctx, w };
+}
+
+describe('NastaveniPage', () => {
+  it.each([
+    ['android', true],
+    ['ios', false],
+    ['windows', false],
+  ] as const)('on %s the update card is shown: %s', async (system, karta) => {
+    const { w } = await obrazovka(system);
+    expect(w.find('[data-screen="nastaveni"]').exists()).toBe(true);
+    expect(w.find('[data-card="aktualizace"]').exists()).toBe(karta);
+    expect(w.find('[data-action="update"]').exists()).toBe(karta);
+    for (const name of ['logo', 'barvaTl', 'casOdhlaseni']) expect(w.find(`input[name="${name}"]`).exists()).toBe(true);
+  });
+
+  it('stores text fields letter by letter, the password masked and only in the credential storage', async () => {
+    const { ctx, w } = await obrazovka('android');
+    const logo = w.find('input[name="logo"]');
+    await logo.setValue('f');
+    expect(ctx.storage.get('logo')).toBe('f');
+    await logo.setValue('fi');
+    expect(ctx.state.logo).toBe('fi');
+    await logo.setValue('');
+    expect([ctx.state.logo, w.find<HTMLInputElement>('input[name="logo"]').element.value]).toEqual(['vexa', '']);
+    const heslo = w.find('input[name="aktualizaceHeslo"]');
+    expect(heslo.attributes()).toMatchObject({ type: 'password', autocomplete: 'off' });
+    await heslo.setValue('tajne');
+    await ctx.storage.dokonceno();
+    expect(ctx.ports.secureStorage.data.aktualizaceHeslo).toBe('tajne');
+    expect(ctx.ports.storage.data).not.toHaveProperty('aktualizaceHeslo');
+    await w.find('input[name="casOdhlaseni"]').setValue('');
+    expect([ctx.state.casOdhlaseni, ctx.storage.get('timeoutOdhlaseni')]).toEqual([0, '0']);
+  });
+
+  it('toggles, QR rows, the address row and UPDATE reach their operations', async () => {
+    const { ctx, w } = await obrazovka('android', { 'ip-adresa': '10.0.0.5:29898' });
+    expect(w.find('[data-testid="ip"]').text()).toBe('10.0.0.5:29898');
+    for (const volba of ['autoAktualizace', 'authAktualizace', 'kamera']) {
+      w.find(`[data-action="${volba}"]`).element.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+    }
+    expect([ctx.state.autoAktualizace, ctx.state.authAktualizace, ctx.state.interniKamera]).toEqual([true, true, true]);
+    expect(ctx.storage.get('interniKamera')).toBe('true');
+
+    ctx.ports.camera.next = { cancelled: false, text: 'http://u.example/app' };
+    await w.find('[data-action="skenujIP"][data-cil="ipu"]').trigger('click');
+    await vi.waitFor(() => expect(w.find<HTMLInputElement>('input[name="aktualizace"]').element.value).toBe('http://u.example/app'));
+
+    await w.find('[data-action="update"]').trigger('click');
+    await vi.waitFor(() =>
+      expect(ctx.ports.updater.checks).toEqual([
+        { url: 'http://u.example/app/updateTrovane.xml', credentials: { username: '', password: '' } },
+      ]),
+    );
+
+    await w.find('[data-action="otevriPopup"]').trigger('click');
+    expect(ctx.ports.dialogs.shown.at(-1)).toEqual({ kind: 'prompt', opts: { title: 'Nastavení IP a portu', subtitle: 'Uložená hodnota: 10.0.0.5:29898' } });
+    ctx.ports.dialogs.answer('10.0.0.9:29898');
+    await vi.waitFor(() => expect(w.find('[data-testid="ip"]').text()).toBe('10.0.0.9:29898'));
+
+    await w.find('[data-action="zpet"]').trigger('click');
+    expect(ctx.ports.navigation.current()).toBe('menu.prihlaseni');
+  });
+});

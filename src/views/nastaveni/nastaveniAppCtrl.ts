@@ -1,0 +1,68 @@
+import type { Kontext } from '../../app/kontext';
+import { nastavPolitikuProstou } from '../../app/zpetnaKlavesa';
+import { popisChyby } from '../../services/mojestorage';
+
+export type TypTiskarny = 'mPrint' | 'mPrint2';
+export type VolbaNastaveniApp = 'zadavatMnozstvi' | 'pridelovatEtikety' | 'mPrint';
+
+/** Each time the operator settings or the printer list screen is built. */
+export function startNastaveniApp(ctx: Kontext): void {
+  try {
+    ctx.ports.navigation.clearCache();
+    ctx.ports.navigation.clearHistory();
+    nastavPolitikuProstou(ctx);
+  } catch (e) {
+    ctx.ports.log.debug(`startNastaveniApp: ${popisChyby(e)}`);
+  }
+}
+
+/** The printer list from the server, without the loading overlay: the screen stays usable meanwhile. */
+export async function nactiTiskarny(ctx: Kontext): Promise<void> {
+  try {
+    const odp = await ctx.soap.volejSoapVEXA({ EntityType: 'VexaImportServant', Id: 'getPrintersServer', Properties: [] });
+    if (odp.Status !== 'Succeeded') return;
+    // Every name is followed by ",", so the last piece is never a name, whatever it holds.
+    ctx.state.seznamTiskaren = String(odp.Message ?? '').split(',').slice(0, -1);
+  } catch (e) {
+    ctx.ports.log.debug(`nactiTiskarny: ${popisChyby(e)}`);
+  }
+}
+
+export function zobrazTiskarny(ctx: Kontext, typ: TypTiskarny): void {
+  ctx.state.typTiskarny = typ;
+  ctx.ports.navigation.open('tiskarny');
+}
+
+/** Stores one change of the operator settings. */
+export function zmenNastaveniApp(ctx: Kontext, volba: VolbaNastaveniApp, hodnota?: unknown): void {
+  const { state, storage, ports } = ctx;
+  try {
+    switch (volba) {
+      case 'zadavatMnozstvi':
+        state.zadavatMnozstvi = hodnota === true || hodnota === 'true';
+        storage.set('zadavatMnozstvi', state.zadavatMnozstvi);
+        break;
+      case 'pridelovatEtikety':
+        // Flips rather than taking the toggle's state: the stored value follows the taps.
+        state.pridelovatEtikety = state.pridelovatEtikety === false;
+        storage.set('pridelovatEtikety', state.pridelovatEtikety);
+        break;
+      case 'mPrint': {
+        const typ = state.typTiskarny;
+        if (typ !== 'mPrint' && typ !== 'mPrint2') return;
+        const nazev = String(hodnota ?? '');
+        storage.set(typ, nazev);
+        state[typ] = nazev;
+        ports.navigation.open('nastaveniapp');
+        break;
+      }
+    }
+  } catch (e) {
+    ports.log.debug(`zmenNastaveniApp ${volba}: ${popisChyby(e)}`);
+  }
+}
+
+/** Back to the task menu. */
+export function zpetNaMenu(ctx: Kontext): void {
+  ctx.ports.navigation.open('menuApp.poprihlaseni');
+}

@@ -1,0 +1,179 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakeKontext, type FakeKontext } from '../../platform/fake/kontext';
+import { VYCHOZI_IP } from '../../services/soapService';
+import { otevriPopup, preferenceEntries, skenujIP, startNastaveni, update, zmenNastaveni, zpet } from './nastaveniCtrl';
+
+async function kontext(stored: Record<string, string> = {}): Promise<FakeKontext> {
+  const ctx = await createFakeKontext(stored);
+  Object.assign(ctx.state, { ip_title: 'Nastavení IP a portu', ip_summ: 'Zde můžete provést nastavení IP a portu' });
+  return ctx;
+}
+
+/** What reached the platform storages once the background writes are done. */
+async function ulozeno(ctx: FakeKontext) {
+  await ctx.storage.dokonceno();
+  return { plain: ctx.ports.storage.data, secure: ctx.ports.secureStorage.data };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('startNastaveni', () => {
+  it.each([
+    ['the stored address', { 'ip-adresa': '10.0.0.5:29898' }, '10.0.0.5:29898'],
+    ['the default on a fresh installation', {}, VYCHOZI_IP],
+  ])('shows %s, empties the history and keeps the back key on the screen', async (_n, stored, ip) => {
+    const ctx = await kontext(stored);
+    ctx.ports.navigation.open('overeni');
+    ctx.ports.navigation.open('nastaveni');
+    const polozky = startNastaveni(ctx);
+    expect(ctx.state.ip).toBe(ip);
+    expect(polozky).toEqual([{ key: 'ip-adresa', title: 'Nastavení IP a portu', summary: 'Zde můžete provést nastavení IP a portu', type: 'input' }]);
+    ctx.ports.platform.pressBack();
+    expect(ctx.ports.navigation.history).toEqual(['nastaveni']);
+  });
+
+  it('zpet opens the login screen', async () => {
+    const ctx = await kontext();
+    zpet(ctx);
+    expect(ctx.ports.navigation.current()).toBe('menu.prihlaseni');
+  });
+});
+
+describe('otevriPopup', () => {
+  it('fresh installation, cancelled: empty stored value in the subtitle, key stays absent', async () => {
+    const ctx = await kontext();
+    const [ip] = preferenceEntries(ctx);
+    const hotovo = otevriPopup(ctx, ip);
+    expect(ctx.ports.dialogs.shown).toEqual([{ kind: 'prompt', opts: { title: 'Nastavení IP a portu', subtitle: 'Uložená hodnota: ' } }]);
+    ctx.ports.dialogs.answer(null);
+    await hotovo;
+    expect(ctx.storage.get('ip-adresa')).toBeUndefined();
+    expect((await ulozeno(ctx)).plain).not.toHaveProperty('ip-adresa');
+    expect(ctx.ports.keyboard.calls).toEqual(['hide']);
+  });
+
+  it.each([
+    ['an empty text keeps the old address', '', '10.0.0.5:29898'],
+    ['a new text replaces it on screen and in the store', 'https://sklad.example:8443', 'https://sklad.example:8443'],
+  ])('%s', async (_n, odpoved, ocekavana) => {
+    const ctx = await kontext({ 'ip-adresa': '10.0.0.5:29898' });
+    startNastaveni(ctx);
+    const hotovo = otevriPopup(ctx, preferenceEntries(ctx)[0]);
+    expect(ctx.ports.dialogs.shown[0].opts).toMatchObject({ subtitle: 'Uložená hodnota: 10.0.0.5:29898' });
+    ctx.ports.dialogs.answer(odpoved);
+    await hotovo;
+    expect([ctx.state.ip, ctx.storage.get('ip-adresa')]).toEqual([ocekavana, ocekavana]);
+    expect(ctx.ports.keyboard.calls).toEqual(['hide']);
+  });
+});
+
+describe('skenujIP', () => {
+  it.each([
+    ['ip', 'ip-adresa', 'ip'],
+    ['ipu', 'aktualizace', 'aktualizace'],
+  ] as const)('%s: the scanned text is taken unchanged', async (cil, klic, pole) => {
+    const ctx = await kontext();
+    ctx.ports.camera.next = { cancelled: false, text: 'https://10.1.2.3:29898/ ' };
+    await skenujIP(ctx, cil);
+    expect(ctx.state[pole]).toBe('https://10.1.2.3:29898/ ');
+    expect((await ulozeno(ctx)).plain[klic]).toBe('https://10.1.2.3:29898/ ');
+  });
+
+  it.each([
+    ['cancelled', { cancelled: true, text: 'x' }],
+    ['failing', new Error('camera busy')],
+  ])('a %s scan changes nothing and shows nothing', async (_n, next) => {
+    const ctx = await kontext({ 'ip-adresa': '10.0.0.5:29898' });
+    startNastaveni(ctx);
+    ctx.ports.camera.next = next;
+    await skenujIP(ctx, 'ip');
+    expect([ctx.state.ip, ctx.storage.get('ip-adresa')]).toEqual(['10.0.0.5:29898', '10.0.0.5:29898']);
+    expect(ctx.ports.dialogs.shown).toEqual([]);
+  });
+});
+
+describe('zmenNastaveni', () => {
+  it.each([
+    ['', '0', 0],
+    ['abc', '0', 0],
+    ['45', '45', 45],
+    ['2.5', '2.5', 2],
+    ['-3', '-3', -3],
+  ])('timeout %j stores %j and sets casOdhlaseni %i', async (hodnota, text, cas) => {
+    const ctx = await kontext();
+    ctx.state.casovac = 12;
+    zmenNastaveni(ctx, 'timeout', hodnota);
+    expect((await ulozeno(ctx)).plain.timeoutOdhlaseni).toBe(text);
+    expect(ctx.state.casOdhlaseni).toBe(cas);
+    expect(ctx.state.casovac).toBe(cas === 0 ? 0 : 12);
+  });
+
+  it.each([
+    ['logo', 'logo', 'vexa'],
+    ['barvaTl', 'barvaTl', '#083782'],
+  ] as const)('clearing %s stores an empty text and reads back %s', async (volba, pole, vychozi) => {
+    const ctx = await kontext({ [volba]: 'jine' });
+    zmenNastaveni(ctx, volba, '');
+    expect((await ulozeno(ctx)).plain[volba]).toBe('');
+    expect(ctx.state[pole]).toBe(vychozi);
+    zmenNastaveni(ctx, volba, 'firma');
+    expect(ctx.state[pole]).toBe('firma');
+  });
+
+  it.each([
+    ['kamera', 'interniKamera', 'interniKamera'],
+    ['autoAktualizace', 'autoAktualizace', 'autoAktualizace'],
+    ['authAktualizace', 'authAktualizace', 'authAktualizace'],
+  ] as const)('toggle %s stores "true", then "false" (not an absent key)', async (volba, klic, pole) => {
+    const ctx = await kontext();
+    zmenNastaveni(ctx, volba, true);
+    expect([ctx.state[pole], (await ulozeno(ctx)).plain[klic]]).toEqual([true, 'true']);
+    zmenNastaveni(ctx, volba, false);
+    expect([ctx.state[pole], (await ulozeno(ctx)).plain[klic]]).toEqual([false, 'false']);
+  });
+
+  it('update source and login go to the plain store, the password only to the credential storage', async () => {
+    const ctx = await kontext();
+    zmenNastaveni(ctx, 'aktualizace', 'http://u.example/app');
+    zmenNastaveni(ctx, 'aktualizaceLogin', 'servis');
+    zmenNastaveni(ctx, 'aktualizaceHeslo', 's3cr3t');
+    const { plain, secure } = await ulozeno(ctx);
+    expect(plain).toEqual({ aktualizace: 'http://u.example/app', aktualizaceLogin: 'servis' });
+    expect(secure).toEqual({ aktualizaceHeslo: 's3cr3t' });
+    expect([ctx.state.aktualizace, ctx.state.aktualizaceLogin, ctx.state.aktualizaceHeslo]).toEqual(['http://u.example/app', 'servis', 's3cr3t']);
+    expect(ctx.ports.log.lines.join('\n')).not.toContain('s3cr3t');
+  });
+});
+
+describe('update', () => {
+  it('does nothing without an update source', async () => {
+    const ctx = await kontext();
+    ctx.state.authAktualizace = true;
+    await update(ctx);
+    expect(ctx.ports.updater.checks).toEqual([]);
+  });
+
+  it.each([
+    ['without credentials while Ověření is off', false, 'servis', 'pw', undefined],
+    ['with the stored credentials while it is on', true, 'servis', 'pw', { username: 'servis', password: 'pw' }],
+    ['with empty credentials while it is on and none are set', true, '', '', { username: '', password: '' }],
+  ])('hands over the manifest %s', async (_n, auth, username, password, credentials) => {
+    const ctx = await kontext({ aktualizace: 'http://u.example/trovane' });
+    Object.assign(ctx.state, { authAktualizace: auth, aktualizaceLogin: username, aktualizaceHeslo: password });
+    await update(ctx);
+    const url = 'http://u.example/trovane/updateTrovane.xml';
+    expect(ctx.ports.updater.checks).toEqual([credentials ? { url, credentials } : { url }]);
+  });
+
+  it('a failing updater shows nothing', async () => {
+    const ctx = await kontext({ aktualizace: 'http://u.example' });
+    ctx.ports.updater.check = () => Promise.reject(new Error('404'));
+    await expect(update(ctx)).resolves.toBeUndefined();
+    expect(ctx.ports.dialogs.shown).toEqual([]);
+  });
+});

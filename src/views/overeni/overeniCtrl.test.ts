@@ -1,0 +1,66 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakeKontext, type FakeKontext } from '../../platform/fake/kontext';
+import { add, startOvereni, VYCHOZI_PIN } from './overeniCtrl';
+
+async function brana(stored: Record<string, string> = {}): Promise<FakeKontext> {
+  const ctx = await createFakeKontext(stored);
+  ctx.state.pinChyba = 'Nesprávný PIN';
+  ctx.ports.navigation.open('overeni');
+  startOvereni(ctx);
+  return ctx;
+}
+
+function napis(ctx: FakeKontext, cislice: string) {
+  for (const c of cislice) add(ctx, c);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('PIN gate', () => {
+  it('builds the keypad 1-9, 0 with an empty entry and keeps an earlier error line', async () => {
+    const ctx = await createFakeKontext();
+    Object.assign(ctx.state, { pin: '12', hvezdicky: '**', error: 'Nesprávný PIN', error_show: true });
+    startOvereni(ctx);
+    expect(ctx.state.klavesnice.map((k) => k.value)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '0']);
+    expect([ctx.state.pin, ctx.state.hvezdicky, ctx.state.error_show]).toEqual(['', '', true]);
+  });
+
+  it('a wrong code, then the right one: error at the fifth digit, hidden by the next key, settings at the fifth', async () => {
+    const ctx = await brana();
+    napis(ctx, '1234');
+    expect(ctx.state.hvezdicky).toBe('****');
+    add(ctx, '5');
+    expect([ctx.state.pin, ctx.state.hvezdicky, ctx.state.error, ctx.state.error_show]).toEqual(['', '', 'Nesprávný PIN', true]);
+    expect(ctx.ports.navigation.opened).toEqual(['overeni']);
+    add(ctx, VYCHOZI_PIN[0]);
+    expect([ctx.state.error_show, ctx.state.hvezdicky]).toEqual([false, '*']);
+    napis(ctx, VYCHOZI_PIN.slice(1));
+    expect(ctx.ports.navigation.current()).toBe('nastaveni');
+    expect([ctx.state.pin, ctx.state.hvezdicky]).toEqual(['', '']);
+  });
+
+  it('a code provisioned on the device replaces the default', async () => {
+    const ctx = await brana({ pinNastaveni: '11111' });
+    napis(ctx, VYCHOZI_PIN === '11111' ? '22222' : VYCHOZI_PIN);
+    expect(ctx.ports.navigation.current()).toBe('overeni');
+    napis(ctx, '11111');
+    expect(ctx.ports.navigation.current()).toBe('nastaveni');
+    // Kept in the credential storage, not in the plain preferences.
+    expect(ctx.ports.storage.data).not.toHaveProperty('pinNastaveni');
+  });
+
+  it('the back key does nothing on the gate, and nothing about the code reaches the log', async () => {
+    const ctx = await brana();
+    napis(ctx, '99999');
+    napis(ctx, VYCHOZI_PIN);
+    ctx.ports.navigation.history = ['overeni'];
+    ctx.ports.platform.pressBack();
+    expect(ctx.ports.navigation.current()).toBe('overeni');
+    expect(ctx.ports.log.lines.join('\n')).not.toMatch(/99999|48260/);
+  });
+});

@@ -1,0 +1,93 @@
+import type { Kontext } from '../../app/kontext';
+import { nastavPolitikuShellu } from '../../app/zpetnaKlavesa';
+import { popisChyby } from '../../services/mojestorage';
+import type { DefiniceUlohy, FocusFlag } from '../skladPohyb/uloha';
+import { ULOHY } from '../skladPohyb/ulohy';
+import { nactiTiskarny } from '../nastaveni/nastaveniAppCtrl';
+import type { PravoUlohy } from '../prihlaseni/loginCtrl';
+import { nastavOdhlaseni, reAktivujCasovac } from './casovacOdhlaseni';
+
+/** Order of the tiles. Task 9 (repack basket) has no tile, whatever the permissions say. */
+export const PORADI_DLAZDIC = [1, 2, 3, 4, 5, 6, 12, 13, 7, 8, 10, 11] as const;
+
+export type RegistrUloh = ReadonlyMap<number, DefiniceUlohy>;
+
+export interface Dlazdice {
+  cislo: number;
+  nazev: string;
+}
+
+/** Each time the task menu starts (it is built anew every time). */
+export function startMenu(ctx: Kontext): void {
+  try {
+    nastavOdhlaseni(ctx, () => odhlasit(ctx));
+    reAktivujCasovac(ctx);
+    ctx.ports.navigation.clearCache();
+    ctx.ports.navigation.clearHistory();
+    nastavPolitikuShellu(ctx);
+  } catch (e) {
+    ctx.ports.log.debug(`startMenu selhal: ${popisChyby(e)}`);
+  }
+}
+
+/** Tiles of the granted tasks that this build has, in menu order. */
+export function dlazdice(ctx: Kontext, ulohy: RegistrUloh = ULOHY): Dlazdice[] {
+  const { state } = ctx;
+  const vysledek: Dlazdice[] = [];
+  for (const cislo of PORADI_DLAZDIC) {
+    const def = ulohy.get(cislo);
+    if (!def || !state[`uloha${cislo}` as PravoUlohy]) continue;
+    vysledek.push({ cislo, nazev: String(state[def.poleNazvu] ?? '') });
+  }
+  return vysledek;
+}
+
+/** Chooses task `n` and opens its first screen. */
+export function uloha(ctx: Kontext, n: number, ulohy: RegistrUloh = ULOHY): void {
+  const { state, ports } = ctx;
+  try {
+    const def = ulohy.get(n);
+    if (!def || n === 9) return;
+    state.uvodNacten = false;
+    state.informace_text = String(state[def.poleNazvu] ?? '');
+    state.uloha = n;
+    for (const [flag, hodnota] of Object.entries(def.focusPredOtevrenim ?? {})) {
+      if (typeof hodnota === 'boolean') state[flag as FocusFlag] = hodnota;
+    }
+    ports.navigation.open(def.prvniObrazovka);
+  } catch (e) {
+    ports.log.debug(`uloha ${n} selhala: ${popisChyby(e)}`);
+  }
+}
+
+/**
+ * The task menu's logout. The permission flags, the digest and `login` stay:
+ * the next login replaces them. The armed auto-logout timer isn't cancelled;
+ * when it fires later it runs this once more on the login screen, which only
+ * empties the fields again.
+ */
+export function odhlasit(ctx: Kontext): void {
+  const { state, ports } = ctx;
+  try {
+    ports.inputs.clearAll();
+    // Before the screen opens: a login screen that started while still logged in would go straight back.
+    state.prihlasen = false;
+    ports.navigation.open('menu.prihlaseni');
+    ports.navigation.clearHistory();
+  } catch (e) {
+    ports.log.debug(`odhlasit selhal: ${popisChyby(e)}`);
+  }
+}
+
+/** Opens the operator settings with a fresh printer list and the stored printers. */
+export function nastaveniApp(ctx: Kontext): void {
+  const { state, storage, ports } = ctx;
+  try {
+    ports.navigation.open('nastaveniapp');
+    void nactiTiskarny(ctx);
+    state.mPrint = storage.get('mPrint', '');
+    state.mPrint2 = storage.get('mPrint2', '');
+  } catch (e) {
+    ports.log.debug(`nastaveniApp selhalo: ${popisChyby(e)}`);
+  }
+}

@@ -1,0 +1,244 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakeKontext, type FakeKontext } from '../../platform/fake/kontext';
+import { FakeSoap } from '../../platform/fake/soap';
+import { nactiOpravneni, parsujOpravneni, POLE_PRAV, prihlasit, startPrihlaseni, zakryptujHeslo } from './loginCtrl';
+
+const T = true;
+const F = false;
+
+/** "{u1:v1,u2:v2,…}" from the values given, as the server writes it. */
+function zprava(hodnoty: string[]): string {
+  return '{' + hodnoty.map((v, i) => `u${i + 1}:${v}`).join(',') + '}';
+}
+
+const vse = (n: number) => Array.from({ length: n }, () => 'true');
+
+async function kontext(stored: Record<string, string> = {}): Promise<FakeKontext> {
+  const ctx = await createFakeKontext(stored);
+  Object.assign(ctx.state, {
+    chyba1: 'Chyba přihlášení',
+    chyba2: 'Chyba načtení oprávnění',
+    chyba3: 'Chyba při zpracování oprávnění ',
+  });
+  return ctx;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('parsujOpravneni', () => {
+  it.each([
+    ['13 members', zprava(vse(13)), Array(13).fill(T)],
+    ['12 members: task 13 never', zprava(vse(12)), [...Array(12).fill(T), F]],
+    ['11 members', zprava(vse(11)), [...Array(11).fill(T), F, F]],
+    ['10 members: the brace spoils task 10', zprava(vse(10)), [...Array(9).fill(T), F, F, F, F]],
+  ])('%s', (_n, message, ocekavane) => {
+    expect(parsujOpravneni(message)).toEqual(ocekavane);
+  });
+
+  it('reads by position, not by name, and only an exact unquoted true grants', () => {
+    const hodnoty = ['true', ' true', '"true"', 'false', 'TRUE', 'true', 'true', 'true', 'true', 'true', 'true', 'true', 'true'];
+    const message = zprava(hodnoty).replace('u6:', 'jmenoJeJedno:');
+    expect(parsujOpravneni(message)).toEqual([T, F, F, F, F, T, T, T, T, T, T, T, T]);
+  });
+
+  it('takes the text up to the next ":" and gives no value to a member without one', () => {
+    expect(parsujOpravneni('{a:true:x,b,c:true,d:false}')).toEqual([T, F, T, ...Array(10).fill(F)]);
+  });
+
+  it('a message without ":" grants nothing', () => {
+    expect(parsujOpravneni('ok')).toEqual(Array(13).fill(F));
+  });
+});
+
+describe('zakryptujHeslo', () => {
+  it.each([
+    ['abc', 'a9993e364706816aba3e25717850c26c9cd0d89d'],
+    ['Příliš žluťoučký', '8455a9bd6d7b0732e460af5df088a26ead48a35d'],
+  ])('SHA-1 of the UTF-8 bytes of %s', (heslo, digest) => {
+    expect(zakryptujHeslo(heslo)).toBe(digest);
+  });
+});
+
+describe('prihlasit', () => {
+  it('does nothing with an empty password, even with a login', async () => {
+    const ctx = await kontext();
+    await prihlasit(ctx, 'novak', '');
+    expect(ctx.soap.loginCalls).toEqual([]);
+    expect(ctx.state.nacitani).toBe(false);
+    expect(ctx.state.login).toBe('');
+  });
+
+  it('sends the login call with the digest under the overlay; the password itself goes nowhere', async () => {
+    const ctx = await kontext();
+    const hotovo = prihlasit(ctx, 'novak', 'abc');
+    expect(ctx.state.nacitani).toBe(true);
+    expect(ctx.soap.loginCalls).toEqual([
+      { login: 'novak', hesloZakryptovane: 'a9993e364706816aba3e25717850c26c9cd0d89d', cisloPracovnika: 0, operace: 'overLoginAlf' },
+    ]);
+    ctx.soap.replyLogin('1', 'Neplatné heslo');
+    await hotovo;
+    expect(ctx.state.nacitani).toBe(false);
+    expect(JSON.stringify(ctx.ports.storage.data)).not.toContain('abc');
+  });
+
+  it('a refused login: error sound and chyba1 with the server text; nothing stored, not logged in', async () => {
+    const ctx = await kontext({ 'login-id': 'predchozi' });
+    ctx.soap.autoLogin = () => ({ returnCode: '5', returnString: '<b>Špatné</b> heslo' });
+    await prihlasit(ctx, 'novak', 'spatne');
+    expect(ctx.ports.sound.played).toEqual(['audio/alert.mp3']);
+    expect(ctx.ports.dialogs.shown).toEqual([{ kind: 'alert', opts: { title: 'Chyba přihlášení', body: '<b>Špatné</b> heslo' } }]);
+    expect(ctx.storage.get('login-id')).toBe('predchozi');
+    expect(ctx.soap.setCalls).toEqual([]);
+    expect(ctx.state.prihlasen).toBe(false);
+  });
+
+  it('an accepted login stores "login-id" and loads the permissions of the login just typed', async () => {
+    const ctx = await kontext({ 'login-id': 'predchozi', jazyk: 'sk_SK' });
+    ctx.soap.autoLogin = () => ({ returnCode: '0', returnString: '' });
+    ctx.soap.autoSet = () => ({ Status: 'Succeeded', Message: zprava(vse(13)) });
+    await prihlasit(ctx, 'novak', 'heslo');
+    expect(ctx.storage.get('login-id')).toBe('novak');
+    expect(ctx.soap.setCalls).toHaveLength(1);
+    const volani = ctx.soap.setCalls[0];
+    expect([volani.EntityType, volani.Id]).toEqual(['Trovane', 'nactiOpravneniUziv']);
+    expect(FakeSoap.props(volani)).toEqual([
+      ['login', 'novak'],
+      ['hesloZakryptovane', '6e017b5464f820a6c1bb5e9f6d711a667a80d8ea'],
+      ['Lang', 'sk_SK'],
+    ]);
+    expect(ctx.state.prihlasen).toBe(true);
+    expect(ctx.ports.navigation.current()).toBe('menuApp.poprihlaseni');
+    expect(ctx.ports.dialogs.shown).toEqual([]);
+    expect(ctx.ports.sound.played).toEqual([]);
+  });
+
+  it('no reply: no message, no sound, nothing stored, and neither password nor digest in the log', async () => {
+    const ctx = await kontext();
+    const digest = zakryptujHeslo('tajne');
+    ctx.soap.autoLogin = () => new Error(`connection refused for tajne ${digest}`);
+    await prihlasit(ctx, 'novak', 'tajne');
+    expect(ctx.ports.dialogs.shown).toEqual([]);
+    expect(ctx.ports.sound.played).toEqual([]);
+    expect(ctx.storage.get('login-id')).toBeUndefined();
+    expect(ctx.state.nacitani).toBe(true);
+    vi.advanceTimersByTime(5000);
+    expect(ctx.state.nacitani).toBe(false);
+    const log = ctx.ports.log.lines.join('\n');
+    expect(log).not.toContain('tajne');
+    expect(log).not.toContain(digest);
+  });
+});
+
+describe('nactiOpravneni', () => {
+  it.each([
+    ['a refusal: chyba2, a space and the message', 'Failed', 'Uživatel zablokován', 'Chyba načtení oprávnění Uživatel zablokován'],
+    ['success without a message: chyba3 and a space', 'Succeeded', '', 'Chyba při zpracování oprávnění  '],
+  ])('%s, no body, not logged in', async (_n, status, message, titulek) => {
+    const ctx = await kontext();
+    ctx.soap.autoSet = () => ({ Status: status, Message: message });
+    await nactiOpravneni(ctx, 'novak', 'd');
+    expect(ctx.ports.sound.played).toEqual(['audio/alert.mp3']);
+    expect(ctx.ports.dialogs.shown).toEqual([{ kind: 'alert', opts: { title: titulek } }]);
+    expect(ctx.state.prihlasen).toBe(false);
+    expect(ctx.ports.navigation.opened).toEqual([]);
+    expect(ctx.state.nacitani).toBe(false);
+  });
+
+  it('a second operator replaces all thirteen flags', async () => {
+    const ctx = await kontext();
+    ctx.soap.autoSet = () => ({ Status: 'Succeeded', Message: zprava(vse(13)) });
+    await nactiOpravneni(ctx, 'prvni', 'd1');
+    ctx.soap.autoSet = () => ({ Status: 'Succeeded', Message: zprava(['false', 'true', 'false']) });
+    await nactiOpravneni(ctx, 'druhy', 'd2');
+    expect(POLE_PRAV.map((p) => ctx.state[p])).toEqual([F, T, ...Array(11).fill(F)]);
+  });
+
+  it('no reply: the flags stay and nothing opens', async () => {
+    const ctx = await kontext();
+    ctx.state.uloha4 = true;
+    ctx.soap.autoSet = () => new Error('timeout');
+    await nactiOpravneni(ctx, 'novak', 'd');
+    expect(ctx.state.uloha4).toBe(true);
+    expect(ctx.state.prihlasen).toBe(false);
+    expect(ctx.ports.dialogs.shown).toEqual([]);
+  });
+});
+
+describe('startPrihlaseni', () => {
+  it.each([
+    ['a remembered login focuses the password', { 'login-id': 'novak' }, 'heslo', 'novak'],
+    ['a fresh installation focuses the login', {}, 'login', ''],
+  ])('%s after 1000 ms', async (_n, stored: Record<string, string>, pole, loginID) => {
+    const ctx = await kontext(stored);
+    ctx.ports.inputs.present = new Set(['login', 'heslo']);
+    startPrihlaseni(ctx);
+    expect(ctx.state.loginID).toBe(loginID);
+    vi.advanceTimersByTime(999);
+    expect(ctx.ports.inputs.focusCalls).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(ctx.ports.inputs.focusCalls).toEqual([{ name: pole, readOnlyFirst: false }]);
+  });
+
+  it('while logged in goes straight to the task menu and focuses nothing', async () => {
+    const ctx = await kontext({ 'login-id': 'novak' });
+    ctx.ports.inputs.present = new Set(['login', 'heslo']);
+    ctx.state.prihlasen = true;
+    startPrihlaseni(ctx);
+    expect(ctx.ports.navigation.opened).toEqual(['menuApp.poprihlaseni']);
+    vi.advanceTimersByTime(2000);
+    expect(ctx.ports.inputs.focusCalls).toEqual([]);
+  });
+
+  it('reads printers and label assignment and resets the workbench state', async () => {
+    const ctx = await kontext({ mPrint: 'P1', pridelovatEtikety: 'false' });
+    Object.assign(ctx.state, {
+      mPrint2: 'stara',
+      seznamObjektu: ['1'],
+      seznamObjektuZvlIdpk: [3],
+      seznamObjektuText: '1;',
+      seznamEtiketText: 'x',
+      wsPocetPotvrzenychVet: 4,
+      aktivni: true,
+      focus: false,
+      focus2: true,
+      focusDoklad: true,
+    });
+    startPrihlaseni(ctx);
+    const s = ctx.state;
+    expect([s.mPrint, s.mPrint2, s.pridelovatEtikety]).toEqual(['P1', '', false]);
+    expect([s.seznamObjektu, s.seznamObjektuZvlIdpk, s.seznamObjektuText, s.seznamEtiketText]).toEqual([[], [], '', '']);
+    expect([s.wsPocetPotvrzenychVet, s.aktivni]).toEqual([0, false]);
+    expect([s.focus, s.focus1, s.focus2, s.focusMnozstvi, s.focusNovaEtiketa, s.focusDoklad]).toEqual([T, F, F, F, F, F]);
+  });
+
+  it.each([
+    [undefined, true],
+    ['true', true],
+    ['ano', false],
+  ])('label assignment stored as %s reads %s', async (ulozeno, ocekavane) => {
+    const ctx = await kontext(ulozeno === undefined ? {} : { pridelovatEtikety: ulozeno });
+    ctx.state.pridelovatEtikety = !ocekavane;
+    startPrihlaseni(ctx);
+    expect(ctx.state.pridelovatEtikety).toBe(ocekavane);
+  });
+
+  it('reports the soft keyboard until the cleanup, which also drops the pending focus', async () => {
+    const ctx = await kontext();
+    ctx.ports.inputs.present = new Set(['login']);
+    const udalosti: boolean[] = [];
+    const zastav = startPrihlaseni(ctx, (z) => udalosti.push(z));
+    ctx.ports.keyboard.emitShow();
+    ctx.ports.keyboard.emitHide();
+    zastav();
+    ctx.ports.keyboard.emitShow();
+    vi.advanceTimersByTime(1000);
+    expect(udalosti).toEqual([true, false]);
+    expect(ctx.ports.keyboard.listeners).toBe(0);
+    expect(ctx.ports.inputs.focusCalls).toEqual([]);
+  });
+});

@@ -1,0 +1,192 @@
+import { sha1 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import type { Kontext } from '../../app/kontext';
+import { SLOUPCE_SEZNAMU } from '../../app/state';
+import { hideNacitani, showNacitani } from '../../app/nacitani';
+import { zahraj } from '../../app/zvuk';
+import { jePravda, popisChyby } from '../../services/mojestorage';
+import type { SetData } from '../../services/soapTypes';
+
+export const ZPOZDENI_FOKUSU_MS = 1000;
+export const POCET_ULOH = 13;
+
+/** Permission flags of tasks 1 to 13, by position. */
+export const POLE_PRAV = [
+  'uloha1',
+  'uloha2',
+  'uloha3',
+  'uloha4',
+  'uloha5',
+  'uloha6',
+  'uloha7',
+  'uloha8',
+  'uloha9',
+  'uloha10',
+  'uloha11',
+  'uloha12',
+  'uloha13',
+] as const;
+export type PravoUlohy = (typeof POLE_PRAV)[number];
+
+/** Input names of the login screen; the delayed focus finds the fields by them. */
+export const POLE_LOGIN = 'login';
+export const POLE_HESLO = 'heslo';
+
+/** SHA-1 of the password's UTF-8 bytes as 40 lower-case hex digits: all the server ever sees of it. */
+export function zakryptujHeslo(heslo: string): string {
+  return bytesToHex(sha1(utf8ToBytes(heslo)));
+}
+
+/** Error texts may echo a request; credentials must not reach the log with them. */
+function bezTajemstvi(text: string, ...tajemstvi: string[]): string {
+  let t = text;
+  for (const s of tajemstvi) if (s) t = t.split(s).join('***');
+  return t;
+}
+
+function chyba(ctx: Kontext, title: string, body?: string): void {
+  zahraj(ctx, 'audio/alert.mp3');
+  ctx.ports.dialogs
+    .alert(body === undefined ? { title } : { title, body })
+    .catch((e: unknown) => ctx.ports.log.debug(`alert selhal: ${popisChyby(e)}`));
+}
+
+/**
+ * Each time the login screen starts. `naKlavesnici` learns whether the soft
+ * keyboard is shown (the logo hides meanwhile). Returns the cleanup for when
+ * the screen is left.
+ */
+export function startPrihlaseni(ctx: Kontext, naKlavesnici?: (zobrazena: boolean) => void): () => void {
+  const { state, storage, ports } = ctx;
+  const uklid: (() => void)[] = [];
+  const zastav = () => {
+    for (const u of uklid.splice(0)) {
+      try {
+        u();
+      } catch (e) {
+        ports.log.debug(`startPrihlaseni: úklid selhal: ${popisChyby(e)}`);
+      }
+    }
+  };
+  try {
+    state.mPrint = storage.get('mPrint', '');
+    state.mPrint2 = storage.get('mPrint2', '');
+    state.pridelovatEtikety = jePravda(storage.get('pridelovatEtikety', 'true'));
+
+    for (const sloupec of SLOUPCE_SEZNAMU) state[sloupec] = [];
+    state.seznamObjektuText = '';
+    state.seznamMeText = '';
+    state.seznamEtiketText = '';
+    state.wsPocetPotvrzenychVet = 0;
+    state.aktivni = false;
+    state.focus = true;
+    state.focus1 = false;
+    state.focus2 = false;
+    state.focusMnozstvi = false;
+    state.focusNovaEtiketa = false;
+    state.focusDoklad = false;
+
+    uklid.push(ports.keyboard.onShow(() => naKlavesnici?.(true)));
+    uklid.push(ports.keyboard.onHide(() => naKlavesnici?.(false)));
+
+    state.loginID = storage.get('login-id', '');
+
+    if (state.prihlasen) {
+      ports.navigation.open('menuApp.poprihlaseni');
+      return zastav;
+    }
+
+    const h = ports.timers.setTimeout(() => {
+      ports.inputs.focus(state.loginID !== '' ? POLE_HESLO : POLE_LOGIN, { readOnlyFirst: false });
+    }, ZPOZDENI_FOKUSU_MS);
+    uklid.push(() => ports.timers.clearTimeout(h));
+  } catch (e) {
+    ports.log.debug(`startPrihlaseni selhal: ${popisChyby(e)}`);
+  }
+  return zastav;
+}
+
+/** The login: resolves once the whole chain (login call, then permissions) has been handled. */
+export async function prihlasit(ctx: Kontext, login: string, heslo: string): Promise<void> {
+  const { state, storage, soap, ports } = ctx;
+  if (!heslo) return;
+  let digest = '';
+  try {
+    showNacitani(ctx);
+    state.login = login;
+    digest = zakryptujHeslo(heslo);
+    state.hesloZakryptovane = digest;
+    const odp = await soap.volejSoap(state.login, state.hesloZakryptovane, 0, 'overLoginAlf');
+    hideNacitani(ctx);
+    if (String(odp.returnCode) === '0') {
+      storage.set('login-id', state.login);
+      await nactiOpravneni(ctx, state.login, state.hesloZakryptovane);
+    } else {
+      chyba(ctx, state.chyba1, odp.returnString ?? '');
+    }
+  } catch (e) {
+    // No reply: nothing is shown; the overlay hides itself.
+    ports.log.debug(`prihlasit: ${bezTajemstvi(popisChyby(e), heslo, digest)}`);
+  }
+}
+
+/** Loads the permissions of the operator just logged in and opens the task menu. */
+export async function nactiOpravneni(ctx: Kontext, login: string, digest: string): Promise<void> {
+  const { state, storage, soap, ports } = ctx;
+  try {
+    const data: SetData = {
+      EntityType: 'Trovane',
+      Id: 'nactiOpravneniUziv',
+      Properties: [
+        { Name: 'login', Value: login },
+        { Name: 'hesloZakryptovane', Value: digest },
+        { Name: 'Lang', Value: storage.get('jazyk', 'cs_CZ') },
+      ],
+    };
+    showNacitani(ctx);
+    const odp = await soap.volejSoapVEXA(data);
+    const status = odp.Status;
+    const message = odp.Message;
+    hideNacitani(ctx);
+    if (status !== 'Succeeded') {
+      chyba(ctx, `${state.chyba2} ${message ?? ''}`);
+      return;
+    }
+    if (message === undefined || message === null || message === '') {
+      chyba(ctx, `${state.chyba3} `);
+      return;
+    }
+    const prava = parsujOpravneni(message);
+    POLE_PRAV.forEach((pole, i) => (state[pole] = prava[i]));
+    state.prihlasen = true;
+    ports.navigation.open('menuApp.poprihlaseni');
+  } catch (e) {
+    ports.log.debug(`nactiOpravneni: ${bezTajemstvi(popisChyby(e), digest)}`);
+  }
+}
+
+/**
+ * The permission message "{a:true,b:false,…}" read by position, the way the
+ * server has always written it: names are ignored, a value counts only when it
+ * is exactly true, and only members 11 to 13 may carry the closing brace (so a
+ * brace behind an earlier member spoils its value).
+ */
+export function parsujOpravneni(message: string): boolean[] {
+  const cleny = String(message).split(',');
+  const prava: boolean[] = [];
+  for (let i = 0; i < POCET_ULOH; i++) {
+    const clen = cleny[i];
+    let hodnota: string | undefined;
+    if (clen !== undefined) {
+      const dvojtecka = clen.indexOf(':');
+      if (dvojtecka >= 0) {
+        const zbytek = clen.slice(dvojtecka + 1);
+        const dalsi = zbytek.indexOf(':');
+        hodnota = dalsi >= 0 ? zbytek.slice(0, dalsi) : zbytek;
+        if (i >= 10 && hodnota.endsWith('}')) hodnota = hodnota.slice(0, -1);
+      }
+    }
+    prava.push(hodnota === 'true');
+  }
+  return prava;
+}
