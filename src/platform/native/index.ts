@@ -1,0 +1,38 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { globalniCasovace } from '../timers';
+import { IonicDialogs } from '../web/dialogs';
+import { konzolovyLog } from '../web/log';
+import { zadnyUpdater } from '../web/platform';
+import { HtmlAudioSound } from '../web/sound';
+import type { PlatformPorts } from '../web';
+import { MlKitCamera } from './camera';
+import { NativeHttpTransport } from './http';
+import { CapacitorKeyboard } from './keyboard';
+import { CapacitorPlatform } from './platform';
+import { KeystoreSecureStorage, PreferencesStorage } from './storage';
+import { AndroidUpdater, type UpdaterPlugin } from './updater';
+
+const updaterPlugin = registerPlugin<UpdaterPlugin>('TrovaneUpdater');
+
+/** Android and iOS through Capacitor. Sounds and dialogs are the web ones: they run in the web view. */
+export function createNativePorts(): PlatformPorts {
+  const kind = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+  const http = new NativeHttpTransport();
+  return {
+    storage: new PreferencesStorage(),
+    secureStorage: new KeystoreSecureStorage(),
+    http,
+    timers: globalniCasovace,
+    sound: new HtmlAudioSound(),
+    dialogs: new IonicDialogs(),
+    camera: new MlKitCamera(kind),
+    updater:
+      kind === 'android'
+        ? new AndroidUpdater(http, () => App.getInfo(), updaterPlugin, konzolovyLog)
+        : zadnyUpdater,
+    platform: new CapacitorPlatform(kind),
+    keyboard: new CapacitorKeyboard(),
+    log: konzolovyLog,
+  };
+}

@@ -1,0 +1,97 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IonicDialogs } from './dialogs';
+
+// Ionic's real alert, rendered by happy-dom.
+function alertEl(): HTMLElement {
+  const el = document.querySelector('ion-alert:not(.overlay-hidden)') ?? document.querySelector('ion-alert');
+  if (!(el instanceof HTMLElement)) throw new Error('no alert shown');
+  return el;
+}
+
+function tlacitko(text: string): HTMLButtonElement {
+  const b = [...alertEl().querySelectorAll('button.alert-button')].find((x) => x.textContent?.trim() === text);
+  if (!(b instanceof HTMLButtonElement)) throw new Error(`no button ${text}`);
+  return b;
+}
+
+async function ukazano() {
+  await vi.advanceTimersByTimeAsync(1000);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  // happy-dom can't parse Ionic's constructable stylesheets; the rendering itself works.
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  document.querySelectorAll('ion-alert').forEach((e) => e.remove());
+  vi.useRealTimers();
+});
+
+describe('IonicDialogs', () => {
+  it('shows title and body as plain text and reports itself open until closed', async () => {
+    const d = new IonicDialogs();
+    const zavreno = d.alert({ title: '<b>x</b>', body: '<img src=x onerror=alert(1)>y' });
+    await ukazano();
+
+    const titul = alertEl().querySelector('.alert-title')!;
+    const zprava = alertEl().querySelector('.alert-message')!;
+    expect(titul.textContent).toBe('<b>x</b>');
+    expect(titul.querySelector('b')).toBeNull();
+    expect(zprava.textContent).toBe('<img src=x onerror=alert(1)>y');
+    expect(zprava.children.length).toBe(0);
+    expect(d.isOpen()).toBe(true);
+
+    tlacitko('OK').click();
+    await ukazano();
+    await zavreno;
+    expect(d.isOpen()).toBe(false);
+  });
+
+  it.each([
+    [{}, 'OK', true],
+    [{}, 'Zrušit', false],
+    [{ okText: 'ANO', cancelText: 'NE' }, 'ANO', true],
+    [{ okText: 'ANO', cancelText: 'NE' }, 'NE', false],
+  ])('confirm %o answered with %s gives %s', async (texty, stisk, cekam) => {
+    const d = new IonicDialogs();
+    const odpoved = d.confirm({ title: 'Upozornění', body: 'Opravdu?', ...texty });
+    await ukazano();
+    tlacitko(stisk).click();
+    await ukazano();
+    expect(await odpoved).toBe(cekam);
+  });
+
+  it('prompt focuses its empty field and returns what was typed on OK or Enter, null on cancel', async () => {
+    const d = new IonicDialogs();
+    const napis = async (text: string) => {
+      await ukazano();
+      const pole = alertEl().querySelector('input')!;
+      expect(document.activeElement).toBe(pole);
+      expect(pole.value).toBe('');
+      pole.value = text;
+      pole.dispatchEvent(new Event('input', { bubbles: true }));
+      return pole;
+    };
+
+    const ok = d.prompt({ title: 'Nastavení IP a portu', subtitle: 'Uložená hodnota: <i>' });
+    await napis('10.0.0.9:29898');
+    expect(alertEl().querySelector('.alert-sub-title')?.textContent).toBe('Uložená hodnota: <i>');
+    tlacitko('OK').click();
+    await ukazano();
+    expect(await ok).toBe('10.0.0.9:29898');
+
+    const enter = d.prompt({ title: 'IP' });
+    const pole = await napis('server:1');
+    pole.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    await ukazano();
+    expect(await enter).toBe('server:1');
+
+    const zrus = d.prompt({ title: 'IP' });
+    await napis('zahodit');
+    tlacitko('Zrušit').click();
+    await ukazano();
+    expect(await zrus).toBeNull();
+    expect(d.isOpen()).toBe(false);
+  });
+});

@@ -1,0 +1,99 @@
+import { alertController, type AlertOptions as IonAlertOptions } from '@ionic/vue';
+import type { AlertOptions, ConfirmOptions, Dialogs, PromptOptions } from '../ports';
+
+/** The part of Ionic's alert element that the dialogs use. */
+export interface AlertElement {
+  present(): Promise<void>;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+  onDidDismiss<T = unknown>(): Promise<{ data?: T; role?: string }>;
+  querySelector(selector: string): Element | null;
+}
+
+export interface AlertFactory {
+  create(opts: IonAlertOptions): Promise<AlertElement>;
+}
+
+export const VYCHOZI_OK = 'OK';
+export const VYCHOZI_ZRUSIT = 'Zrušit';
+const POLE_PROMPTU = 'hodnota';
+
+/**
+ * Modal dialogs on Ionic's alert. Header, sub-header and message are handed
+ * over as plain strings: Ionic renders them as text as long as its
+ * `innerHTMLTemplatesEnabled` option stays off (its default), so a server's
+ * "<b>" arrives on screen as those three characters. Never switch that option
+ * on, and never pass an IonicSafeString here.
+ *
+ * The back key and a tap beside the dialog close it as a cancel: false for a
+ * confirmation, null for a prompt.
+ */
+export class IonicDialogs implements Dialogs {
+  private otevreno = 0;
+
+  constructor(private readonly tovarna: AlertFactory = alertController) {}
+
+  isOpen(): boolean {
+    return this.otevreno > 0;
+  }
+
+  async alert(opts: AlertOptions): Promise<void> {
+    await this.ukaz({ header: opts.title, message: opts.body, buttons: [VYCHOZI_OK] });
+  }
+
+  async confirm(opts: ConfirmOptions): Promise<boolean> {
+    const { role } = await this.ukaz({
+      header: opts.title,
+      message: opts.body,
+      buttons: [
+        { text: opts.cancelText ?? VYCHOZI_ZRUSIT, role: 'cancel' },
+        { text: opts.okText ?? VYCHOZI_OK, role: 'confirm' },
+      ],
+    });
+    return role === 'confirm';
+  }
+
+  async prompt(opts: PromptOptions): Promise<string | null> {
+    const { role, data } = await this.ukaz(
+      {
+        header: opts.title,
+        subHeader: opts.subtitle,
+        inputs: [{ name: POLE_PROMPTU, type: 'text', value: '' }],
+        buttons: [
+          { text: opts.cancelText ?? VYCHOZI_ZRUSIT, role: 'cancel' },
+          { text: opts.okText ?? VYCHOZI_OK, role: 'confirm' },
+        ],
+      },
+      (el) => {
+        const pole = el.querySelector('input');
+        if (!(pole instanceof HTMLInputElement)) return;
+        pole.focus();
+        // Enter confirms, as on every other input of the app.
+        pole.addEventListener('keydown', (ev) => {
+          if (ev.key !== 'Enter') return;
+          ev.preventDefault();
+          void el.dismiss({ values: { [POLE_PROMPTU]: pole.value } }, 'confirm');
+        });
+      },
+    );
+    if (role !== 'confirm') return null;
+    const hodnoty = (data as { values?: Record<string, unknown> } | undefined)?.values;
+    const text = hodnoty?.[POLE_PROMPTU];
+    return typeof text === 'string' ? text : '';
+  }
+
+  private async ukaz(
+    opts: IonAlertOptions,
+    poZobrazeni?: (el: AlertElement) => void,
+  ): Promise<{ data?: unknown; role?: string }> {
+    this.otevreno++;
+    try {
+      const el = await this.tovarna.create({ ...opts, cssClass: 'trovane-dialog' });
+      const zavreno = el.onDidDismiss();
+      await el.present();
+      poZobrazeni?.(el);
+      return await zavreno;
+    } finally {
+      this.otevreno--;
+    }
+  }
+}

@@ -1,0 +1,30 @@
+import type { Ports } from '../ports';
+import { globalniCasovace } from '../timers';
+import { WebCamera } from './camera';
+import { IonicDialogs } from './dialogs';
+import { FetchHttpTransport } from './http';
+import { WebKeyboard } from './keyboard';
+import { konzolovyLog } from './log';
+import { WebPlatform, zadnyUpdater } from './platform';
+import { createWebSecureStorage } from './secureStorage';
+import { HtmlAudioSound } from './sound';
+import { WebKeyValueStorage } from './storage';
+
+export type PlatformPorts = Omit<Ports, 'navigation' | 'inputs'>;
+
+/** The browser and the installed Windows app. */
+export function createWebPorts(): PlatformPorts {
+  return {
+    storage: new WebKeyValueStorage(),
+    secureStorage: createWebSecureStorage(),
+    http: new FetchHttpTransport(),
+    timers: globalniCasovace,
+    sound: new HtmlAudioSound(),
+    dialogs: new IonicDialogs(),
+    camera: new WebCamera(),
+    updater: zadnyUpdater,
+    platform: new WebPlatform(),
+    keyboard: new WebKeyboard(),
+    log: konzolovyLog,
+  };
+}
