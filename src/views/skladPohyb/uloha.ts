@@ -4,11 +4,27 @@ import type { SkladPohyb } from './skladPohybCtrl';
 
 export type FocusFlag = 'focus' | 'focus1' | 'focus2' | 'focusMnozstvi' | 'focusNovaEtiketa' | 'focusDoklad';
 
+/** Fields that a camera scan can fill. */
+export type PoleSkenu = 'P1_ObjektId' | 'P1_lkNr' | 'P1_Me' | 'P2_BunkaCil' | 'P1_ObjektIdCil' | 'azIdpk';
+
+/** The entry just appended to the scanned list, as the list add hands it on. */
+export interface PridanyRadek {
+  objektId: Hodnota;
+  me: Hodnota;
+  objektIdCil: Hodnota;
+  lkIdpk: Hodnota;
+  zvlIdpk: Hodnota;
+}
+
+/** A task operation; a promise when it waits for the server, so the input queue knows when it is done. */
+export type OperaceUlohy<A extends unknown[] = []> = (wb: SkladPohyb, ...args: A) => void | Promise<unknown>;
+
 /**
  * One task of the menu. Each task folder exports one of these from its
  * `uloha.ts`; the registry collects them, so adding a task means adding a
  * folder. A task handler touches the application state and the workbench's
- * operations, nothing else.
+ * operations, nothing else. The optional hooks are where the workbench calls
+ * back into a task; a task without them gets the workbench's plain behaviour.
  */
 export interface DefiniceUlohy {
   cislo: number;
@@ -19,7 +35,25 @@ export interface DefiniceUlohy {
   /** Focus flags set before the first screen opens. */
   focusPredOtevrenim?: Partial<Record<FocusFlag, boolean>>;
   /** Handler of the ticket dispatch for this task, when the dispatch hands it on. */
-  zpracovaniEtikety?: (wb: SkladPohyb, hodnota: Hodnota, druhaHodnota: Hodnota) => void;
+  zpracovaniEtikety?: OperaceUlohy<[hodnota: Hodnota, druhaHodnota: Hodnota]>;
+  /**
+   * Follow-up of a camera scan into a field, where it is one of this task's own
+   * operations (the ticket dispatch and the quantity and new-ticket screens are
+   * the workbench's and need no entry here).
+   */
+  poSkenu?: Partial<Record<PoleSkenu, OperaceUlohy<[hodnota: Hodnota]>>>;
+  /** The target cell check of a task other than Move (Move's own branch is built in). */
+  cilBunka?: OperaceUlohy<[bunka: Hodnota]>;
+  /** After an entry was appended to the scanned list. */
+  poPridani?: (wb: SkladPohyb, radek: PridanyRadek) => void;
+  /** After entries were taken out of the scanned list, with the plan line id of the last one. */
+  poOdebrani?: (wb: SkladPohyb, zvlIdpk: Hodnota) => void;
+  /** Leave call sent when the operator leaves with a non-empty list and answers yes. */
+  odchodSeSeznamem?: (wb: SkladPohyb) => void;
+  /** When home leaves the task with an empty scanned list (the loaded list is emptied there). */
+  domuBezSeznamu?: (wb: SkladPohyb) => void;
+  /** After a successful start call, before the task's screen opens. */
+  poUvodu?: (wb: SkladPohyb) => void;
   /** Screens of the task (route records with `name` and `path` of the screen table). */
   routes: RouteRecordRaw[];
 }

@@ -1,0 +1,292 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeSoap } from '../../../platform/fake/soap';
+import { alerty, definice, dobeh, dotazy, pripravPracoviste, volani, type Pracoviste } from '../zkusebniPracoviste';
+import { cilBunka, obsluhaPresunu, presun } from './presun';
+
+vi.mock('../ulohy', () => ({ ULOHY: new Map() }));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const SPOLECNE = [
+  ['login', 'novak'],
+  ['hesloZakryptovane', 'h4sh'],
+  ['Lang', 'cs_CZ'],
+];
+
+/** Task 1 with its fields wired as its screens wire them. */
+async function presunUloha(): Promise<Pracoviste> {
+  const p = await pripravPracoviste({ uloha: 1, ulohy: [definice(1, obsluhaPresunu)] });
+  p.ctx.storage.set('login-id', 'novak');
+  p.s.hesloZakryptovane = 'h4sh';
+  p.s.mPrint = 'Zebra1';
+  p.s.pridelovatEtikety = false;
+  p.ctx.ports.navigation.open('presun');
+  p.wb.registrujOk('presun', 'P1_ObjektId', (v) => p.wb.zpracovaniEtikety(v, ''));
+  p.wb.registrujOk('mnozstvi', 'P1_Me', (v) => p.wb.zmenHodnotu(v));
+  p.wb.registrujOk('novaEtiketa', 'P1_ObjektIdCil', (v) => p.wb.nastavnovouEtiketu(v));
+  p.wb.registrujOk('odeslani', 'P2_BunkaCil', (v) => cilBunka(p.wb, v));
+  return p;
+}
+
+function posledni(p: Pracoviste) {
+  return FakeSoap.props(p.ctx.soap.setCalls[p.ctx.soap.setCalls.length - 1]);
+}
+
+async function naskenuj(
+  p: Pracoviste,
+  listek: number,
+  { me = 10, tlbMe = 10, mnozstvi, lpe = 'L1' }: { me?: number; tlbMe?: number; mnozstvi?: number; lpe?: string } = {},
+) {
+  p.wb.enter('P1_ObjektId', listek, 'presun', true);
+  p.ctx.soap.reply('Succeeded', `{"me":${me},"tlbMe":${tlbMe},"tlbIna":"A${listek}","zn":"Šroub","tlbLpeE":"${lpe}"}`);
+  await dobeh();
+  p.wb.enter('P1_Me', mnozstvi ?? me, 'mnozstvi', true);
+  await dobeh();
+}
+
+describe('Move: tickets', () => {
+  it('sends the first ticket without lpeE and later ones with the warehouse of the earlier replies', async () => {
+    const p = await presunUloha();
+    p.wb.enter('P1_ObjektId', 100, 'presun', true);
+    expect(p.ctx.soap.setCalls[0].EntityType).toBe('Trovane');
+    expect(p.ctx.soap.setCalls[0].Id).toBe('p_zadaniObjektId');
+    expect(posledni(p)).toEqual([...SPOLECNE, ['objektId', 100]]);
+    expect(p.s.nacitani).toBe(true);
+
+    p.ctx.soap.reply('Succeeded', '{"me":10,"tlbMe":10,"tlbIna":"A1","zn":"Šroub","tlbLpeE":"L1"}');
+    await dobeh();
+    expect(p.s.nacitani).toBe(false);
+    expect(p.ctx.ports.navigation.current()).toBe('mnozstvi');
+    expect([p.s.P1_ObjektId, p.s.P1_Me, p.s.focusMnozstvi, p.s.focus]).toEqual(['100', 10, true, false]);
+    expect(p.ctx.ports.inputs.cleared).toBe(1);
+    expect(p.ctx.ports.sound.played).toEqual([]);
+
+    p.wb.enter('P1_Me', 10, 'mnozstvi', true);
+    await dobeh();
+    expect(p.ctx.ports.navigation.current()).toBe('presun');
+    expect(p.s.seznamObjektu).toEqual(['100']);
+    expect([p.s.seznamObjektuIna, p.s.seznamObjektuZn]).toEqual([['A1'], ['Šroub']]);
+    expect(p.s.aktivni).toBe(true);
+
+    p.wb.enter('P1_ObjektId', 200, 'presun', true);
+    expect(posledni(p)).toEqual([...SPOLECNE, ['objektId', 200], ['lpeE', 'L1']]);
+  });
+
+  it.each([
+    ['quantity 0', '{"me":0,"tlbMe":5}'],
+    ['no quantity at all', '{"tlbIna":"A1","zn":"x"}'],
+    ['a quoted quantity', '{"me":"4","tlbMe":5}'],
+  ])('%s gives hlaska16 and adds nothing', async (_popis, message) => {
+    const p = await presunUloha();
+    await naskenuj(p, 1);
+    p.wb.enter('P1_ObjektId', 2, 'presun', true);
+    p.ctx.soap.reply('Succeeded', message);
+    await dobeh();
+    expect(alerty(p.ctx)).toEqual(['hlaska16']);
+    expect(p.ctx.ports.navigation.current()).toBe('presun');
+    expect([p.s.P1_ObjektId, p.s.P1_Me]).toEqual(['', '']);
+    expect(p.s.seznamObjektu).toEqual(['1']);
+    expect(p.s.aktivni).toBe(true);
+  });
+
+  it('a refused ticket shows the server text and keeps the list', async () => {
+    const p = await presunUloha();
+    await naskenuj(p, 1);
+    p.wb.enter('P1_ObjektId', 2, 'presun', true);
+    p.ctx.soap.reply('Failed', 'Lístek <2> je blokován');
+    await dobeh();
+    expect(alerty(p.ctx)).toEqual(['Lístek <2> je blokován']);
+    expect(p.ctx.ports.sound.played).toEqual(['audio/alert.mp3']);
+    expect([p.s.P1_ObjektId, p.s.P1_Me]).toEqual(['', '']);
+    expect(p.s.seznamObjektu).toEqual(['1']);
+  });
+
+  it('a ticket already listed is refused before any call', async () => {
+    const p = await presunUloha();
+    await naskenuj(p, 7);
+    p.wb.enter('P1_ObjektId', 7, 'presun', true);
+    expect(volani(p.ctx)).toEqual(['p_zadaniObjektId']);
+    expect(alerty(p.ctx)).toEqual(['hlaska1']);
+  });
+
+  it('a part quantity takes a new ticket, and seznamEtiket carries 0 for entries without one', async () => {
+    const p = await presunUloha();
+    p.s.pridelovatEtikety = true;
+    await naskenuj(p, 1, { me: 10, tlbMe: 10, mnozstvi: 4 });
+    expect(p.ctx.ports.navigation.current()).toBe('novaEtiketa');
+    p.ctx.ports.navigation.open('novaEtiketa');
+    p.wb.enter('P1_ObjektIdCil', 901, 'novaEtiketa', true);
+    await dobeh();
+    await naskenuj(p, 2);
+    expect([p.s.seznamObjektuText, p.s.seznamMeText, p.s.seznamEtiketText]).toEqual(['1;2;', '4;10;', '901;0;']);
+  });
+});
+
+describe('Move: target cell and commit', () => {
+  async function sDvemaListky() {
+    const p = await presunUloha();
+    await naskenuj(p, 1, { mnozstvi: 3 });
+    await naskenuj(p, 2, { lpe: 'L2' });
+    presun(p.wb);
+    expect(p.ctx.ports.navigation.current()).toBe('odeslani');
+    return p;
+  }
+
+  it('the confirm button does nothing with an empty list', async () => {
+    const p = await presunUloha();
+    presun(p.wb);
+    expect(p.ctx.ports.navigation.current()).toBe('presun');
+  });
+
+  it('the confirm button blanks the fields and points the focus at the cell', async () => {
+    const p = await presunUloha();
+    await naskenuj(p, 1);
+    const vymazano = p.ctx.ports.inputs.cleared;
+    presun(p.wb);
+    expect(p.ctx.ports.inputs.cleared).toBe(vymazano + 1);
+    expect([p.s.focus2, p.s.focus]).toEqual([true, false]);
+    expect(p.s.seznamObjektu).toEqual(['1']);
+  });
+
+  it('a known cell commits at once with the list and printer', async () => {
+    const p = await sDvemaListky();
+    p.ctx.ports.sound.played.length = 0;
+    p.wb.enter('P2_BunkaCil', 'C-01', 'odeslani', true);
+    expect(p.ctx.ports.navigation.current()).toBe('zpracovani');
+    expect(posledni(p)).toEqual([...SPOLECNE, ['bunkaCil', 'C-01'], ['lpeE', 'L2']]);
+    p.ctx.soap.reply('Succeeded', '');
+    await dobeh();
+    expect(volani(p.ctx)).toEqual(['p_zadaniObjektId', 'p_zadaniObjektId', 'p_zadaniBunkaCil', 'p_zapsat']);
+    expect(posledni(p)).toEqual([
+      ...SPOLECNE,
+      ['lpeE', 'L2'],
+      ['bunkaCil', 'C-01'],
+      ['seznamObjektu', '1;2;'],
+      ['seznamMe', '3;10;'],
+      ['seznamEtiket', '0;0;'],
+      ['mPrint', 'Zebra1'],
+    ]);
+    p.ctx.soap.reply('Succeeded', 'Zapsáno');
+    await dobeh();
+    expect(p.ctx.ports.navigation.current()).toBe('presun');
+    expect([p.s.seznamObjektu, p.s.seznamObjektuText, p.s.aktivni, p.s.wsLpeE, p.s.focus]).toEqual([[], '', false, '', true]);
+    expect(alerty(p.ctx)).toEqual([]);
+    expect(p.ctx.ports.sound.played).toEqual([]);
+  });
+
+  it('sends an empty printer as the empty text', async () => {
+    const p = await sDvemaListky();
+    p.s.mPrint = '';
+    p.wb.enter('P2_BunkaCil', 'C-01', 'odeslani', true);
+    p.ctx.soap.reply('Succeeded', '');
+    await dobeh();
+    expect(posledni(p).at(-1)).toEqual(['mPrint', '']);
+  });
+
+  it('an unknown cell, confirmed, is created and committed without a second cell check', async () => {
+    const p = await sDvemaListky();
+    p.ctx.ports.sound.played.length = 0;
+    p.wb.enter('P2_BunkaCil', 'X9', 'odeslani', true);
+    p.ctx.soap.reply('PartiallySucceeded', 'Buňka X9 neexistuje');
+    await dobeh();
+    expect(p.ctx.ports.navigation.current()).toBe('odeslani');
+    expect(dotazy(p.ctx)).toEqual([{ title: 'upozorneni', body: 'Buňka X9 neexistuje - hlaska12 X9' }]);
+    expect(p.ctx.ports.sound.played).toEqual([]);
+    p.ctx.ports.dialogs.answer(true);
+    await dobeh();
+    expect(posledni(p)).toEqual([...SPOLECNE, ['bunkaCil', 'X9'], ['lpeE', 'L2']]);
+    expect(p.s.nacitani).toBe(true);
+    p.ctx.soap.reply('Succeeded', '');
+    await dobeh();
+    expect(volani(p.ctx).slice(-3)).toEqual(['p_zadaniBunkaCil', 'zalozBunka', 'p_zapsat']);
+  });
+
+  it('declining the creation leaves the list and an empty cell field', async () => {
+    const p = await sDvemaListky();
+    p.s.P2_BunkaCil = 'X9';
+    p.wb.enter('P2_BunkaCil', 'X9', 'odeslani', true);
+    p.ctx.soap.reply('PartiallySucceeded', 'neznámá');
+    await dobeh();
+    const vymazano = p.ctx.ports.inputs.cleared;
+    p.ctx.ports.dialogs.answer(false);
+    await dobeh();
+    expect(p.ctx.ports.navigation.current()).toBe('odeslani');
+    expect(p.s.P2_BunkaCil).toBe('');
+    expect(p.ctx.ports.inputs.cleared).toBe(vymazano + 1);
+    expect(p.s.seznamObjektu).toEqual(['1', '2']);
+    expect(volani(p.ctx).at(-1)).toBe('p_zadaniBunkaCil');
+    expect(p.wb.zaneprazdnen).toBe(false);
+  });
+
+  it.each([
+    ['a refused cell', ['Failed', 'Buňka zamčena'], null],
+    ['a refused creation', ['PartiallySucceeded', 'neznámá'], ['Failed', 'Nelze založit']],
+  ] as const)('%s: back on odeslani with the server text', async (_popis, bunka, zalozeni) => {
+    const p = await sDvemaListky();
+    p.s.P2_BunkaCil = 'X9';
+    p.wb.enter('P2_BunkaCil', 'X9', 'odeslani', true);
+    p.ctx.soap.reply(bunka[0], bunka[1]);
+    await dobeh();
+    if (zalozeni) {
+      p.ctx.ports.dialogs.answer(true);
+      await dobeh();
+      p.ctx.soap.reply(zalozeni[0], zalozeni[1]);
+      await dobeh();
+    }
+    expect(p.ctx.ports.navigation.current()).toBe('odeslani');
+    expect(alerty(p.ctx)).toEqual([zalozeni ? zalozeni[1] : bunka[1]]);
+    expect(p.s.P2_BunkaCil).toBe('');
+    expect(p.s.seznamObjektu).toEqual(['1', '2']);
+  });
+
+  it('any other status of the cell check leaves the processing screen up', async () => {
+    const p = await sDvemaListky();
+    p.wb.enter('P2_BunkaCil', 'C', 'odeslani', true);
+    p.ctx.soap.reply('Unknown', 'x');
+    await dobeh();
+    expect(p.ctx.ports.navigation.current()).toBe('zpracovani');
+    expect(alerty(p.ctx)).toEqual([]);
+  });
+
+  it('a refused commit clears the task and shows the server text over presun', async () => {
+    const p = await sDvemaListky();
+    p.wb.enter('P2_BunkaCil', 'C-01', 'odeslani', true);
+    p.ctx.soap.reply('Succeeded', '');
+    await dobeh();
+    p.ctx.soap.reply('Failed', 'Zápis odmítnut');
+    await dobeh();
+    expect(p.ctx.ports.navigation.current()).toBe('presun');
+    expect([p.s.seznamObjektu, p.s.aktivni]).toEqual([[], false]);
+    expect(alerty(p.ctx)).toEqual(['Zápis odmítnut']);
+  });
+
+  it('a double press of the cell OK sends one check; the confirm button does nothing while busy', async () => {
+    const p = await sDvemaListky();
+    p.wb.enter('P2_BunkaCil', 'C-01', 'odeslani', true);
+    p.wb.enter('P2_BunkaCil', 'C-01', 'odeslani', false);
+    presun(p.wb);
+    expect(volani(p.ctx).filter((id) => id === 'p_zadaniBunkaCil')).toHaveLength(1);
+    expect(p.ctx.ports.navigation.current()).toBe('zpracovani');
+  });
+
+  it('a camera scan of the cell submits it at once', async () => {
+    const p = await sDvemaListky();
+    p.ctx.ports.camera.next = { cancelled: false, text: '00C-07' };
+    await p.wb.skenuj('P2_BunkaCil');
+    expect(p.s.P2_BunkaCil).toBe('00C-07');
+    expect(posledni(p)).toEqual([...SPOLECNE, ['bunkaCil', '00C-07'], ['lpeE', 'L2']]);
+  });
+
+  it('the cell check of another task goes to that task’s own branch', async () => {
+    const vlastni = vi.fn();
+    const p = await pripravPracoviste({ uloha: 10, ulohy: [definice(10, { cilBunka: vlastni })] });
+    await cilBunka(p.wb, 'K1');
+    expect(vlastni).toHaveBeenCalledWith(p.wb, 'K1');
+    expect(p.ctx.soap.setCalls).toEqual([]);
+  });
+});

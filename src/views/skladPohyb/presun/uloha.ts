@@ -1,0 +1,15 @@
+import type { DefiniceUlohy } from '../uloha';
+import { obsluhaPresunu } from './presun';
+
+const presun: DefiniceUlohy = {
+  cislo: 1,
+  poleNazvu: 'uloha01_tl',
+  prvniObrazovka: 'presun',
+  ...obsluhaPresunu,
+  routes: [
+    { path: '/presun', name: 'presun', component: () => import('./PresunPage.vue') },
+    { path: '/odeslani', name: 'odeslani', component: () => import('./OdeslaniPage.vue') },
+  ],
+};
+
+export default presun;

@@ -1,0 +1,320 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MAX_PRVKU_SEZNAMU } from './seznam';
+import { alerty, definice, dotazy, pridejRadek, pripravPracoviste, type Pracoviste } from './zkusebniPracoviste';
+
+vi.mock('./ulohy', () => ({ ULOHY: new Map() }));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function textoveFormy(p: Pracoviste) {
+  return [p.s.seznamObjektuText, p.s.seznamMeText, p.s.seznamEtiketText];
+}
+
+describe('list add', () => {
+  it('appends the entry in hand, writes the text forms and empties the entry fields', async () => {
+    const p = await pripravPracoviste();
+    p.s.wsTsBez1 = 'popis';
+    p.s.wsTsMj = 'ks';
+    p.s.wsZvlIdpk = 'Z1';
+    pridejRadek(p, { objektId: 5, me: 2, ina: 'A1', zn: 'Šroub' });
+    pridejRadek(p, { objektId: 7, me: 3 });
+    expect(textoveFormy(p)).toEqual(['5;7;', '2;3;', '0;0;']);
+    expect(p.s.seznamObjektu).toEqual([5, 7]);
+    expect(p.s.seznamObjektuEtiket).toEqual([0, 0]);
+    expect([p.s.seznamObjektuIna[0], p.s.seznamObjektuZn[0], p.s.seznamObjektuBez1[0], p.s.seznamObjektuMj[0]]).toEqual([
+      'A1',
+      'Šroub',
+      'popis',
+      'ks',
+    ]);
+    expect(p.s.seznamObjektuZvlIdpk).toEqual(['Z1', 'Z1']);
+    expect([p.s.P1_ObjektId, p.s.P1_Me, p.s.P1_ObjektIdCil]).toEqual(['', '', '']);
+    expect(p.s.aktivni).toBe(true);
+    expect(p.s.wsPocetPotvrzenychVet).toBe(2);
+  });
+
+  it('keeps values as the state held them: texts stay texts, NaN is written as the letters', async () => {
+    const p = await pripravPracoviste();
+    pridejRadek(p, { objektId: '0012', me: Number.NaN, cil: 44 });
+    expect(p.s.seznamObjektu).toEqual(['0012']);
+    expect(textoveFormy(p)).toEqual(['0012;', 'NaN;', '44;']);
+  });
+
+  it('adds nothing with an empty ticket', async () => {
+    const p = await pripravPracoviste();
+    pridejRadek(p, { objektId: '' });
+    expect(p.s.seznamObjektu).toEqual([]);
+    expect(p.s.aktivni).toBe(false);
+    expect(p.s.seznamObjektuText).toBe('');
+  });
+
+  it('hands the added line to the task that asks for it, with the values as they stood', async () => {
+    const poPridani = vi.fn();
+    const p = await pripravPracoviste({ uloha: 3, ulohy: [definice(3, { poPridani })] });
+    p.s.wsLkIdpk = 'D9';
+    p.s.wsZvlIdpk = 'Z4';
+    pridejRadek(p, { objektId: 12, me: 4, cil: 88 });
+    expect(poPridani).toHaveBeenCalledWith(p.wb, { objektId: 12, me: 4, objektIdCil: 88, lkIdpk: 'D9', zvlIdpk: 'Z4' });
+  });
+
+  it('stays fast with 2,000 entries and one removal', async () => {
+    const p = await pripravPracoviste();
+    const start = performance.now();
+    for (let i = 1; i <= 2000; i++) pridejRadek(p, { objektId: i, me: 1 });
+    const zadost = p.wb.smazaniZeSeznamu(1000);
+    p.ctx.ports.dialogs.answer(true);
+    await zadost;
+    expect(performance.now() - start).toBeLessThan(2000);
+    expect(p.s.seznamObjektu).toHaveLength(1999);
+    expect(p.s.seznamObjektuText.split(';')).toHaveLength(2000);
+    expect(p.s.seznamObjektuText.startsWith('1;2;')).toBe(true);
+    expect(p.s.seznamObjektuText).not.toContain(';1000;');
+  });
+});
+
+describe('duplicate test', () => {
+  it.each([
+    ['00123', 123, false],
+    [123, '00123', false],
+    [' 123 ', 123, false],
+    ['', 0, false],
+    ['', 5, true],
+    ['abc', 'abc', true],
+    [7, 8, true],
+  ])('list holding %j, asked for %j: neniSeznam %s', async (vSeznamu, dotaz, neniSeznam) => {
+    const p = await pripravPracoviste();
+    p.s.seznamObjektu.push(vSeznamu);
+    p.wb.overEtiketuVseznamu(dotaz);
+    expect(p.s.neniSeznam).toBe(neniSeznam);
+  });
+});
+
+describe('same-item check', () => {
+  it('with two item codes clears the target item and reports no match', async () => {
+    const p = await pripravPracoviste({ uloha: 7 });
+    pridejRadek(p, { objektId: 1, ina: 'A', zn: 'Alfa' });
+    pridejRadek(p, { objektId: 2, ina: 'B', zn: 'Beta' });
+    p.s.shoda = true;
+    p.wb.zkontrolujShodnostIna();
+    expect([p.s.shoda, p.s.wsInaCil, p.s.wsZnCil]).toEqual([false, '', '']);
+  });
+
+  it('with one item code takes the first entry’s code and name', async () => {
+    const p = await pripravPracoviste({ uloha: 7 });
+    pridejRadek(p, { objektId: 1, ina: 'A', zn: 'Alfa' });
+    pridejRadek(p, { objektId: 2, ina: 'A', zn: 'Jiný' });
+    p.s.shoda = true;
+    p.wb.zkontrolujShodnostIna();
+    expect([p.s.shoda, p.s.wsInaCil, p.s.wsZnCil]).toEqual([true, 'A', 'Alfa']);
+  });
+});
+
+describe('list removal', () => {
+  it('asks with hlaska5 and the number; no keeps the list and returns the focus', async () => {
+    const p = await pripravPracoviste();
+    pridejRadek(p, { objektId: 5 });
+    const zadost = p.wb.smazaniZeSeznamu(5);
+    expect(p.ctx.ports.sound.played).toEqual(['audio/ok.mp3']);
+    expect(dotazy(p.ctx)).toEqual([{ title: 'upozorneni', body: 'hlaska5 : 5' }]);
+    p.ctx.ports.dialogs.answer(false);
+    await zadost;
+    expect(p.s.seznamObjektu).toEqual([5]);
+    p.ctx.ports.inputs.present.add('P1_ObjektId');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(p.ctx.ports.inputs.focused).toBe('P1_ObjektId');
+  });
+
+  it('takes out the entry of the same value and kind and rebuilds the text forms as numbers', async () => {
+    const p = await pripravPracoviste();
+    p.s.wsZvlIdpk = 'Z1';
+    pridejRadek(p, { objektId: '007', me: '' });
+    p.s.wsZvlIdpk = 'Z2';
+    pridejRadek(p, { objektId: 7, me: 3 });
+    p.s.wsZvlIdpk = 'Z3';
+    pridejRadek(p, { objektId: 'abc', me: 2, cil: '' });
+    const zadost = p.wb.smazaniZeSeznamu(7);
+    p.ctx.ports.dialogs.answer(true);
+    await zadost;
+    expect(p.s.seznamObjektu).toEqual(['007', 'abc']);
+    expect(textoveFormy(p)).toEqual(['7;NaN;', '0;2;', '0;0;']);
+    expect(p.s.wsZvlIdpk).toBe('Z2');
+    expect(p.s.wsPocetPotvrzenychVet).toBe(2);
+    expect(p.s.aktivni).toBe(true);
+  });
+
+  it('removing the last entry sets aktivni false and tells the task the plan line', async () => {
+    const poOdebrani = vi.fn();
+    const p = await pripravPracoviste({ uloha: 3, ulohy: [definice(3, { poOdebrani })] });
+    p.s.wsZvlIdpk = 'Z8';
+    pridejRadek(p, { objektId: 9 });
+    p.s.wsZvlIdpk = '';
+    const zadost = p.wb.smazaniZeSeznamu(9);
+    p.ctx.ports.dialogs.answer(true);
+    await zadost;
+    expect(p.s.seznamObjektu).toEqual([]);
+    expect(p.s.aktivni).toBe(false);
+    expect(p.s.wsPocetPotvrzenychVet).toBe(0);
+    expect(textoveFormy(p)).toEqual(['', '', '']);
+    expect(poOdebrani).toHaveBeenCalledWith(p.wb, 'Z8');
+  });
+});
+
+describe('quantity screen (zmenHodnotu)', () => {
+  async function naMnozstvi(uloha: number, { pridelovat = true } = {}) {
+    const p = await pripravPracoviste({ uloha });
+    p.s.pridelovatEtikety = pridelovat;
+    p.s.P1_ObjektId = '123';
+    p.s.P1_Me = 10;
+    p.s.wsTlbMe = 10;
+    p.s.focusMnozstvi = true;
+    p.s.focus = false;
+    p.ctx.ports.navigation.open('mnozstvi');
+    return p;
+  }
+
+  it.each([
+    [1, 10, 'presun'],
+    [3, 10, 'vyskladneniPlan'],
+    [7, 10, 'presunExpedice'],
+    [7, 4, 'presunExpedice'],
+    [1, '4', 'novaEtiketa'],
+  ])('task %d, quantity %j of maximum 10 opens %s', async (uloha, q, obrazovka) => {
+    const p = await naMnozstvi(uloha);
+    p.wb.zmenHodnotu(q);
+    expect(p.ctx.ports.navigation.current()).toBe(obrazovka);
+  });
+
+  it('the full quantity joins the list at once, with focus on the ticket field', async () => {
+    const p = await naMnozstvi(1);
+    p.wb.zmenHodnotu(10);
+    expect(p.s.seznamObjektu).toEqual(['123']);
+    expect(p.s.seznamObjektuMe).toEqual([10]);
+    expect(p.s.seznamEtiketText).toBe('0;');
+    expect(p.ctx.ports.inputs.cleared).toBe(1);
+    expect([p.s.focus, p.s.focusMnozstvi, p.s.focusNovaEtiketa]).toEqual([true, false, false]);
+  });
+
+  it.each([1, 3])('a part quantity with label assignment in task %d asks for the new ticket', async (uloha) => {
+    const p = await naMnozstvi(uloha);
+    p.wb.zmenHodnotu(4);
+    expect(p.s.P1_Me).toBe(4);
+    expect(p.s.seznamObjektu).toEqual([]);
+    expect([p.s.focusNovaEtiketa, p.s.focus, p.s.focusMnozstvi]).toEqual([true, false, false]);
+    p.ctx.ports.inputs.present.add('P1_ObjektIdCil');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(p.ctx.ports.inputs.focused).toBe('P1_ObjektIdCil');
+  });
+
+  it('a part quantity without label assignment joins the list', async () => {
+    const p = await naMnozstvi(1, { pridelovat: false });
+    p.wb.zmenHodnotu(4);
+    expect(p.s.seznamObjektuMe).toEqual([4]);
+  });
+
+  it.each([
+    [11, 'hlaska2'],
+    [0, 'hlaska3'],
+    ['0', 'hlaska3'],
+  ])('quantity %j shows %s and the screen stays', async (q, hlaska) => {
+    const p = await naMnozstvi(1);
+    p.wb.zmenHodnotu(q);
+    expect(alerty(p.ctx)).toEqual([hlaska]);
+    expect(p.ctx.ports.sound.played).toEqual(['audio/alert.mp3']);
+    expect(p.ctx.ports.navigation.current()).toBe('mnozstvi');
+    expect(p.s.seznamObjektu).toEqual([]);
+  });
+
+  it.each([-1, '', Number.NaN])('quantity %j does nothing', async (q) => {
+    const p = await naMnozstvi(1);
+    p.wb.zmenHodnotu(q);
+    expect(alerty(p.ctx)).toEqual([]);
+    expect(p.ctx.ports.navigation.current()).toBe('mnozstvi');
+    expect(p.s.P1_Me).toBe(10);
+  });
+});
+
+describe('new-ticket screen (nastavnovouEtiketu)', () => {
+  async function naNoveEtikete() {
+    const p = await pripravPracoviste({ uloha: 1 });
+    pridejRadek(p, { objektId: 5, me: 2 });
+    p.s.P1_ObjektId = '123';
+    p.s.P1_Me = 4;
+    p.s.wsLpeE = 'L1';
+    p.ctx.ports.navigation.open('novaEtiketa');
+    return p;
+  }
+
+  it.each([
+    [555, '555;'],
+    [0, '0;'],
+  ])('the number %j joins the entry and presun returns', async (cislo, etikety) => {
+    const p = await naNoveEtikete();
+    p.wb.nastavnovouEtiketu(cislo);
+    expect(p.s.seznamObjektu).toEqual([5, '123']);
+    expect(p.s.seznamEtiketText).toBe(`0;${etikety}`);
+    expect(p.ctx.ports.navigation.current()).toBe('presun');
+    expect(p.s.focus).toBe(true);
+  });
+
+  it('nothing entered clears the whole task state, then shows hlaska4', async () => {
+    const p = await naNoveEtikete();
+    p.wb.nastavnovouEtiketu('');
+    expect(p.s.seznamObjektu).toEqual([]);
+    expect([p.s.P1_ObjektId, p.s.P1_Me, p.s.wsLpeE, p.s.aktivni]).toEqual(['', '', '', false]);
+    expect(p.ctx.ports.inputs.cleared).toBe(1);
+    expect(alerty(p.ctx)).toEqual(['hlaska4']);
+    expect(p.ctx.ports.navigation.current()).toBe('novaEtiketa');
+  });
+});
+
+describe('list pre-fill', () => {
+  it('fills ticket, quantity and plan line from lEtiketaObsah', async () => {
+    const p = await pripravPracoviste({ uloha: 3 });
+    p.wb.naplnPrvotniSeznam(
+      JSON.stringify({ lkIdpk: 1, lEtiketaObsah: [{ objektId: 11, me: 2.5, zvlIdpk: 'Z1' }, { objektId: '012', me: 3, zvlIdpk: 7 }] }),
+    );
+    expect(p.s.seznamObjektu).toEqual([11, '012']);
+    expect(p.s.seznamObjektuMe).toEqual([2.5, 3]);
+    expect(p.s.seznamObjektuZvlIdpk).toEqual(['Z1', 7]);
+    expect(p.s.seznamObjektuIna).toEqual([]);
+    expect([p.s.seznamObjektuText, p.s.seznamMeText]).toEqual(['11;012;', '2.5;3;']);
+    expect(p.s.aktivni).toBe(true);
+  });
+
+  it('fills basket and item code from seznamKosu', async () => {
+    const p = await pripravPracoviste({ uloha: 8 });
+    p.wb.naplnPrvotniSeznamKosu(JSON.stringify({ seznamKosu: [{ idpk: 31, ina: 'A' }, { idpk: 32, ina: 'B' }] }));
+    expect(p.s.seznamObjektu).toEqual([31, 32]);
+    expect(p.s.seznamObjektuIna).toEqual(['A', 'B']);
+    expect(p.s.seznamObjektuText).toBe('31;32;');
+    expect(p.s.seznamMeText).toBe('');
+  });
+
+  it('stops at an element that is not an object, keeping the ones before it', async () => {
+    const p = await pripravPracoviste({ uloha: 8 });
+    p.wb.naplnPrvotniSeznamKosu(JSON.stringify({ seznamKosu: [{ idpk: 1 }, 'x', { idpk: 3 }] }));
+    expect(p.s.seznamObjektu).toEqual([1]);
+    expect(p.s.seznamObjektuText).toBe('1;');
+  });
+
+  it.each([
+    ['not JSON', '{"seznamKosu":[{"idpk":1}'],
+    ['no array', JSON.stringify({ seznamKosu: { idpk: 1 } })],
+    ['null', 'null'],
+    ['not text', 42],
+    ['an empty array', JSON.stringify({ seznamKosu: [] })],
+    ['too many elements', JSON.stringify({ seznamKosu: Array.from({ length: MAX_PRVKU_SEZNAMU + 1 }, (_, i) => ({ idpk: i })) })],
+    ['a message over 1 MiB', JSON.stringify({ seznamKosu: [{ idpk: 1, ina: 'x'.repeat(1024 * 1024) }] })],
+  ])('leaves the list as it was for %s', async (_popis, message) => {
+    const p = await pripravPracoviste({ uloha: 8 });
+    p.wb.naplnPrvotniSeznamKosu(message);
+    expect(p.s.seznamObjektu).toEqual([]);
+    expect(p.s.seznamObjektuText).toBe('');
+    expect(p.s.aktivni).toBe(false);
+  });
+});

@@ -1,0 +1,291 @@
+import { SLOUPCE_SEZNAMU, type AppState, type Hodnota, type SeznamSloupce } from '../../app/state';
+import { popisChyby } from '../../services/mojestorage';
+import { jakoCislo, jeZadano, textCisla } from './cisla';
+import type { SkladPohyb } from './skladPohybCtrl';
+
+/** List replies beyond these sizes are not read: a broken or hostile reply must not stall the terminal. */
+export const MAX_DELKA_ZPRAVY = 1024 * 1024;
+export const MAX_PRVKU_SEZNAMU = 10_000;
+
+/** The screen that the quantity and new-ticket screens return to, by task. */
+const OBRAZOVKA_SEZNAMU: Readonly<Record<number, string>> = { 1: 'presun', 3: 'vyskladneniPlan', 7: 'presunExpedice' };
+
+function pocet(state: AppState): number {
+  return state.seznamObjektu.length;
+}
+
+/** Empties every column and the three text forms. */
+export function vymazSeznam(state: AppState): void {
+  for (const sloupec of SLOUPCE_SEZNAMU) state[sloupec] = [];
+  state.seznamObjektuText = '';
+  state.seznamMeText = '';
+  state.seznamEtiketText = '';
+}
+
+/**
+ * List add: the entry in hand (ticket, quantity, new ticket and the item fields)
+ * joins the list. The text forms are appended to, never rebuilt, so adding
+ * stays cheap however long the list grows.
+ */
+export function pridejDoSeznamu(wb: SkladPohyb): void {
+  const s = wb.ctx.state;
+  try {
+    if (!jeZadano(s.P1_ObjektId)) return;
+    if (s.P1_ObjektIdCil === '') s.P1_ObjektIdCil = 0;
+    const radek: Record<keyof SeznamSloupce, Hodnota> = {
+      seznamObjektu: s.P1_ObjektId,
+      seznamObjektuIna: s.wsTlbIna,
+      seznamObjektuZn: s.wsTsZn,
+      seznamObjektuBez1: s.wsTsBez1,
+      seznamObjektuMj: s.wsTsMj,
+      seznamObjektuMe: s.P1_Me,
+      seznamObjektuEtiket: s.P1_ObjektIdCil,
+      seznamObjektuZvlIdpk: s.wsZvlIdpk,
+    };
+    for (const sloupec of SLOUPCE_SEZNAMU) s[sloupec].push(radek[sloupec]);
+    s.seznamObjektuText += `${textCisla(s.P1_ObjektId)};`;
+    s.seznamMeText += `${textCisla(s.P1_Me)};`;
+    s.seznamEtiketText += `${textCisla(s.P1_ObjektIdCil)};`;
+    wb.definice()?.poPridani?.(wb, {
+      objektId: s.P1_ObjektId,
+      me: s.P1_Me,
+      objektIdCil: s.P1_ObjektIdCil,
+      lkIdpk: s.wsLkIdpk,
+      zvlIdpk: s.wsZvlIdpk,
+    });
+    s.P1_ObjektId = '';
+    s.P1_Me = '';
+    s.P1_ObjektIdCil = '';
+    s.aktivni = true;
+    s.wsPocetPotvrzenychVet = pocet(s);
+  } catch (e) {
+    wb.log(`pridejDoSeznamu: ${popisChyby(e)}`);
+  }
+}
+
+/** Duplicate test: `neniSeznam` false when the number equals a listed ticket, both read as numbers. */
+export function overEtiketuVseznamu(wb: SkladPohyb, cislo: Hodnota): void {
+  const s = wb.ctx.state;
+  s.neniSeznam = true;
+  const hledane = jakoCislo(cislo);
+  for (const v of s.seznamObjektu) {
+    if (jakoCislo(v) === hledane) {
+      s.neniSeznam = false;
+      break;
+    }
+  }
+}
+
+/** Same-item check: `shoda` false when the entries carry more than one item code. The caller sets `shoda` true first. */
+export function zkontrolujShodnostIna(wb: SkladPohyb): void {
+  const s = wb.ctx.state;
+  if (pocet(s) === 0) return;
+  const prvni = String(s.seznamObjektuIna[0]);
+  s.wsInaCil = s.seznamObjektuIna[0];
+  s.wsZnCil = s.seznamObjektuZn[0];
+  for (const ina of s.seznamObjektuIna) {
+    if (String(ina) !== prvni) {
+      s.shoda = false;
+      s.wsInaCil = '';
+      s.wsZnCil = '';
+    }
+  }
+}
+
+function stejnaHodnota(a: Hodnota, b: Hodnota): boolean {
+  return a === b || (typeof a === 'number' && typeof b === 'number' && Number.isNaN(a) && Number.isNaN(b));
+}
+
+function jakoTextCisla(v: Hodnota): string {
+  return `${textCisla(jakoCislo(v))};`;
+}
+
+/**
+ * Takes the entries with the given ticket number (same value, same kind) out of
+ * the list and rebuilds the text forms once, each value written as a number.
+ * Returns the plan line id of the last entry taken out, or undefined when none
+ * matched.
+ */
+export function odeberZeSeznamu(state: AppState, cislo: Hodnota): Hodnota | undefined {
+  const ponechat: number[] = [];
+  let zvlIdpk: Hodnota | undefined;
+  state.seznamObjektu.forEach((v, i) => {
+    if (stejnaHodnota(v, cislo)) zvlIdpk = state.seznamObjektuZvlIdpk[i];
+    else ponechat.push(i);
+  });
+  if (ponechat.length === pocet(state)) return undefined;
+  for (const sloupec of SLOUPCE_SEZNAMU) {
+    const stary = state[sloupec];
+    state[sloupec] = ponechat.filter((i) => i < stary.length).map((i) => stary[i]);
+  }
+  state.seznamObjektuText = state.seznamObjektu.map(jakoTextCisla).join('');
+  state.seznamMeText = state.seznamObjektuMe.map(jakoTextCisla).join('');
+  state.seznamEtiketText = state.seznamObjektuEtiket.map(jakoTextCisla).join('');
+  return zvlIdpk ?? '';
+}
+
+/** List removal of the tapped entry, after the operator confirms it. */
+export async function smazaniZeSeznamu(wb: SkladPohyb, cislo: Hodnota): Promise<void> {
+  const s = wb.ctx.state;
+  try {
+    const ano = await wb.potvrd(`${s.hlaska5_text} : ${textCisla(cislo)}`);
+    if (!ano) {
+      wb.Focus();
+      return;
+    }
+    const zvlIdpk = odeberZeSeznamu(s, cislo);
+    if (zvlIdpk !== undefined) s.wsZvlIdpk = zvlIdpk;
+    if (pocet(s) === 0) s.aktivni = false;
+    s.wsPocetPotvrzenychVet = pocet(s);
+    if (zvlIdpk !== undefined) wb.definice()?.poOdebrani?.(wb, s.wsZvlIdpk);
+    wb.Focus();
+  } catch (e) {
+    wb.log(`smazaniZeSeznamu: ${popisChyby(e)}`);
+  }
+}
+
+/** A quantity as entered: NaN for nothing entered, so that it matches no rule. */
+function zadaneMnozstvi(q: Hodnota): number {
+  if (typeof q === 'number') return q;
+  if (typeof q !== 'string' || q.trim() === '') return Number.NaN;
+  return Number(q.trim());
+}
+
+function naObrazovkuSeznamu(wb: SkladPohyb): void {
+  const s = wb.ctx.state;
+  wb.vymazaniInputPole();
+  s.focus = true;
+  s.focus2 = false;
+  s.focusMnozstvi = false;
+  s.focusNovaEtiketa = false;
+  s.focusDoklad = false;
+  const obrazovka = OBRAZOVKA_SEZNAMU[s.uloha];
+  if (obrazovka) wb.ctx.ports.navigation.open(obrazovka);
+  wb.Focus();
+}
+
+/** OK of the quantity screen: the maximum is `P1_Me`, the ticket's full quantity `wsTlbMe`. */
+export function zmenHodnotu(wb: SkladPohyb, hodnota: Hodnota): void {
+  const s = wb.ctx.state;
+  try {
+    const q = zadaneMnozstvi(hodnota);
+    const max = jakoCislo(s.P1_Me);
+    if (q === 0) {
+      wb.zobrazZpravuChyba(s.hlaska3_text);
+    } else if (q > max) {
+      wb.zobrazZpravuChyba(s.hlaska2_text);
+    } else if (q > 0 && q <= max) {
+      s.P1_Me = q;
+      if (s.pridelovatEtikety && q < jakoCislo(s.wsTlbMe) && s.uloha !== 7) {
+        wb.ctx.ports.navigation.open('novaEtiketa');
+        s.focusNovaEtiketa = true;
+        s.focus = false;
+        s.focus2 = false;
+        s.focusMnozstvi = false;
+        s.focusDoklad = false;
+        wb.Focus();
+      } else {
+        s.P1_ObjektIdCil = '';
+        pridejDoSeznamu(wb);
+        naObrazovkuSeznamu(wb);
+      }
+    }
+  } catch (e) {
+    wb.log(`zmenHodnotu: ${popisChyby(e)}`);
+  }
+}
+
+/** OK of the new-ticket screen. Nothing entered discards the whole task state. */
+export function nastavnovouEtiketu(wb: SkladPohyb, hodnota: Hodnota): void {
+  const s = wb.ctx.state;
+  try {
+    const zadano = typeof hodnota === 'number' || (typeof hodnota === 'string' && hodnota.trim() !== '');
+    if (zadano) {
+      s.P1_ObjektIdCil = hodnota;
+      pridejDoSeznamu(wb);
+      naObrazovkuSeznamu(wb);
+    } else {
+      wb.vymazaniInputPole();
+      wb.vymazUdajeVse();
+      wb.vymazDataVse();
+      wb.Focus();
+      wb.zobrazZpravuChyba(s.hlaska4_text);
+    }
+  } catch (e) {
+    wb.log(`nastavnovouEtiketu: ${popisChyby(e)}`);
+  }
+}
+
+/** A value of a list reply as a column keeps it: numbers and texts as they are, anything else as the empty text. */
+function hodnotaZJson(v: unknown): Hodnota {
+  return typeof v === 'number' || typeof v === 'string' ? v : '';
+}
+
+/** The array of a list reply, or null when the reply can't be read or is too large. */
+function poleOdpovedi(wb: SkladPohyb, message: unknown, klic: string): unknown[] | null {
+  if (typeof message !== 'string' || message.length > MAX_DELKA_ZPRAVY) return null;
+  let data: unknown;
+  try {
+    data = JSON.parse(message);
+  } catch {
+    return null;
+  }
+  if (data === null || typeof data !== 'object') return null;
+  const pole = (data as Record<string, unknown>)[klic];
+  if (!Array.isArray(pole)) return null;
+  if (pole.length > MAX_PRVKU_SEZNAMU) {
+    wb.log(`${klic}: seznam o ${pole.length} prvcích nenačten`);
+    return null;
+  }
+  return pole;
+}
+
+function jeZaznam(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+function naplnZPole(
+  wb: SkladPohyb,
+  message: unknown,
+  klic: string,
+  zapis: (s: AppState, i: number, prvek: Record<string, unknown>) => void,
+): void {
+  const s = wb.ctx.state;
+  try {
+    const pole = poleOdpovedi(wb, message, klic);
+    if (!pole) return;
+    let naplneno = 0;
+    for (let i = 0; i < pole.length; i++) {
+      const prvek = pole[i];
+      if (!jeZaznam(prvek)) break;
+      zapis(s, i, prvek);
+      naplneno++;
+    }
+    if (naplneno > 0) s.aktivni = true;
+  } catch (e) {
+    wb.log(`${klic}: ${popisChyby(e)}`);
+  }
+}
+
+/** List pre-fill from the issue document reply (array `lEtiketaObsah`). */
+export function naplnPrvotniSeznam(wb: SkladPohyb, message: unknown): void {
+  naplnZPole(wb, message, 'lEtiketaObsah', (s, i, prvek) => {
+    const objektId = hodnotaZJson(prvek.objektId);
+    const me = hodnotaZJson(prvek.me);
+    s.seznamObjektu[i] = objektId;
+    s.seznamObjektuMe[i] = me;
+    s.seznamObjektuZvlIdpk[i] = hodnotaZJson(prvek.zvlIdpk);
+    s.seznamObjektuText += `${textCisla(objektId)};`;
+    s.seznamMeText += `${textCisla(me)};`;
+  });
+}
+
+/** List pre-fill from the dispatch order reply (array `seznamKosu`). */
+export function naplnPrvotniSeznamKosu(wb: SkladPohyb, message: unknown): void {
+  naplnZPole(wb, message, 'seznamKosu', (s, i, prvek) => {
+    const idpk = hodnotaZJson(prvek.idpk);
+    s.seznamObjektu[i] = idpk;
+    s.seznamObjektuIna[i] = hodnotaZJson(prvek.ina);
+    s.seznamObjektuText += `${textCisla(idpk)};`;
+  });
+}

@@ -1,0 +1,686 @@
+import { reactive } from 'vue';
+import type { Kontext } from '../../app/kontext';
+import { hideNacitani, showNacitani } from '../../app/nacitani';
+import type { AppState, Hodnota } from '../../app/state';
+import { zahraj } from '../../app/zvuk';
+import { popisChyby } from '../../services/mojestorage';
+import { spolecneVlastnosti } from '../../services/soapService';
+import type { SetData, SetOdpoved } from '../../services/soapTypes';
+import { nastavOdhlaseni, reAktivujCasovac } from '../poPrihlaseni/casovacOdhlaseni';
+import { celeCislo, jeZadano, textCisla } from './cisla';
+import * as seznam from './seznam';
+import type { DefiniceUlohy, FocusFlag, PoleSkenu } from './uloha';
+import { ULOHY } from './ulohy';
+import { orizni, zpracujData } from './zpracujData';
+
+export const ZPOZDENI_FOCUSU_MS = 1000;
+export const MAX_DELKA_CHYBY = 300;
+export const TEXT_NEZPRACOVANO = 'Kód nebyl zpracován, naskenujte znovu: ';
+
+export const OBRAZOVKA_MENU = 'menuApp.poprihlaseni';
+export const OBRAZOVKA_PRIHLASENI = 'menu.prihlaseni';
+
+export type Zobrazeni = 'nacitani' | 'zpracovani' | 'zadne';
+
+/** What `enter` did with a value: ran it, queued it (the screen empties the field) or ignored a double Enter. */
+export type VysledekEnter = 'spusteno' | 'fronta' | 'ignorovano';
+
+export interface ZaznamFronty {
+  pole: string;
+  hodnota: Hodnota;
+  obrazovka: string;
+}
+
+type OperaceOk = (hodnota: Hodnota) => unknown;
+
+/** Start calls of the tasks that open on the start screen, and the screen each opens on success. */
+const UVODNI_VOLANI: Readonly<Record<number, { EntityType: string; Id: string; obrazovka: string }>> = {
+  4: { EntityType: 'SPohybMobilniAplikace', Id: 'm29kv_uvod', obrazovka: 'presunVozidlo' },
+  5: { EntityType: 'SPohybMobilniAplikace', Id: 'm29kz_uvod', obrazovka: 'sklad' },
+  6: { EntityType: 'Trovane', Id: 'pz_uvod', obrazovka: 'slozeniVozidla' },
+  12: { EntityType: 'SPohybMobilniAplikace', Id: 'm29kv_uvod', obrazovka: 'seznamNalozenych' },
+};
+
+/** Tasks whose ticket field ends in the ticket dispatch with an empty second value. */
+const ULOHY_PREDANI_ETIKETY = new Set([1, 2, 3, 5, 7, 8, 10]);
+
+const FOCUS_FLAGY: readonly FocusFlag[] = ['focus', 'focus1', 'focus2', 'focusMnozstvi', 'focusNovaEtiketa', 'focusDoklad'];
+
+const NETISKNUTELNE = /[^\x20-\x7E]/g;
+
+/**
+ * The workbench: the one controller behind every task screen. It owns the
+ * shared operations (focus, camera, sounds, messages, clearing, the start call,
+ * leaving a task, the ticket dispatch, the scanned list) and the one way task
+ * operations talk to the server (`volej`).
+ */
+export class SkladPohyb {
+  /** Codes that arrived while the server was busy, waiting in order; screens show them. */
+  readonly fronta: ZaznamFronty[] = reactive<ZaznamFronty[]>([]);
+
+  private readonly pocty = reactive({ hovory: 0, operace: 0 });
+  /** Bumped when the operator leaves a task: what is still outstanding then belongs to no task. */
+  private epocha = 0;
+  private readonly operaceOk = new Map<string, OperaceOk>();
+  private casovacFronty: number | undefined;
+  private skenOtevren = false;
+  private odchodBezi = false;
+  private sledovaniKlavesnice: { zrus: () => void } | null = null;
+
+  constructor(
+    readonly ctx: Kontext,
+    private readonly ulohy: ReadonlyMap<number, DefiniceUlohy> = ULOHY,
+  ) {}
+
+  get state(): AppState {
+    return this.ctx.state;
+  }
+
+  /** The definition of the task chosen now, when this build has it. */
+  definice(): DefiniceUlohy | undefined {
+    return this.ulohy.get(this.ctx.state.uloha);
+  }
+
+  log(text: string): void {
+    try {
+      this.ctx.ports.log.debug(text);
+    } catch {
+      // A log that can't be written must not end the operation that logs.
+    }
+  }
+
+  // ---------------------------------------------------------------- focus
+
+  /** The delayed focus: in 1000 ms the field that the focus flags name then gets the focus. */
+  Focus(): void {
+    this.ctx.ports.timers.setTimeout(() => this.provedFocus(), ZPOZDENI_FOCUSU_MS);
+  }
+
+  private provedFocus(): void {
+    try {
+      const s = this.ctx.state;
+      const opts = { readOnlyFirst: s.system === 'android' };
+      const zamer = (pole: string) => this.ctx.ports.inputs.focus(pole, opts);
+      // Each true flag focuses its field, so of several the last one keeps the
+      // focus; a field missing on this screen ends the handling there.
+      if (s.focus && !zamer('P1_ObjektId')) return;
+      if (s.focus1) {
+        const pole = s.uloha === 11 ? 'azIdpk' : s.uloha === 13 ? 'P1_Me' : null;
+        if (pole === null || !zamer(pole)) return;
+      }
+      if (s.focus2 && !zamer('P2_BunkaCil')) return;
+      if (s.focusMnozstvi && !zamer('P1_Me')) return;
+      if (s.focusNovaEtiketa && !zamer('P1_ObjektIdCil')) return;
+      if (s.focusDoklad) zamer('P1_lkNr');
+    } catch (e) {
+      this.log(`Focus: ${popisChyby(e)}`);
+    }
+  }
+
+  /** Points the focus flags at one field alone and requests the delayed focus. */
+  zamerNa(flag: FocusFlag): void {
+    for (const f of FOCUS_FLAGY) this.ctx.state[f] = f === flag;
+    this.Focus();
+  }
+
+  /** The setting *focus on the ticket field*, without a focus request. */
+  nastavFocusNaEtiketu(): void {
+    for (const f of FOCUS_FLAGY) this.ctx.state[f] = f === 'focus';
+  }
+
+  // ---------------------------------------------------------------- sounds and messages
+
+  zahrajChyba(): void {
+    zahraj(this.ctx, 'audio/alert.mp3');
+  }
+
+  zahrajOk(): void {
+    zahraj(this.ctx, 'audio/ok.mp3');
+  }
+
+  /** Error sound and an alert with the first 300 characters as its title; the delayed focus once it is closed. */
+  zobrazZpravuChyba(text: unknown): void {
+    this.zahrajChyba();
+    this.upozorni(Array.from(String(text ?? '')).slice(0, MAX_DELKA_CHYBY).join(''));
+  }
+
+  /** OK sound and an alert with the whole text as its title; the delayed focus once it is closed. */
+  zobrazZpravuOk(text: unknown): void {
+    this.zahrajOk();
+    this.upozorni(String(text ?? ''));
+  }
+
+  private upozorni(title: string): void {
+    try {
+      this.ctx.ports.dialogs
+        .alert({ title })
+        .then(() => this.Focus())
+        .catch((e: unknown) => this.log(`alert: ${popisChyby(e)}`));
+    } catch (e) {
+      this.log(`alert: ${popisChyby(e)}`);
+    }
+  }
+
+  /** OK sound, then a yes/no question under the title of "upozorneni". */
+  async potvrd(otazka: string): Promise<boolean> {
+    this.zahrajOk();
+    try {
+      return await this.ctx.ports.dialogs.confirm({ title: this.ctx.state.upozorneni_text, body: otazka });
+    } catch (e) {
+      this.log(`confirm: ${popisChyby(e)}`);
+      return false;
+    }
+  }
+
+  // ---------------------------------------------------------------- clearing routines
+
+  vymazUdajeMn(): void {
+    this.ctx.state.P1_Me = 0;
+  }
+
+  vymazUdajeObjektId(): void {
+    const s = this.ctx.state;
+    s.P1_ObjektId = '';
+    s.P1_Me = '';
+    if (s.uloha === 13) s.P1_ObjektIdCil = '';
+  }
+
+  vymazUdejaNovaEtiketa(): void {
+    this.ctx.state.P1_ObjektIdCil = '';
+  }
+
+  vymazUdajeBunkaCil(): void {
+    this.ctx.state.P2_BunkaCil = '';
+  }
+
+  vymazCisloDokladu(): void {
+    this.ctx.state.P1_lkNr = '';
+  }
+
+  vymazUdajZakazka(): void {
+    this.ctx.state.azIdpk = '';
+  }
+
+  /** Inputs, the scanned list and the task's counters; codes still waiting are dropped with the task. */
+  vymazUdajeVse(): void {
+    const s = this.ctx.state;
+    this.vymazUdajZakazka();
+    this.vymazUdajeMn();
+    this.vymazUdajeObjektId();
+    this.vymazUdajeBunkaCil();
+    this.vymazUdejaNovaEtiketa();
+    this.vymazCisloDokladu();
+    seznam.vymazSeznam(s);
+    s.aktivni = false;
+    for (const pole of [
+      'wsInaCil',
+      'wsZnCil',
+      'P3_lkNr',
+      'doklad',
+      'sklad',
+      'N1_rk_nr',
+      'ws_mnoz',
+      'ws_mnal',
+      'wsIdpkPrikaz',
+      'wsPocetPotvrzenychVet',
+      'wsCelkovyPocetVet',
+    ] as const) {
+      s[pole] = '';
+    }
+    this.fronta.splice(0);
+  }
+
+  /** The fields decoded from replies. */
+  vymazDataVse(): void {
+    const s = this.ctx.state;
+    for (const pole of [
+      'wsLkIdpk',
+      'wsZvlIdpk',
+      'wsCelkovyPocetVet',
+      'wsPocetPotvrzenychVet',
+      'wsLpeE',
+      'wsTlbMe',
+      'P1_Me',
+      'wsTlbIna',
+      'wsTlbLpb',
+      'wsTsZn',
+      'wsTsBez1',
+      'wsTsMj',
+      'wsZnCil',
+      'wsTlbECil',
+      'wsLpeECil',
+      'anr',
+      'azPos',
+      'text',
+    ] as const) {
+      s[pole] = '';
+    }
+  }
+
+  private smazZakazkuAPolozku(): void {
+    const s = this.ctx.state;
+    for (const pole of ['azIdpk', 'azPos', 'anr', 'wsTlbIna', 'wsTsZn', 'wsTsBez1', 'wsTsMj', 'text'] as const) s[pole] = '';
+    s.aktivni = false;
+  }
+
+  /** Tap on the first field of the Pair and Split screens. */
+  smazUdaje1(): void {
+    const s = this.ctx.state;
+    s.P1_ObjektId = '';
+    if (s.uloha === 13) {
+      s.P1_ObjektIdCil = '';
+      s.P1_Me = '';
+    }
+    this.smazZakazkuAPolozku();
+  }
+
+  /** Tap on the second field of the Pair and Split screens. */
+  smazUdaje2(): void {
+    if (this.ctx.state.uloha === 13) this.ctx.state.P1_ObjektIdCil = '';
+    this.smazZakazkuAPolozku();
+  }
+
+  /** Empties the inputs shown on the current screen; the state stays. */
+  vymazaniInputPole(): void {
+    try {
+      this.ctx.ports.inputs.clearAll();
+    } catch (e) {
+      this.log(`vymazaniInputPole: ${popisChyby(e)}`);
+    }
+  }
+
+  // ---------------------------------------------------------------- server calls
+
+  /**
+   * The one way task operations send a Set call. Shows the loading overlay or
+   * opens the processing screen first; resolves with the reply, or with null
+   * when the call got no reply, so the caller runs no continuation. A reply
+   * that arrives after the task was left still runs its continuation; it just
+   * no longer holds back the input of the task the operator is in now.
+   */
+  async volej(data: SetData, { zobrazeni }: { zobrazeni: Zobrazeni }): Promise<SetOdpoved | null> {
+    const epocha = this.epocha;
+    this.pocty.hovory++;
+    try {
+      if (zobrazeni === 'nacitani') showNacitani(this.ctx);
+      else if (zobrazeni === 'zpracovani') this.ctx.ports.navigation.open('zpracovani');
+      const odpoved = await this.ctx.soap.volejSoapVEXA(data);
+      if (zobrazeni === 'nacitani') hideNacitani(this.ctx);
+      return odpoved;
+    } catch (e) {
+      // The reason only: the properties carry the password digest.
+      this.log(`Set ${data.Id} bez odpovědi: ${popisChyby(e)}`);
+      return null;
+    } finally {
+      if (epocha === this.epocha) this.pocty.hovory--;
+      this.naplanujFrontu();
+    }
+  }
+
+  /** A Set call with the common properties followed by the given ones. */
+  data(EntityType: string, Id: string, vlastnosti: [string, Hodnota][] = []): SetData {
+    return {
+      EntityType,
+      Id,
+      Properties: [...spolecneVlastnosti(this.ctx), ...vlastnosti.map(([Name, Value]) => ({ Name, Value }))],
+    };
+  }
+
+  // ---------------------------------------------------------------- input safety
+
+  /*
+   * Input safety. The built-in scanner may deliver the next code while a reply
+   * is still outstanding. Codes are delimited only by Enter, never by timing:
+   * each Enter hands over exactly what the field held. While the workbench is
+   * busy (a call through `volej` outstanding, a field operation not finished,
+   * or codes already waiting), a changed value is queued and an unchanged one
+   * (a double Enter) is ignored; so at most one call of a screen's field
+   * sequence is outstanding at a time. When the work is done the queue is run
+   * one entry at a time, on the screen where each code was typed; codes whose
+   * screen is gone are refused with one message naming them. Nothing is merged
+   * and nothing is dropped silently; only leaving the task drops the queue.
+   * Commit buttons do nothing while busy, so a double press sends once.
+   */
+
+  /** True while a call is outstanding, a field operation runs or codes wait. */
+  get zaneprazdnen(): boolean {
+    return this.pocty.hovory > 0 || this.pocty.operace > 0 || this.fronta.length > 0;
+  }
+
+  /** Registers the operation of a field's (first) OK button on a screen; returns the unregistration. */
+  registrujOk(obrazovka: string, pole: string, op: OperaceOk): () => void {
+    const klic = klicOperace(obrazovka, pole);
+    this.operaceOk.set(klic, op);
+    return () => {
+      if (this.operaceOk.get(klic) === op) this.operaceOk.delete(klic);
+    };
+  }
+
+  /**
+   * Enter in a field, or its OK button. `zmeneno` tells whether anything was
+   * typed into the field since its last Enter.
+   */
+  enter(pole: string, hodnota: Hodnota, obrazovka: string, zmeneno: boolean): VysledekEnter {
+    if (this.zaneprazdnen) {
+      if (!zmeneno) return 'ignorovano';
+      this.fronta.push({ pole, hodnota, obrazovka });
+      return 'fronta';
+    }
+    const op = this.operaceOk.get(klicOperace(obrazovka, pole));
+    if (!op) {
+      this.log(`enter: pole ${pole} na obrazovce ${obrazovka} nemá operaci`);
+      return 'ignorovano';
+    }
+    this.spustOperaci(() => op(hodnota));
+    return 'spusteno';
+  }
+
+  /** Runs a field operation; the workbench counts as busy until it has finished, its reply included. */
+  private spustOperaci(fn: () => unknown): void {
+    const epocha = this.epocha;
+    this.pocty.operace++;
+    let vysledek: unknown;
+    try {
+      vysledek = fn();
+    } catch (e) {
+      this.log(`operace: ${popisChyby(e)}`);
+    }
+    Promise.resolve(vysledek)
+      .catch((e: unknown) => this.log(`operace: ${popisChyby(e)}`))
+      .finally(() => {
+        if (epocha === this.epocha) this.pocty.operace--;
+        this.naplanujFrontu();
+      });
+  }
+
+  // The queue runs from a timer of its own, after the reply's continuation has
+  // done its work (a continuation that isn't awaited through `enter` too).
+  private naplanujFrontu(): void {
+    if (this.casovacFronty !== undefined || this.fronta.length === 0) return;
+    this.casovacFronty = this.ctx.ports.timers.setTimeout(() => {
+      this.casovacFronty = undefined;
+      this.zpracujFrontu();
+    }, 0);
+  }
+
+  private zpracujFrontu(): void {
+    try {
+      if (this.pocty.hovory > 0 || this.pocty.operace > 0 || this.fronta.length === 0) return;
+      const obrazovka = this.ctx.ports.navigation.current();
+      const odmitnute = this.fronta.filter(
+        (z) => z.obrazovka !== obrazovka || !this.operaceOk.has(klicOperace(z.obrazovka, z.pole)),
+      );
+      if (odmitnute.length > 0) {
+        const zbyle = this.fronta.filter((z) => !odmitnute.includes(z));
+        this.fronta.splice(0, this.fronta.length, ...zbyle);
+        this.zobrazZpravuChyba(TEXT_NEZPRACOVANO + odmitnute.map((z) => textCisla(z.hodnota)).join(', '));
+      }
+      const dalsi = this.fronta.shift();
+      if (!dalsi) return;
+      const op = this.operaceOk.get(klicOperace(dalsi.obrazovka, dalsi.pole));
+      if (op) this.spustOperaci(() => op(dalsi.hodnota));
+    } catch (e) {
+      this.log(`fronta: ${popisChyby(e)}`);
+    }
+  }
+
+  /** The task is left: its outstanding calls and waiting codes no longer count. */
+  private opustUlohu(): void {
+    this.epocha++;
+    this.pocty.hovory = 0;
+    this.pocty.operace = 0;
+    this.fronta.splice(0);
+  }
+
+  // ---------------------------------------------------------------- camera
+
+  /** A camera scan into a field, then that field's operation. */
+  async skenuj(pole: PoleSkenu): Promise<void> {
+    if (this.skenOtevren || this.zaneprazdnen) return;
+    this.skenOtevren = true;
+    let text: string;
+    try {
+      const vysledek = await this.ctx.ports.camera.scan();
+      if (vysledek.cancelled) {
+        this.Focus();
+        return;
+      }
+      text = String(vysledek.text ?? '');
+    } catch (e) {
+      this.log(`skenuj: ${popisChyby(e)}`);
+      return;
+    } finally {
+      this.skenOtevren = false;
+    }
+    try {
+      const s = this.ctx.state;
+      const uloha = s.uloha;
+      const jakoText = (pole === 'P1_ObjektId' && uloha === 6) || (pole === 'P1_lkNr' && (uloha === 4 || uloha === 5));
+      const hodnota: Hodnota = pole === 'P2_BunkaCil' || jakoText ? text : celeCislo(text);
+      s[pole] = hodnota;
+      const navazna = this.navaznaOperace(pole, hodnota);
+      if (navazna) this.spustOperaci(navazna);
+    } catch (e) {
+      this.log(`skenuj: ${popisChyby(e)}`);
+    }
+  }
+
+  private navaznaOperace(pole: PoleSkenu, hodnota: Hodnota): (() => unknown) | null {
+    const s = this.ctx.state;
+    if (pole === 'P1_ObjektId' && ULOHY_PREDANI_ETIKETY.has(s.uloha)) return () => this.zpracovaniEtikety(hodnota, '');
+    if (pole === 'P1_ObjektId' && s.uloha === 4) return () => this.zpracovaniEtikety(hodnota, s.P1_Me);
+    if (pole === 'P1_Me') {
+      return this.ctx.ports.navigation.current() === 'mnozstvi' ? () => this.zmenHodnotu(hodnota) : null;
+    }
+    const vlastni = this.definice()?.poSkenu?.[pole];
+    if (vlastni) return () => vlastni(this, hodnota);
+    if (pole === 'P1_ObjektIdCil' && s.uloha !== 13) return () => this.nastavnovouEtiketu(hodnota);
+    return null;
+  }
+
+  // ---------------------------------------------------------------- ticket dispatch
+
+  /**
+   * The ticket dispatch: cleans the value into `P1_ObjektId`, refuses a ticket
+   * already listed, ignores an empty entry while the list is empty, and hands
+   * the rest, unchanged, to the current task's handler.
+   */
+  zpracovaniEtikety(hodnota: Hodnota, druhaHodnota: Hodnota): void | Promise<unknown> {
+    const s = this.ctx.state;
+    try {
+      if (hodnota === undefined || hodnota === null) throw new Error('lístek bez hodnoty');
+      s.P1_ObjektId = textCisla(hodnota).replace(NETISKNUTELNE, '');
+      s.P3_lkNr = druhaHodnota ?? '';
+      const predej = () => this.definice()?.zpracovaniEtikety?.(this, hodnota, druhaHodnota);
+      if (s.seznamObjektu.length > 0) {
+        if (s.uloha !== 3) seznam.overEtiketuVseznamu(this, hodnota);
+        if (s.uloha === 3 || s.neniSeznam) return predej();
+        this.odmitniEtiketu();
+        this.zobrazZpravuChyba(s.hlaska1_text);
+        return;
+      }
+      if (jeZadano(hodnota) || jeZadano(druhaHodnota)) return predej();
+      this.odmitniEtiketu();
+    } catch (e) {
+      this.log(`zpracovaniEtikety: ${popisChyby(e)}`);
+      this.Focus();
+    }
+  }
+
+  private odmitniEtiketu(): void {
+    this.vymazaniInputPole();
+    this.zamerNa('focus');
+    this.vymazUdajeObjektId();
+  }
+
+  // ---------------------------------------------------------------- scanned list
+
+  pridejDoSeznamu(): void {
+    seznam.pridejDoSeznamu(this);
+  }
+  overEtiketuVseznamu(cislo: Hodnota): void {
+    seznam.overEtiketuVseznamu(this, cislo);
+  }
+  zkontrolujShodnostIna(): void {
+    seznam.zkontrolujShodnostIna(this);
+  }
+  smazaniZeSeznamu(cislo: Hodnota): Promise<void> {
+    return seznam.smazaniZeSeznamu(this, cislo);
+  }
+  zmenHodnotu(hodnota: Hodnota): void {
+    seznam.zmenHodnotu(this, hodnota);
+  }
+  nastavnovouEtiketu(hodnota: Hodnota): void {
+    seznam.nastavnovouEtiketu(this, hodnota);
+  }
+  naplnPrvotniSeznam(message: unknown): void {
+    seznam.naplnPrvotniSeznam(this, message);
+  }
+  naplnPrvotniSeznamKosu(message: unknown): void {
+    seznam.naplnPrvotniSeznamKosu(this, message);
+  }
+
+  // ---------------------------------------------------------------- task start
+
+  /** The start call of tasks 4, 5, 6 and 12. */
+  async zavolejUvod(): Promise<void> {
+    const s = this.ctx.state;
+    try {
+      const uloha = s.uloha;
+      const uvod = UVODNI_VOLANI[uloha];
+      if (!uvod) return;
+      this.vymazUdajeVse();
+      this.vymazDataVse();
+      const odpoved = await this.volej(this.data(uvod.EntityType, uvod.Id), { zobrazeni: 'zadne' });
+      if (!odpoved) return;
+      if (odpoved.Status !== 'Succeeded') {
+        this.zobrazZpravuChyba(odpoved.Message);
+        this.opustUlohu();
+        this.ctx.ports.navigation.open(OBRAZOVKA_MENU);
+        return;
+      }
+      s.uvodNacten = true;
+      s.wsLpeEZdroj = '';
+      s.zadniMnozstvi = false;
+      if (uloha === 6) s.wsLpeEZdroj = orizni(String(odpoved.Message ?? ''), 1, 1).trim();
+      else zpracujData(s, odpoved.Message);
+      const definice = this.ulohy.get(uloha);
+      definice?.poUvodu?.(this);
+      // Without the task's screens in this build there is nothing to open.
+      if (definice) this.ctx.ports.navigation.open(uvod.obrazovka);
+    } catch (e) {
+      this.log(`zavolejUvod: ${popisChyby(e)}`);
+    }
+  }
+
+  // ---------------------------------------------------------------- leaving the task
+
+  /** Leaves the task to the task menu, asking first when the scanned list isn't empty. */
+  home(): Promise<void> {
+    return this.opustit('menu');
+  }
+
+  /** Leaves the task and logs out, asking first when the scanned list isn't empty. */
+  odhlasit(): Promise<void> {
+    return this.opustit('prihlaseni');
+  }
+
+  private async opustit(kam: 'menu' | 'prihlaseni'): Promise<void> {
+    // One question at a time: the idle logout firing while home asks waits for that answer.
+    if (this.odchodBezi) return;
+    this.odchodBezi = true;
+    try {
+      const s = this.ctx.state;
+      this.zahrajOk();
+      if (s.seznamObjektu.length === 0) {
+        this.dokonciOdchod(kam, { domuBezSeznamu: kam === 'menu' });
+        return;
+      }
+      if (s.uloha === 3) {
+        const definice = this.definice();
+        if (await this.potvrd(s.hlaska9_text)) {
+          this.dokonciOdchod(kam, { predVymazanim: () => definice?.odchodSeSeznamem?.(this) });
+        } else {
+          this.dokonciOdchod('menu');
+        }
+        return;
+      }
+      if (await this.potvrd(s.hlaska6_text)) this.dokonciOdchod(kam);
+      else this.Focus();
+    } catch (e) {
+      this.log(`odchod z úlohy: ${popisChyby(e)}`);
+    } finally {
+      this.odchodBezi = false;
+    }
+  }
+
+  private dokonciOdchod(
+    kam: 'menu' | 'prihlaseni',
+    { domuBezSeznamu = false, predVymazanim }: { domuBezSeznamu?: boolean; predVymazanim?: () => void } = {},
+  ): void {
+    const s = this.ctx.state;
+    const definice = this.definice();
+    s.uvodNacten = false;
+    this.opustUlohu();
+    try {
+      predVymazanim?.();
+    } catch (e) {
+      this.log(`odchod z úlohy: ${popisChyby(e)}`);
+    }
+    this.vymazUdajeVse();
+    this.vymazDataVse();
+    if (domuBezSeznamu) definice?.domuBezSeznamu?.(this);
+    if (kam === 'menu') {
+      this.ctx.ports.navigation.open(OBRAZOVKA_MENU);
+    } else {
+      this.ctx.ports.navigation.open(OBRAZOVKA_PRIHLASENI);
+      s.prihlasen = false;
+    }
+    this.nastavFocusNaEtiketu();
+  }
+
+  // ---------------------------------------------------------------- screen start-up
+
+  /**
+   * The start-up of every workbench screen. Returns the cleanup for the
+   * screen's unmount.
+   */
+  startObrazovky(nazevObrazovky: string): () => void {
+    const { ports, state } = this.ctx;
+    try {
+      ports.navigation.clearHistory();
+      ports.navigation.clearCache();
+    } catch (e) {
+      this.log(`${nazevObrazovky}: historie: ${popisChyby(e)}`);
+    }
+    ports.platform
+      .ready()
+      .then(() => Promise.all([ports.keyboard.hideAccessoryBar(), ports.keyboard.disableScroll()]))
+      .catch((e: unknown) => this.log(`${nazevObrazovky}: klávesnice: ${popisChyby(e)}`));
+    if (!state.uvodNacten && state.uloha in UVODNI_VOLANI) void this.zavolejUvod();
+    this.Focus();
+    reAktivujCasovac(this.ctx);
+    nastavOdhlaseni(this.ctx, () => void this.odhlasit());
+
+    this.sledovaniKlavesnice?.zrus();
+    let zrusOdber: () => void = () => undefined;
+    try {
+      zrusOdber = ports.keyboard.onHide(() => this.Focus());
+    } catch (e) {
+      this.log(`${nazevObrazovky}: klávesnice: ${popisChyby(e)}`);
+    }
+    const sledovani = {
+      zrus: () => {
+        zrusOdber();
+        if (this.sledovaniKlavesnice === sledovani) this.sledovaniKlavesnice = null;
+      },
+    };
+    this.sledovaniKlavesnice = sledovani;
+    // A screen unmounted after the next one started leaves that one's watch alone.
+    return () => sledovani.zrus();
+  }
+}
+
+function klicOperace(obrazovka: string, pole: string): string {
+  return `${obrazovka}\u0000${pole}`;
+}

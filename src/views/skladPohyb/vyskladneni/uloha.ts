@@ -1,0 +1,12 @@
+import type { DefiniceUlohy } from '../uloha';
+import { obsluhaVyskladneni } from './vyskladneni';
+
+const vyskladneni: DefiniceUlohy = {
+  cislo: 2,
+  poleNazvu: 'uloha02_tl',
+  prvniObrazovka: 'vyskladneni',
+  ...obsluhaVyskladneni,
+  routes: [{ path: '/vyskladneni', name: 'vyskladneni', component: () => import('./VyskladneniPage.vue') }],
+};
+
+export default vyskladneni;

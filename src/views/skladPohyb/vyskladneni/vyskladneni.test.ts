@@ -1,0 +1,125 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeSoap } from '../../../platform/fake/soap';
+import { alerty, definice, dobeh, pripravPracoviste, volani, type Pracoviste } from '../zkusebniPracoviste';
+import { obsluhaVyskladneni, vyskladneni } from './vyskladneni';
+
+vi.mock('../ulohy', () => ({ ULOHY: new Map() }));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function vyskladneniUloha(): Promise<Pracoviste> {
+  const p = await pripravPracoviste({ uloha: 2, ulohy: [definice(2, obsluhaVyskladneni)] });
+  p.ctx.storage.set('login-id', 'novak');
+  p.s.hesloZakryptovane = 'h4sh';
+  p.ctx.ports.navigation.open('vyskladneni');
+  p.wb.registrujOk('vyskladneni', 'P1_ObjektId', (v) => p.wb.zpracovaniEtikety(v, ''));
+  return p;
+}
+
+function vlastnosti(p: Pracoviste, i: number) {
+  return FakeSoap.props(p.ctx.soap.setCalls[i]).slice(3);
+}
+
+async function prijmi(p: Pracoviste, listek: number, lpe: string, me = 5) {
+  p.wb.enter('P1_ObjektId', listek, 'vyskladneni', true);
+  p.ctx.soap.reply('Succeeded', `{"me":${me},"tlbIna":"I${listek}","zn":"Zboží","bez1":"popis","mj":"ks","tlbLpeE":"${lpe}"}`);
+  await dobeh();
+}
+
+describe('Issue', () => {
+  it('validates 17 and 25, the second with lpeE, and commits 17;25; with the lpeE of the second reply', async () => {
+    const p = await vyskladneniUloha();
+    await prijmi(p, 17, 'S1');
+    expect(p.ctx.ports.navigation.current()).toBe('vyskladneni');
+    expect(p.s.seznamObjektu).toEqual(['17']);
+    expect([p.s.P1_ObjektId, p.s.P1_Me, p.s.aktivni, p.s.focus]).toEqual(['', '', true, true]);
+    expect([p.s.seznamObjektuIna[0], p.s.seznamObjektuMj[0], p.s.seznamObjektuMe[0]]).toEqual(['I17', 'ks', 5]);
+    expect(alerty(p.ctx)).toEqual([]);
+    expect(p.ctx.ports.sound.played).toEqual([]);
+
+    await prijmi(p, 25, 'S2');
+    expect(vlastnosti(p, 0)).toEqual([['objektId', 17]]);
+    expect(vlastnosti(p, 1)).toEqual([
+      ['objektId', 25],
+      ['lpeE', 'S1'],
+    ]);
+
+    const commit = vyskladneni(p.wb);
+    expect(p.ctx.ports.navigation.current()).toBe('zpracovani');
+    expect(p.ctx.soap.setCalls[2].Id).toBe('v_zapsat');
+    expect(p.ctx.soap.setCalls[2].EntityType).toBe('Trovane');
+    expect(vlastnosti(p, 2)).toEqual([
+      ['seznamObjektu', '17;25;'],
+      ['lpeE', 'S2'],
+    ]);
+    p.ctx.soap.reply('Succeeded', 'Vyskladněno 2 lístky');
+    await commit;
+    expect(p.ctx.ports.navigation.current()).toBe('vyskladneni');
+    expect([p.s.seznamObjektu, p.s.aktivni, p.s.wsLpeE]).toEqual([[], false, '']);
+    expect(alerty(p.ctx)).toEqual(['Vyskladněno 2 lístky']);
+    expect(p.ctx.ports.sound.played).toEqual(['audio/ok.mp3']);
+
+    await prijmi(p, 30, 'S3');
+    expect(vlastnosti(p, 3)).toEqual([['objektId', 30]]);
+  });
+
+  it('a refused commit shows the server text and still empties the list', async () => {
+    const p = await vyskladneniUloha();
+    await prijmi(p, 17, 'S1');
+    const commit = vyskladneni(p.wb);
+    p.ctx.soap.reply('Failed', 'Nelze vyskladnit');
+    await commit;
+    expect(alerty(p.ctx)).toEqual(['Nelze vyskladnit']);
+    expect(p.ctx.ports.sound.played).toEqual(['audio/alert.mp3']);
+    expect(p.s.seznamObjektu).toEqual([]);
+    expect(p.ctx.ports.navigation.current()).toBe('vyskladneni');
+  });
+
+  it('a refused ticket keeps the list and the warehouse', async () => {
+    const p = await vyskladneniUloha();
+    await prijmi(p, 17, 'S1');
+    p.wb.enter('P1_ObjektId', 18, 'vyskladneni', true);
+    p.ctx.soap.reply('Failed', 'Jiný sklad');
+    await dobeh();
+    expect(alerty(p.ctx)).toEqual(['Jiný sklad']);
+    expect([p.s.seznamObjektu, p.s.wsLpeE, p.s.P1_ObjektId]).toEqual([['17'], 'S1', '']);
+  });
+
+  it('after removing every line the next ticket goes without lpeE', async () => {
+    const p = await vyskladneniUloha();
+    await prijmi(p, 17, 'S1');
+    const odebrani = p.wb.smazaniZeSeznamu('17');
+    p.ctx.ports.dialogs.answer(true);
+    await odebrani;
+    expect(p.s.aktivni).toBe(false);
+    await prijmi(p, 18, 'S1');
+    expect(vlastnosti(p, 1)).toEqual([['objektId', 18]]);
+    expect(volani(p.ctx)).toEqual(['v_zadaniObjektId', 'v_zadaniObjektId']);
+  });
+
+  it('the commit does nothing with an empty list, and a double press sends once', async () => {
+    const p = await vyskladneniUloha();
+    await vyskladneni(p.wb);
+    expect(p.ctx.soap.setCalls).toEqual([]);
+    await prijmi(p, 17, 'S1');
+    void vyskladneni(p.wb);
+    void vyskladneni(p.wb);
+    expect(volani(p.ctx)).toEqual(['v_zadaniObjektId', 'v_zapsat']);
+  });
+
+  it('a commit without a reply stays on the processing screen', async () => {
+    const p = await vyskladneniUloha();
+    await prijmi(p, 17, 'S1');
+    const commit = vyskladneni(p.wb);
+    p.ctx.soap.fail();
+    await commit;
+    expect(p.ctx.ports.navigation.current()).toBe('zpracovani');
+    expect(p.s.seznamObjektu).toEqual(['17']);
+    expect(p.wb.zaneprazdnen).toBe(false);
+  });
+});

@@ -1,0 +1,64 @@
+import type { Hodnota } from '../../../app/state';
+import { popisChyby } from '../../../services/mojestorage';
+import type { SkladPohyb } from '../skladPohybCtrl';
+import type { DefiniceUlohy } from '../uloha';
+import { zpracujData } from '../zpracujData';
+
+// Issue (task 2): whole tickets are validated one by one and issued together.
+// All tickets of one issue come from one warehouse: the first accepted reply
+// names it, and it goes back with every later ticket and with the commit.
+
+function zpetNaEtiketu(wb: SkladPohyb): void {
+  wb.vymazaniInputPole();
+  wb.zamerNa('focus');
+  wb.vymazUdajeObjektId();
+}
+
+/** Validates one scanned ticket; an accepted one joins the list silently. */
+export async function zpracovaniEtiketyVyskladneni(wb: SkladPohyb, objektId: Hodnota): Promise<void> {
+  const s = wb.state;
+  try {
+    const vlastnosti: [string, Hodnota][] = [['objektId', objektId]];
+    if (s.seznamObjektu.length > 0) vlastnosti.push(['lpeE', s.wsLpeE]);
+    const odpoved = await wb.volej(wb.data('Trovane', 'v_zadaniObjektId', vlastnosti), { zobrazeni: 'nacitani' });
+    if (!odpoved) return;
+    if (odpoved.Status === 'Succeeded') {
+      zpracujData(s, odpoved.Message);
+      wb.pridejDoSeznamu();
+      zpetNaEtiketu(wb);
+      return;
+    }
+    zpetNaEtiketu(wb);
+    wb.zobrazZpravuChyba(odpoved.Message);
+  } catch (e) {
+    wb.log(`zpracovaniEtiketyVyskladneni: ${popisChyby(e)}`);
+  }
+}
+
+/** Commit of the issue. Nothing while the list is empty or the server is busy; either outcome empties the task. */
+export async function vyskladneni(wb: SkladPohyb): Promise<void> {
+  const s = wb.state;
+  try {
+    if (wb.zaneprazdnen || s.seznamObjektu.length === 0) return;
+    const data = wb.data('Trovane', 'v_zapsat', [
+      ['seznamObjektu', s.seznamObjektuText],
+      ['lpeE', s.wsLpeE],
+    ]);
+    const odpoved = await wb.volej(data, { zobrazeni: 'zpracovani' });
+    if (!odpoved) return;
+    wb.ctx.ports.navigation.open('vyskladneni');
+    wb.vymazaniInputPole();
+    wb.zamerNa('focus');
+    wb.vymazUdajeVse();
+    wb.vymazDataVse();
+    if (odpoved.Status === 'Succeeded') wb.zobrazZpravuOk(odpoved.Message);
+    else wb.zobrazZpravuChyba(odpoved.Message);
+  } catch (e) {
+    wb.log(`vyskladneni: ${popisChyby(e)}`);
+  }
+}
+
+/** How the workbench reaches Issue: the ticket dispatch. */
+export const obsluhaVyskladneni = {
+  zpracovaniEtikety: (wb, objektId) => zpracovaniEtiketyVyskladneni(wb, objektId),
+} satisfies Partial<DefiniceUlohy>;

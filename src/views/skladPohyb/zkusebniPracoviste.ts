@@ -1,0 +1,62 @@
+// Fixture of the workbench tests: a fake context whose label fields hold their
+// own keys (so a message shows as "hlaska16"), and a workbench over a task
+// registry that the test chooses.
+import { vi } from 'vitest';
+import { TABULKA_TEXTU } from '../../app/tabulkaTextu';
+import type { PlatformKind } from '../../platform/ports';
+import { createFakeKontext, type FakeKontext } from '../../platform/fake/kontext';
+import { SkladPohyb } from './skladPohybCtrl';
+import type { DefiniceUlohy } from './uloha';
+
+export interface Pracoviste {
+  ctx: FakeKontext;
+  wb: SkladPohyb;
+  s: FakeKontext['state'];
+}
+
+export async function pripravPracoviste(
+  { uloha = 1, ulohy = [], kind = 'other' }: { uloha?: number; ulohy?: DefiniceUlohy[]; kind?: PlatformKind } = {},
+): Promise<Pracoviste> {
+  const ctx = await createFakeKontext({}, kind);
+  for (const [klic, pole] of TABULKA_TEXTU) ctx.state[pole] = klic;
+  ctx.state.uloha = uloha;
+  const wb = new SkladPohyb(ctx, new Map(ulohy.map((u) => [u.cislo, u])));
+  return { ctx, wb, s: ctx.state };
+}
+
+export function definice(cislo: number, dalsi: Partial<DefiniceUlohy> = {}): DefiniceUlohy {
+  return { cislo, poleNazvu: 'uloha01_tl', prvniObrazovka: `uloha${cislo}`, routes: [], ...dalsi };
+}
+
+/** Titles of the alerts shown so far. */
+export function alerty(ctx: FakeKontext): string[] {
+  return ctx.ports.dialogs.shown.filter((d) => d.kind === 'alert').map((d) => d.opts.title);
+}
+
+/** The confirm dialogs shown so far. */
+export function dotazy(ctx: FakeKontext): { title: string; body?: string }[] {
+  return ctx.ports.dialogs.shown.filter((d) => d.kind === 'confirm').map((d) => d.opts);
+}
+
+/** Names of the Set calls sent so far. */
+export function volani(ctx: FakeKontext): string[] {
+  return ctx.soap.setCalls.map((c) => c.Id);
+}
+
+/** Lets replies, continuations and the input queue's zero-delay timer run. */
+export async function dobeh(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+/** Puts an entry into the scanned list as an accepted ticket would. */
+export function pridejRadek(
+  p: Pracoviste,
+  { objektId, me = 1, ina = 'A', zn = 'Zboží', cil = '' }: { objektId: string | number; me?: string | number; ina?: string; zn?: string; cil?: string | number },
+): void {
+  p.s.P1_ObjektId = objektId;
+  p.s.P1_Me = me;
+  p.s.wsTlbIna = ina;
+  p.s.wsTsZn = zn;
+  p.s.P1_ObjektIdCil = cil;
+  p.wb.pridejDoSeznamu();
+}
