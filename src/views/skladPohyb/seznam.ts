@@ -169,7 +169,7 @@ export function zmenHodnotu(wb: SkladPohyb, hodnota: Hodnota): void {
   const s = wb.ctx.state;
   try {
     const q = zadaneMnozstvi(hodnota);
-    const max = jakoCislo(s.P1_Me);
+    const max = jakoCislo(wb.maximumMnozstvi ?? s.P1_Me);
     if (q === 0) {
       wb.zobrazZpravuChyba(s.hlaska3_text);
     } else if (q > max) {

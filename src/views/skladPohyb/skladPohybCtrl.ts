@@ -57,6 +57,11 @@ const NETISKNUTELNE = /[^\x20-\x7E]/g;
 export class SkladPohyb {
   /** Codes that arrived while the server was busy, waiting in order; screens show them. */
   readonly fronta: ZaznamFronty[] = reactive<ZaznamFronty[]>([]);
+  /**
+   * The quantity that the quantity screen was opened with. Its field edits
+   * P1_Me, so what is typed or scanned there must not become its own limit.
+   */
+  maximumMnozstvi: Hodnota | undefined;
 
   private readonly pocty = reactive({ hovory: 0, operace: 0 });
   /** Bumped when the operator leaves a task: what is still outstanding then belongs to no task. */
@@ -647,6 +652,7 @@ export class SkladPohyb {
    */
   startObrazovky(nazevObrazovky: string): () => void {
     const { ports, state } = this.ctx;
+    this.maximumMnozstvi = nazevObrazovky === 'mnozstvi' ? state.P1_Me : undefined;
     try {
       ports.navigation.clearHistory();
       ports.navigation.clearCache();

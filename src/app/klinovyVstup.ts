@@ -1,0 +1,15 @@
+import type { Kontext } from './kontext';
+import { installWedgeGuard } from '../views/skladPohyb/dom/klinovyVstup';
+import type { SkladPohyb } from '../views/skladPohyb/skladPohybCtrl';
+import { TEXT_NEZPRACOVANO } from '../views/skladPohyb/skladPohybCtrl';
+import { zahraj } from './zvuk';
+
+/** The keyboard-wedge guard for the whole app: refusals go through the workbench's error message. */
+export function instalujKlinovyVstup(ctx: Kontext, wb: SkladPohyb): () => void {
+  return installWedgeGuard({
+    dialogs: ctx.ports.dialogs,
+    sound: () => zahraj(ctx, 'audio/alert.mp3'),
+    onRefused: (code) => wb.zobrazZpravuChyba(TEXT_NEZPRACOVANO + code),
+    timers: ctx.ports.timers,
+  });
+}

@@ -1,0 +1,84 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pripojitObrazovkuPracoviste } from './components/pripojeniPracoviste';
+import MnozstviPage from './MnozstviPage.vue';
+import NovaEtiketaPage from './NovaEtiketaPage.vue';
+import { alerty, pripravPracoviste, type Pracoviste } from './zkusebniPracoviste';
+
+let p: Pracoviste;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  p = await pripravPracoviste({ uloha: 1 });
+  Object.assign(p.s, { P1_ObjektId: '4711', P1_Me: 10, wsTlbMe: 10, wsTlbIna: 'A1', wsTsZn: 'Šroub', pridelovatEtikety: true });
+  p.s.casovac = 9;
+});
+
+afterEach(() => {
+  document.body.innerHTML = '';
+  vi.useRealTimers();
+});
+
+async function zadej(w: ReturnType<typeof pripojitObrazovkuPracoviste>, jmeno: string, hodnota: string): Promise<void> {
+  const vstup = w.find(`input[name="${jmeno}"]`);
+  await vstup.setValue(hodnota);
+  await vstup.trigger('keydown', { key: 'Enter' });
+}
+
+describe('MnozstviPage', () => {
+  it('shows the maximum, starts the field with it, and offers neither home nor logout', () => {
+    const w = pripojitObrazovkuPracoviste(MnozstviPage, 'mnozstvi', p);
+    expect(w.find('[data-screen="mnozstvi"]').exists()).toBe(true);
+    expect(w.find('[data-testid="titulek"]').text()).toBe('mnozstvi');
+    expect(w.find('[data-testid="maximum"]').text()).toBe('Max: 10');
+    expect(w.find<HTMLInputElement>('input[name="P1_Me"]').element.value).toBe('10');
+    expect(w.find('[data-testid="odpocet"]').text()).toBe('9s');
+    expect(w.find('[data-action="home"]').exists()).toBe(false);
+    expect(w.find('[data-action="odhlasit"]').exists()).toBe(false);
+  });
+
+  it.each([
+    ['above the maximum', '11', ['hlaska2'], 'mnozstvi'],
+    ['zero', '0', ['hlaska3'], 'mnozstvi'],
+    ['the whole quantity', '10', [], 'presun'],
+    ['a part with label assignment', '4', [], 'novaEtiketa'],
+  ])('%s: %s', async (_n, hodnota, hlasky, obrazovka) => {
+    const w = pripojitObrazovkuPracoviste(MnozstviPage, 'mnozstvi', p);
+    await zadej(w, 'P1_Me', hodnota);
+    expect(alerty(p.ctx)).toEqual(hlasky);
+    expect(p.ctx.ports.navigation.current()).toBe(obrazovka);
+  });
+
+  it('what is typed does not become the maximum it is checked against', async () => {
+    const w = pripojitObrazovkuPracoviste(MnozstviPage, 'mnozstvi', p);
+    await w.find('input[name="P1_Me"]').setValue('12');
+    expect(w.find('[data-testid="maximum"]').text()).toBe('Max: 10');
+    await w.find('[data-action="zmenHodnotu"]').trigger('click');
+    expect(alerty(p.ctx)).toEqual(['hlaska2']);
+    p.ctx.ports.dialogs.closeAll();
+    await w.find('input[name="P1_Me"]').setValue('10');
+    await w.find('[data-action="zmenHodnotu"]').trigger('click');
+    expect(p.s.seznamObjektuMe).toEqual([10]);
+  });
+
+  it('a camera scan of the quantity is checked against the maximum the screen opened with', async () => {
+    pripojitObrazovkuPracoviste(MnozstviPage, 'mnozstvi', p);
+    p.s.interniKamera = true;
+    p.ctx.ports.camera.next = { cancelled: false, text: '11' };
+    await p.wb.skenuj('P1_Me');
+    expect(alerty(p.ctx)).toEqual(['hlaska2']);
+    expect(p.s.seznamObjektu).toEqual([]);
+  });
+});
+
+describe('NovaEtiketaPage', () => {
+  it('puts the ticket with its new ticket number into the list and returns to the task screen', async () => {
+    p.s.P1_Me = 4;
+    const w = pripojitObrazovkuPracoviste(NovaEtiketaPage, 'novaEtiketa', p);
+    expect(w.find('[data-screen="novaEtiketa"]').exists()).toBe(true);
+    expect(w.find('[data-testid="titulek"]').text()).toBe('preprlistek');
+    expect(w.find('[data-action="home"]').exists()).toBe(false);
+    await zadej(w, 'P1_ObjektIdCil', '900');
+    expect([p.s.seznamObjektu, p.s.seznamObjektuMe, p.s.seznamObjektuEtiket]).toEqual([['4711'], [4], ['900']]);
+    expect(p.ctx.ports.navigation.current()).toBe('presun');
+  });
+});

@@ -1,0 +1,45 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pripojitObrazovkuPracoviste } from './components/pripojeniPracoviste';
+import SpusteniPage from './SpusteniPage.vue';
+import { definice, pripravPracoviste, volani, type Pracoviste } from './zkusebniPracoviste';
+import ZpracovaniPage from './ZpracovaniPage.vue';
+
+let p: Pracoviste;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  p = await pripravPracoviste({ uloha: 4, ulohy: [definice(4)] });
+  p.s.casovac = 9;
+});
+
+afterEach(() => {
+  document.body.innerHTML = '';
+  vi.useRealTimers();
+});
+
+describe.each([
+  ['spusteni', SpusteniPage, ['Načítání', 'úlohy']],
+  ['zpracovani', ZpracovaniPage, ['zpracovani1', 'zpracovani2']],
+])('%s', (obrazovka, stranka, radky) => {
+  it('shows its two lines and no bar content', () => {
+    const w = pripojitObrazovkuPracoviste(stranka, obrazovka, p);
+    expect(w.find(`[data-screen="${obrazovka}"]`).exists()).toBe(true);
+    expect([w.find('[data-testid="radek1"]').text(), w.find('[data-testid="radek2"]').text()]).toEqual(radky);
+    for (const co of ['[data-testid="titulek"]', '[data-testid="odpocet"]', '[data-action="odhlasit"]']) {
+      expect(w.find(co).exists()).toBe(false);
+    }
+  });
+
+  it('STORNO leaves the task as home does', async () => {
+    const w = pripojitObrazovkuPracoviste(stranka, obrazovka, p);
+    const storno = w.find('[data-action="home"]');
+    expect(storno.text()).toBe('STORNO');
+    await storno.trigger('click');
+    expect(p.ctx.ports.navigation.current()).toBe('menuApp.poprihlaseni');
+  });
+});
+
+it('the start screen makes the start call of its task', () => {
+  pripojitObrazovkuPracoviste(SpusteniPage, 'spusteni', p);
+  expect(volani(p.ctx)).toEqual(['m29kv_uvod']);
+});

@@ -1,0 +1,148 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
+import type { Hodnota } from '../../../app/state';
+import { dobeh, pripravPracoviste, type Pracoviste } from '../zkusebniPracoviste';
+import PoleSkenu from './PoleSkenu.vue';
+import { pripojitPracoviste } from './pripojeniPracoviste';
+
+let p: Pracoviste;
+let op: ReturnType<typeof vi.fn<(h: Hodnota) => unknown>>;
+
+function pripoj(props: Record<string, unknown> = {}) {
+  return pripojitPracoviste(PoleSkenu, p, {
+    props: { pole: 'P1_ObjektId', obrazovka: 'presun', op, akce: 'zpracovaniEtikety', ciselne: true, ...props },
+  });
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  p = await pripravPracoviste();
+  p.ctx.ports.navigation.open('presun');
+  p.s.ok_tl = 'OK';
+  op = vi.fn<(h: Hodnota) => unknown>();
+});
+
+afterEach(() => {
+  document.body.innerHTML = '';
+  vi.useRealTimers();
+});
+
+describe('PoleSkenu', () => {
+  it('is a native numeric text field named after its state field, with the OK label', () => {
+    const w = pripoj();
+    const vstup = w.find('input');
+    expect(vstup.attributes()).toMatchObject({ name: 'P1_ObjektId', type: 'text', inputmode: 'numeric' });
+    expect(w.find('[data-action="zpracovaniEtikety"]').text()).toBe('OK');
+    expect(pripoj({ pole: 'P2_BunkaCil', ciselne: false }).find('input').attributes('inputmode')).toBe('text');
+  });
+
+  it.each([
+    ['Enter in the field', (w: ReturnType<typeof pripoj>) => w.find('input').trigger('keydown', { key: 'Enter' })],
+    ['the OK button', (w: ReturnType<typeof pripoj>) => w.find('[data-action="zpracovaniEtikety"]').trigger('click')],
+  ])('%s hands the typed value to the workbench, which runs the field operation', async (_n, stisk) => {
+    const enter = vi.spyOn(p.wb, 'enter');
+    const w = pripoj();
+    const vstup = w.find<HTMLInputElement>('input');
+    await vstup.setValue('00123');
+    expect(p.s.P1_ObjektId).toBe('00123');
+    expect(vstup.attributes('data-zmeneno')).toBe('1');
+    await stisk(w);
+    expect(enter).toHaveBeenCalledWith('P1_ObjektId', '00123', 'presun', true);
+    expect(op).toHaveBeenCalledWith('00123');
+    // empty for the next code, and no longer marked as typed into
+    expect(vstup.element.value).toBe('');
+    expect(vstup.attributes('data-zmeneno')).toBeUndefined();
+  });
+
+  it('Enter is kept from the browser', async () => {
+    const w = pripoj();
+    const e = new KeyboardEvent('keydown', { key: 'Enter', cancelable: true, bubbles: true });
+    w.find('input').element.dispatchEvent(e);
+    expect(e.defaultPrevented).toBe(true);
+  });
+
+  it('shows the state field, and follows it while nothing is typed', async () => {
+    p.s.P1_ObjektId = 42;
+    const w = pripoj();
+    const vstup = w.find<HTMLInputElement>('input').element;
+    expect(vstup.value).toBe('42');
+    p.s.P1_ObjektId = Number.NaN;
+    await nextTick();
+    expect(vstup.value).toBe('NaN');
+    p.s.P1_ObjektId = '';
+    await nextTick();
+    expect(vstup.value).toBe('');
+  });
+
+  it('text typed since the last Enter survives a reply that clears the fields', async () => {
+    const w = pripoj();
+    const vstup = w.find<HTMLInputElement>('input');
+    await vstup.setValue('45');
+    p.s.P1_ObjektId = '';
+    p.wb.vymazaniInputPole();
+    await nextTick();
+    expect(vstup.element.value).toBe('45');
+    expect(p.s.P1_ObjektId).toBe('45');
+  });
+
+  it('a code typed while a reply is outstanding waits, shown under the field, and runs after it', async () => {
+    let dokonci: () => void = () => undefined;
+    op.mockImplementationOnce(() => new Promise<void>((r) => (dokonci = r)));
+    const w = pripoj();
+    const vstup = w.find<HTMLInputElement>('input');
+    await vstup.setValue('111');
+    await vstup.trigger('keydown', { key: 'Enter' });
+    await vstup.setValue('222');
+    await vstup.trigger('keydown', { key: 'Enter' });
+    expect(vstup.element.value).toBe('');
+    expect(w.find('[data-testid="fronta"]').text()).toBe('čeká: 222');
+    // a second Enter on nothing new is not a code
+    await vstup.trigger('keydown', { key: 'Enter' });
+    expect(p.wb.fronta).toHaveLength(1);
+    dokonci();
+    await dobeh();
+    expect(op.mock.calls).toEqual([['111'], ['222']]);
+    expect(w.find('[data-testid="fronta"]').exists()).toBe(false);
+  });
+
+  it('while a reply is outstanding, typing leaves the ticket in hand alone; the state takes the text once idle', async () => {
+    let dokonci: () => void = () => undefined;
+    op.mockImplementationOnce(() => new Promise<void>((r) => (dokonci = r)));
+    const w = pripoj();
+    const vstup = w.find<HTMLInputElement>('input');
+    await vstup.setValue('111');
+    await vstup.trigger('keydown', { key: 'Enter' });
+    await vstup.setValue('22');
+    expect(p.s.P1_ObjektId).toBe('111');
+    // the reply empties the ticket it handled; the half-typed code stays
+    p.s.P1_ObjektId = '';
+    await nextTick();
+    expect(vstup.element.value).toBe('22');
+    dokonci();
+    await dobeh();
+    expect(p.s.P1_ObjektId).toBe('22');
+    expect(vstup.element.value).toBe('22');
+  });
+
+  it('the camera button is there only with the camera setting on, and its code shows in the field', async () => {
+    const w = pripoj();
+    expect(w.find('[data-action="skenuj"]').exists()).toBe(false);
+    p.s.interniKamera = true;
+    await nextTick();
+    p.ctx.ports.camera.next = { cancelled: false, text: '0077' };
+    await w.find('input').setValue('12');
+    await w.find('[data-action="skenuj"]').trigger('click');
+    await dobeh();
+    expect(p.ctx.ports.camera.calls).toBe(1);
+    expect(w.find<HTMLInputElement>('input').element.value).toBe('77');
+  });
+
+  it('takes its operation away from the workbench when it goes', async () => {
+    const w = pripoj();
+    expect(p.wb.enter('P1_ObjektId', '5', 'presun', true)).toBe('spusteno');
+    await dobeh();
+    w.unmount();
+    expect(p.wb.enter('P1_ObjektId', '6', 'presun', true)).toBe('ignorovano');
+    expect(op.mock.calls).toEqual([['5']]);
+  });
+});

@@ -1,0 +1,109 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
+import { SLOUPCE_SEZNAMU } from '../../../app/state';
+import { dotazy, pridejRadek, pripravPracoviste, type Pracoviste } from '../zkusebniPracoviste';
+import { pripojitPracoviste } from './pripojeniPracoviste';
+import SeznamNasnimanych from './SeznamNasnimanych.vue';
+
+let p: Pracoviste;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  p = await pripravPracoviste();
+});
+
+afterEach(() => {
+  document.body.innerHTML = '';
+  vi.useRealTimers();
+});
+
+function radekPlny(): void {
+  p.s.wsTsMj = 'ks';
+  p.s.wsTsBez1 = 'popis';
+  pridejRadek(p, { objektId: 501, me: 3, ina: 'A-7', zn: 'Šroub' });
+}
+
+const texty = (w: ReturnType<typeof pripojitPracoviste>) =>
+  w.findAll('.polozka').map((b) => b.findAll('.radek').map((r) => r.findAll('.bunka').map((c) => c.text())));
+
+describe('SeznamNasnimanych', () => {
+  it.each([
+    ['zakladni', [[['501', '3'], ['A-7', 'Šroub']]]],
+    ['plan', [[['501', '3']]]],
+    ['vozidlo', [[['501', '3 ks'], ['A-7'], ['Šroub'], ['popis']]]],
+    ['kose', [[['501', 'A-7']]]],
+  ])('layout %s shows the rows of an entry', (rozlozeni, ocekavane) => {
+    radekPlny();
+    const w = pripojitPracoviste(SeznamNasnimanych, p, { props: { rozlozeni } });
+    expect(texty(w)).toEqual(ocekavane);
+  });
+
+  it('shows server text as characters, never as markup', () => {
+    pridejRadek(p, { objektId: 1, zn: '<img src=x onerror=alert(1)><b>tučně</b>' });
+    const w = pripojitPracoviste(SeznamNasnimanych, p);
+    expect(w.text()).toContain('<img src=x onerror=alert(1)><b>tučně</b>');
+    expect(w.find('img').exists()).toBe(false);
+    expect(w.find('b').exists()).toBe(false);
+  });
+
+  it('a tap on an entry offers to remove that ticket', async () => {
+    pridejRadek(p, { objektId: 11 });
+    pridejRadek(p, { objektId: '0022' });
+    const w = pripojitPracoviste(SeznamNasnimanych, p);
+    await w.findAll('[data-action="smazaniZeSeznamu"]')[1].trigger('click');
+    expect(dotazy(p.ctx)).toEqual([{ title: 'upozorneni', body: 'hlaska5 : 0022' }]);
+    p.ctx.ports.dialogs.answer(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(p.s.seznamObjektu).toEqual([11]);
+    expect(w.findAll('.polozka')).toHaveLength(1);
+  });
+
+  it.each([
+    ['the baskets layout', { rozlozeni: 'kose' }],
+    ['removal switched off', { rozlozeni: 'zakladni', odebirat: false }],
+  ])('with %s a tap does nothing', async (_n, props) => {
+    pridejRadek(p, { objektId: 11 });
+    const w = pripojitPracoviste(SeznamNasnimanych, p, { props });
+    expect(w.find('[data-action="smazaniZeSeznamu"]').exists()).toBe(false);
+    await w.find('.polozka').trigger('click');
+    expect(p.ctx.ports.dialogs.shown).toEqual([]);
+  });
+
+  it('with 2,000 entries draws only the window in view, and scrolling brings later entries', async () => {
+    const n = 2000;
+    for (const sloupec of SLOUPCE_SEZNAMU) p.s[sloupec] = Array.from({ length: n }, (_, i) => (sloupec === 'seznamObjektu' ? 100000 + i : i));
+    const w = pripojitPracoviste(SeznamNasnimanych, p);
+    const bloky = () => w.findAll<HTMLElement>('.polozka');
+    expect(bloky().length).toBeGreaterThan(5);
+    expect(bloky().length).toBeLessThan(60);
+    expect(bloky()[0].attributes('data-index')).toBe('0');
+    // the scroll area is as tall as all entries together
+    const plocha = w.find<HTMLElement>('.plocha').element;
+    const vyskaBloku = parseFloat(bloky()[0].element.style.height);
+    expect(parseFloat(plocha.style.height)).toBe(n * vyskaBloku);
+
+    const okno = w.find<HTMLElement>('[data-testid="seznam"]').element;
+    okno.scrollTop = 1500 * vyskaBloku;
+    okno.dispatchEvent(new Event('scroll'));
+    await nextTick();
+    const indexy = bloky().map((b) => Number(b.attributes('data-index')));
+    expect(indexy).toContain(1500);
+    expect(indexy).not.toContain(0);
+    expect(bloky().length).toBeLessThan(60);
+    const blok1500 = bloky()[indexy.indexOf(1500)];
+    expect(blok1500.text()).toContain('101500');
+    expect(blok1500.element.style.top).toBe(`${1500 * vyskaBloku}px`);
+  });
+
+  it('a list that shrinks under the scroll position still shows its end', async () => {
+    for (const sloupec of SLOUPCE_SEZNAMU) p.s[sloupec] = Array.from({ length: 500 }, (_, i) => i);
+    const w = pripojitPracoviste(SeznamNasnimanych, p);
+    const okno = w.find<HTMLElement>('[data-testid="seznam"]').element;
+    okno.scrollTop = 400 * 56;
+    okno.dispatchEvent(new Event('scroll'));
+    await nextTick();
+    for (const sloupec of SLOUPCE_SEZNAMU) p.s[sloupec] = [7, 8];
+    await nextTick();
+    expect(w.findAll('.polozka').map((b) => b.attributes('data-index'))).toEqual(['0', '1']);
+  });
+});

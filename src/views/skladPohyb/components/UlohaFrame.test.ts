@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
+import { pripravPracoviste, type Pracoviste } from '../zkusebniPracoviste';
+import { pripojitPracoviste } from './pripojeniPracoviste';
+import TlacitkoPaticky from './TlacitkoPaticky.vue';
+import UlohaFrame from './UlohaFrame.vue';
+
+let p: Pracoviste;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  p = await pripravPracoviste();
+});
+
+afterEach(() => {
+  document.body.innerHTML = '';
+  vi.useRealTimers();
+});
+
+function ramec(props: Record<string, unknown> = {}, slots: Record<string, string> = { default: '<p class="obsah">tělo</p>' }) {
+  return pripojitPracoviste(UlohaFrame, p, { props: { obrazovka: 'presun', titulek: 'Přesun', ...props }, slots });
+}
+
+describe('UlohaFrame', () => {
+  it('names its screen, shows the title as text and holds the body', () => {
+    const w = ramec({ titulek: '<i>Přesun</i>' });
+    expect(w.find('[data-screen="presun"]').exists()).toBe(true);
+    expect(w.find('[data-testid="titulek"]').text()).toBe('<i>Přesun</i>');
+    expect(w.find('[data-testid="titulek"] i').exists()).toBe(false);
+    expect(w.find('.obsah').text()).toBe('tělo');
+  });
+
+  it('home and logout leave the task through the workbench', async () => {
+    const home = vi.spyOn(p.wb, 'home').mockResolvedValue();
+    const odhlasit = vi.spyOn(p.wb, 'odhlasit').mockResolvedValue();
+    const w = ramec();
+    await w.find('[data-action="home"]').trigger('click');
+    expect(home).toHaveBeenCalledTimes(1);
+    await w.find('[data-action="odhlasit"]').trigger('click');
+    expect(odhlasit).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the countdown while it is not 0', async () => {
+    p.s.casovac = 17;
+    const w = ramec();
+    expect(w.find('[data-testid="odpocet"]').text()).toBe('17s');
+    p.s.casovac = 0;
+    await nextTick();
+    expect(w.find('[data-testid="odpocet"]').exists()).toBe(false);
+  });
+
+  it.each([
+    ['quantity screen', { domu: false, odhlaseni: false }, { home: false, odhlasit: false, odpocet: true, titulek: true }],
+    ['start screen', { obrazovka: 'spusteni', hlavicka: false }, { home: false, odhlasit: false, odpocet: false, titulek: false }],
+  ])('the %s leaves out what it does not offer', (_n, props, ocekavane) => {
+    p.s.casovac = 5;
+    const w = ramec(props);
+    expect({
+      home: w.find('[data-action="home"]').exists(),
+      odhlasit: w.find('[data-action="odhlasit"]').exists(),
+      odpocet: w.find('[data-testid="odpocet"]').exists(),
+      titulek: w.find('[data-testid="titulek"]').exists(),
+    }).toEqual(ocekavane);
+  });
+
+  it.each([
+    ['presun', 30],
+    ['mnozstvi', 30],
+    ['spusteni', 4],
+    ['zpracovani', 4],
+  ])('a tap anywhere on %s re-arms the idle logout: countdown %i', async (obrazovka, ocekavane) => {
+    p.s.casOdhlaseni = 30;
+    p.s.casovac = 4;
+    const w = ramec({ obrazovka });
+    w.find('.obsah').element.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    expect(p.s.casovac).toBe(ocekavane);
+  });
+
+  it('takes a button of the screen in place of home', () => {
+    const w = ramec({}, { default: 'x', vlevo: '<button data-action="zpet">zpět</button>' });
+    expect(w.find('[data-action="zpet"]').exists()).toBe(true);
+    expect(w.find('[data-action="home"]').exists()).toBe(false);
+  });
+
+  it('has a footer only when given one', () => {
+    expect(ramec().find('ion-footer').exists()).toBe(false);
+    const w = ramec({}, { default: 'x', paticka: '<button>ULOŽIT</button>' });
+    expect(w.find('ion-footer button').text()).toBe('ULOŽIT');
+  });
+});
+
+describe('TlacitkoPaticky', () => {
+  it.each([
+    [true, 1, 'tl-barva', 'false'],
+    [false, 0, 'neaktivni', 'true'],
+  ])('active %s: runs %i times, looks %s', async (aktivni, pocet, trida, ariaDisabled) => {
+    const op = vi.fn();
+    const w = pripojitPracoviste(TlacitkoPaticky, p, { props: { text: 'POTVRZENÍ', akce: 'presun', aktivni, op } });
+    const tl = w.find('[data-action="presun"]');
+    expect(tl.text()).toBe('POTVRZENÍ');
+    expect(tl.classes()).toContain(trida);
+    expect(tl.attributes('aria-disabled')).toBe(ariaDisabled);
+    await tl.trigger('click');
+    expect(op).toHaveBeenCalledTimes(pocet);
+  });
+});

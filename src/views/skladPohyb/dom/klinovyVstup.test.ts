@@ -1,0 +1,257 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { FakeDialogs } from '../../../platform/fake';
+import { globalniCasovace } from '../../../platform/timers';
+import { CEKANI_NA_POLE_MS, installWedgeGuard } from './klinovyVstup';
+import { createScreenInputs } from './vstupyDom';
+
+let dialogs: FakeDialogs;
+let sound: Mock<() => void>;
+let onRefused: Mock<(code: string) => void>;
+let odinstaluj: () => void;
+/** What each field's Enter handed over, as "field:value". */
+let prijato: string[];
+
+function pridejObrazovku(obrazovka: string, ...pole: string[]): HTMLElement {
+  const koren = document.createElement('div');
+  koren.setAttribute('data-screen', obrazovka);
+  for (const jmeno of pole) {
+    const vstup = document.createElement('input');
+    vstup.name = jmeno;
+    // as the field row does: Enter hands the value over, and the reply empties the field
+    vstup.addEventListener('keydown', (e) => {
+      if (e.key !== 'Enter') return;
+      e.preventDefault();
+      prijato.push(`${jmeno}:${vstup.value}`);
+      vstup.value = '';
+    });
+    koren.appendChild(vstup);
+  }
+  const tlacitko = document.createElement('button');
+  tlacitko.textContent = 'OK';
+  koren.appendChild(tlacitko);
+  document.body.appendChild(koren);
+  return koren;
+}
+
+const pole = (jmeno: string) => document.querySelector<HTMLInputElement>(`[name="${jmeno}"]`)!;
+
+/** Types like the wedge: keydown to whatever has the focus, and the character lands where the browser puts it. */
+function napis(text: string): boolean[] {
+  const spolknuto: boolean[] = [];
+  for (const znak of text) {
+    const cil = (document.activeElement as HTMLElement | null) ?? document.body;
+    const key = znak === '\n' ? 'Enter' : znak;
+    const e = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+    cil.dispatchEvent(e);
+    spolknuto.push(e.defaultPrevented);
+    if (!e.defaultPrevented && key !== 'Enter' && cil instanceof HTMLInputElement && !cil.readOnly) {
+      cil.value += znak;
+      cil.dispatchEvent(new Event('input', { bubbles: true }));
+    }
+  }
+  return spolknuto;
+}
+
+async function dobehni(): Promise<void> {
+  for (let i = 0; i < 30; i++) await Promise.resolve();
+}
+
+function fokusNaBody(): void {
+  (document.activeElement as HTMLElement | null)?.blur();
+  expect(document.activeElement).toBe(document.body);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  document.body.innerHTML = '';
+  prijato = [];
+  dialogs = new FakeDialogs();
+  sound = vi.fn<() => void>();
+  onRefused = vi.fn<(code: string) => void>();
+  odinstaluj = installWedgeGuard({ dialogs, sound, onRefused, timers: globalniCasovace });
+});
+
+afterEach(() => {
+  odinstaluj();
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+});
+
+describe('focused field, no dialog', () => {
+  it('leaves every key to the field', () => {
+    pridejObrazovku('presun', 'P1_ObjektId');
+    pole('P1_ObjektId').focus();
+    napis('123\n456\n78');
+    expect(prijato).toEqual(['P1_ObjektId:123', 'P1_ObjektId:456']);
+    expect(pole('P1_ObjektId').value).toBe('78');
+  });
+});
+
+describe('while a dialog is open', () => {
+  it('swallows a scan whole, refuses it with the error sound, and lets a lone Enter close the dialog', () => {
+    pridejObrazovku('presun', 'P1_ObjektId');
+    void dialogs.alert({ title: 'chyba' });
+    fokusNaBody();
+    expect(napis('4711\n')).toEqual([true, true, true, true, true]);
+    expect(sound).toHaveBeenCalledTimes(1);
+    expect(onRefused).not.toHaveBeenCalled();
+    expect(napis('\n')).toEqual([false]);
+    expect(sound).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a scan out of the screen field behind the alert', () => {
+    pridejObrazovku('presun', 'P1_ObjektId');
+    pole('P1_ObjektId').focus();
+    void dialogs.alert({ title: 'chyba' });
+    napis('4711\n');
+    expect(pole('P1_ObjektId').value).toBe('');
+    expect(prijato).toEqual([]);
+    expect(sound).toHaveBeenCalledTimes(1);
+    napis('\n');
+    expect(prijato).toEqual([]);
+  });
+
+  it('refuses a code whose Enter comes after the dialog closed: it began under the dialog', () => {
+    pridejObrazovku('presun', 'P1_ObjektId');
+    void dialogs.alert({ title: 'chyba' });
+    fokusNaBody();
+    napis('47');
+    dialogs.answer();
+    pole('P1_ObjektId').focus();
+    napis('11\n');
+    expect(prijato).toEqual([]);
+    expect(sound).toHaveBeenCalledTimes(1);
+    napis('5\n');
+    expect(prijato).toEqual(['P1_ObjektId:5']);
+  });
+
+  it('lets a dialog of its own field (a prompt) take the typed text', () => {
+    pridejObrazovku('presun', 'P1_ObjektId');
+    const vyzva = document.createElement('input');
+    document.body.appendChild(vyzva);
+    void dialogs.prompt({ title: 'text' });
+    vyzva.focus();
+    expect(napis('ab')).toEqual([false, false]);
+    expect(vyzva.value).toBe('ab');
+  });
+});
+
+describe('no field focused', () => {
+  it('two codes typed while the focus is on the page land as two codes, in order, when a field takes the focus', async () => {
+    pridejObrazovku('presun', 'P1_ObjektId');
+    fokusNaBody();
+    expect(napis('123\n456\n')).not.toContain(false);
+    expect(prijato).toEqual([]);
+    const vstupy = createScreenInputs({ current: () => 'presun' });
+    expect(vstupy.focus('P1_ObjektId', { readOnlyFirst: true })).toBe(true);
+    await dobehni();
+    expect(prijato).toEqual(['P1_ObjektId:123', 'P1_ObjektId:456']);
+    vi.advanceTimersByTime(CEKANI_NA_POLE_MS);
+    expect(onRefused).not.toHaveBeenCalled();
+  });
+
+  it('puts an unfinished code into the field, where the scanner finishes it', async () => {
+    pridejObrazovku('presun', 'P1_ObjektId');
+    fokusNaBody();
+    napis('78');
+    pole('P1_ObjektId').focus();
+    await dobehni();
+    expect(pole('P1_ObjektId').value).toBe('78');
+    napis('9\n');
+    expect(prijato).toEqual(['P1_ObjektId:789']);
+  });
+
+  it('a focus on a button does not take the code; a later field does', async () => {
+    const koren = pridejObrazovku('presun', 'P1_ObjektId');
+    fokusNaBody();
+    napis('12\n');
+    koren.querySelector('button')!.focus();
+    napis('34\n');
+    pole('P1_ObjektId').focus();
+    await dobehni();
+    expect(prijato).toEqual(['P1_ObjektId:12', 'P1_ObjektId:34']);
+  });
+
+  it('refuses the codes when no field takes the focus within the wait', async () => {
+    pridejObrazovku('presun', 'P1_ObjektId');
+    fokusNaBody();
+    napis('123\n45');
+    vi.advanceTimersByTime(CEKANI_NA_POLE_MS - 1);
+    expect(onRefused).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(onRefused.mock.calls).toEqual([['123'], ['45']]);
+    pole('P1_ObjektId').focus();
+    await dobehni();
+    expect(prijato).toEqual([]);
+    expect(pole('P1_ObjektId').value).toBe('');
+  });
+
+  it('codes typed while earlier ones still wait go behind them', async () => {
+    pridejObrazovku('presun', 'P1_ObjektId');
+    fokusNaBody();
+    napis('11\n');
+    void dialogs.alert({ title: 'chyba' });
+    pole('P1_ObjektId').focus(); // the dialog holds the waiting code back
+    await dobehni();
+    expect(prijato).toEqual([]);
+    dialogs.answer();
+    napis('22\n');
+    await dobehni();
+    expect(prijato).toEqual(['P1_ObjektId:11', 'P1_ObjektId:22']);
+  });
+});
+
+describe('focus lost in the middle of a code', () => {
+  it('a screen change mid-scan moves the whole code to the next screen field', async () => {
+    const presun = pridejObrazovku('presun', 'P1_ObjektId');
+    pole('P1_ObjektId').focus();
+    napis('12');
+    presun.remove();
+    expect(document.activeElement).toBe(document.body);
+    napis('34\n');
+    pridejObrazovku('mnozstvi', 'P1_Me');
+    pole('P1_Me').focus();
+    await dobehni();
+    expect(prijato).toEqual(['P1_Me:1234']);
+  });
+
+  it('a focus moved to another field mid-scan takes the beginning of the code along', () => {
+    pridejObrazovku('presunExpedice', 'P1_ObjektId', 'P2_BunkaCil');
+    pole('P1_ObjektId').focus();
+    napis('12');
+    pole('P2_BunkaCil').focus();
+    napis('34\n');
+    expect(prijato).toEqual(['P2_BunkaCil:1234']);
+    expect(pole('P1_ObjektId').value).toBe('');
+  });
+
+  it('a dialog opened mid-scan refuses the whole code and takes its beginning back out of the field', () => {
+    pridejObrazovku('presun', 'P1_ObjektId');
+    pole('P1_ObjektId').focus();
+    napis('12');
+    void dialogs.alert({ title: 'chyba' });
+    napis('34\n');
+    expect(pole('P1_ObjektId').value).toBe('');
+    expect(prijato).toEqual([]);
+    expect(sound).toHaveBeenCalledTimes(1);
+  });
+
+  it('hand typing that was handed over by a tap stays out of the next code', () => {
+    pridejObrazovku('presun', 'P1_ObjektId');
+    pole('P1_ObjektId').focus();
+    napis('12');
+    document.dispatchEvent(new Event('pointerdown'));
+    fokusNaBody();
+    napis('5');
+    expect(pole('P1_ObjektId').value).toBe('12');
+  });
+});
+
+it('the removed guard leaves keys alone', () => {
+  odinstaluj();
+  pridejObrazovku('presun', 'P1_ObjektId');
+  void dialogs.alert({ title: 'chyba' });
+  fokusNaBody();
+  expect(napis('1\n')).toEqual([false, false]);
+  odinstaluj = () => undefined;
+});

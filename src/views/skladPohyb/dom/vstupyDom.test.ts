@@ -1,0 +1,57 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createScreenInputs, oznacZmeneno } from './vstupyDom';
+
+let obrazovka = 'presun';
+const navigace = { current: () => obrazovka };
+
+beforeEach(() => {
+  obrazovka = 'presun';
+  document.body.innerHTML = `
+    <div data-screen="mnozstvi"><input name="P1_Me" value="7"></div>
+    <div data-screen="presun">
+      <input name="P1_ObjektId" value="123">
+      <input name="P2_BunkaCil" value="A-1">
+      <button>OK</button>
+    </div>`;
+});
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+const vstup = (jmeno: string) => document.querySelector<HTMLInputElement>(`[name="${jmeno}"]`)!;
+
+describe('createScreenInputs', () => {
+  it('focuses the named input of the current screen only', () => {
+    const vstupy = createScreenInputs(navigace);
+    expect(vstupy.focus('P2_BunkaCil', { readOnlyFirst: false })).toBe(true);
+    expect(document.activeElement).toBe(vstup('P2_BunkaCil'));
+    // P1_Me exists, but on another screen
+    expect(vstupy.focus('P1_Me', { readOnlyFirst: false })).toBe(false);
+    expect(vstupy.focus('neni', { readOnlyFirst: false })).toBe(false);
+    expect(document.activeElement).toBe(vstup('P2_BunkaCil'));
+  });
+
+  it('returns false when no root of the current screen is in the DOM', () => {
+    obrazovka = 'odeslani';
+    expect(createScreenInputs(navigace).focus('P1_ObjektId', { readOnlyFirst: true })).toBe(false);
+  });
+
+  it('with readOnlyFirst the field is read-only while it takes the focus and writable right after', () => {
+    const pole = vstup('P1_ObjektId');
+    const priFokusu: boolean[] = [];
+    pole.addEventListener('focus', () => priFokusu.push(pole.readOnly));
+    expect(createScreenInputs(navigace).focus('P1_ObjektId', { readOnlyFirst: true })).toBe(true);
+    expect(priFokusu).toEqual([true]);
+    expect(pole.readOnly).toBe(false);
+    expect(document.activeElement).toBe(pole);
+  });
+
+  it('clearAll empties the current screen except inputs typed into since their last Enter', () => {
+    oznacZmeneno(vstup('P2_BunkaCil'), true);
+    createScreenInputs(navigace).clearAll();
+    expect(vstup('P1_ObjektId').value).toBe('');
+    expect(vstup('P2_BunkaCil').value).toBe('A-1');
+    expect(vstup('P1_Me').value).toBe('7');
+  });
+});
