@@ -54,4 +54,18 @@ describe('createScreenInputs', () => {
     expect(vstup('P2_BunkaCil').value).toBe('A-1');
     expect(vstup('P1_Me').value).toBe('7');
   });
+
+  it('selects a value the screen offered, so typing replaces it, but keeps a code being typed', () => {
+    obrazovka = 'mnozstvi';
+    const vstupy = createScreenInputs(navigace);
+    vstupy.focus('P1_Me', { readOnlyFirst: false });
+    const me = vstup('P1_Me');
+    expect([me.selectionStart, me.selectionEnd]).toEqual([0, 1]);
+    obrazovka = 'presun';
+    const pole = vstup('P1_ObjektId');
+    oznacZmeneno(pole, true);
+    pole.setSelectionRange(3, 3);
+    vstupy.focus('P1_ObjektId', { readOnlyFirst: false });
+    expect([pole.selectionStart, pole.selectionEnd]).toEqual([3, 3]);
+  });
 });

@@ -67,6 +67,16 @@ export function createScreenInputs(navigation: Pick<Navigation, 'current'>, kore
       } else {
         vstup.focus();
       }
+      // A value the screen put there (the quantity offered as the maximum) is
+      // selected, so the next keystrokes replace it instead of running into it.
+      // A field typed into since its last Enter holds the start of a code: keep it.
+      if (!jeZmeneno(vstup) && vstup.value !== '') {
+        try {
+          vstup.select();
+        } catch {
+          // fields without a selection keep their caret
+        }
+      }
       return true;
     },
     clearAll() {
