@@ -216,3 +216,29 @@ describe('latency', () => {
     expect(pomaly.logy.at(-1)).toBe('overLoginAlf login=novak returnCode=0 300 ms');
   });
 });
+
+describe('test endpoints', () => {
+  it('journals the Set calls without the digest and forgets them at a reset', async () => {
+    await t.set('p_zadaniObjektId', { objektId: 1001 }, 'svoboda');
+    const volani = (await (await fetch(`${t.server.url}/demo/volani`)).json()) as { Id: string; Properties: { Name: string }[] }[];
+    expect(volani.map((v) => v.Id)).toEqual(['p_zadaniObjektId']);
+    expect(volani[0].Properties.map((p) => p.Name)).toEqual(['login', 'Lang', 'objektId']);
+    await t.reset();
+    expect(await (await fetch(`${t.server.url}/demo/volani`)).json()).toEqual([]);
+  });
+
+  it('slows the replies down until the next reset', async () => {
+    await fetch(`${t.server.url}/demo/zpozdeni?max=400`, { method: 'POST' });
+    const casy: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      const t0 = Date.now();
+      await t.set('p_zadaniObjektId', { objektId: 1001 }, 'svoboda');
+      casy.push(Date.now() - t0);
+    }
+    expect(Math.max(...casy)).toBeGreaterThan(20);
+    await t.reset();
+    const t0 = Date.now();
+    await t.set('p_zadaniObjektId', { objektId: 1001 }, 'svoboda');
+    expect(Date.now() - t0).toBeLessThan(200);
+  });
+});

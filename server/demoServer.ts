@@ -103,9 +103,13 @@ function pripojSoap(server: Server, path: string, services: soap.IServices, xml:
 export async function startDemoServer(opts: DemoServerOptions = {}): Promise<DemoServer> {
   const host = opts.host ?? '127.0.0.1';
   const seed = opts.seed ?? vytvorSklad;
-  const latence = opts.latencyMs ?? (() => 0);
+  const vychoziLatence = opts.latencyMs ?? (() => 0);
+  // Tests may slow the replies down for a while (POST /demo/zpozdeni); a reset ends it.
+  let latence = vychoziLatence;
   const log = opts.log ?? (() => undefined);
   const stav = seed();
+  /** Set calls since the last reset, in arrival order, without the password digest. */
+  const volani: { Id: string; Properties: { Name: string; Value: string }[] }[] = [];
 
   const wsdl = { [ANDROID_CESTA]: nactiWsdl('VexaAndroidSrv.wsdl'), [IMPORT_CESTA]: nactiWsdl('VexaImportService.wsdl') };
 
@@ -138,6 +142,10 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       BasicHttpBinding_IVexaImportService: {
         Set: async (args: unknown) => {
           const pozadavek = pozadavekZArgs(args);
+          volani.push({
+            Id: pozadavek.Id,
+            Properties: pozadavek.Properties.filter((p) => p.Name !== 'hesloZakryptovane').map((p) => ({ Name: p.Name, Value: p.Value })),
+          });
           const { vysledek, ms } = await sLatenci((): Vysledek => {
             try {
               return zpracujSet(stav, pozadavek);
@@ -203,8 +211,21 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       posliJson(res, detail ? 200 : 404, detail ?? { chyba: `Přepravní lístek ${listek[1]} neexistuje` });
       return;
     }
+    if (req.method === 'GET' && cesta === '/demo/volani') {
+      posliJson(res, 200, volani);
+      return;
+    }
+    if (req.method === 'POST' && cesta === '/demo/zpozdeni') {
+      req.resume();
+      const max = Math.min(10_000, Math.max(0, Number(adresa.searchParams.get('max')) || 0));
+      latence = max > 0 ? () => Math.random() * max : vychoziLatence;
+      posliJson(res, 200, { max });
+      return;
+    }
     if (req.method === 'POST' && cesta === '/demo/reset') {
       req.resume();
+      volani.splice(0);
+      latence = vychoziLatence;
       Object.assign(stav, seed());
       log('reset skladu');
       posliJson(res, 200, { ok: true });
