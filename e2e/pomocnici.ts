@@ -34,3 +34,36 @@ export async function stavListku(cislo: string | number): Promise<Record<string,
   const r = await fetch(`${DEMO}/demo/listek/${cislo}`);
   return (await r.json()) as Record<string, unknown>;
 }
+
+export interface ZaznamVolani {
+  Id: string;
+  Properties: { Name: string; Value: string }[];
+}
+
+/** The Set calls the demo server received since its last reset, without the digest. */
+export async function volani(): Promise<ZaznamVolani[]> {
+  return (await (await fetch(`${DEMO}/demo/volani`)).json()) as ZaznamVolani[];
+}
+
+export function vlastnosti(v: ZaznamVolani): Record<string, string> {
+  return Object.fromEntries(v.Properties.map((p) => [p.Name, p.Value]));
+}
+
+export async function zpozdeni(maxMs: number): Promise<void> {
+  await fetch(`${DEMO}/demo/zpozdeni?max=${maxMs}`, { method: 'POST' });
+}
+
+/** Logs in and opens a task from the menu; waits until its ticket field has the focus. */
+export async function otevriUlohu(page: Page, login: string, heslo: string, uloha: number, obrazovka: string): Promise<void> {
+  await prihlas(page, login, heslo);
+  await page.locator(`[data-action="uloha"][data-uloha="${uloha}"]`).click();
+  await expect(page.locator(`[data-screen="${obrazovka}"] input[name="P1_ObjektId"]`)).toBeFocused({ timeout: 3000 });
+}
+
+export const dialog = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
+
+/** Closes the open dialog with one of its buttons and waits until it is gone. */
+export async function zavriDialog(page: Page, tlacitko = 'OK'): Promise<void> {
+  await dialog(page).getByRole('button', { name: tlacitko }).click();
+  await expect(dialog(page)).toHaveCount(0);
+}

@@ -45,6 +45,28 @@ describe('back history', () => {
   });
 });
 
+describe('current screen', () => {
+  it('stays the one opened last when an earlier open is superseded while its screen still loads', async () => {
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { path: '/seznam', name: 'vyskladneni', component: Prazdna },
+        { path: '/prihlaseni', name: 'menu.prihlaseni', component: Prazdna },
+        // a screen whose code is still being fetched, as a lazily loaded one is
+        { path: '/zpracovani', name: 'zpracovani', component: () => new Promise((r) => setTimeout(() => r(Prazdna), 20)) },
+      ],
+    });
+    router.push('/seznam');
+    await router.isReady();
+    const nav = createNavigation(router);
+    nav.open('zpracovani');
+    nav.open('vyskladneni');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(nav.current()).toBe('vyskladneni');
+    expect(router.currentRoute.value.name).toBe('vyskladneni');
+  });
+});
+
 describe('back-key policy', () => {
   it('the shell policy does nothing on the login screen, also after a logout', async () => {
     const ctx = await createFakeKontext();

@@ -15,8 +15,10 @@ export function createNavigation(router: Router): Navigation {
   };
   // The router's current route only changes once navigation resolves; track the target at once.
   let cil = '';
-  router.afterEach((to) => {
-    cil = String(to.name ?? '');
+  // Only a navigation that really happened moves the current screen: one that
+  // a quicker later open superseded reports itself here too, as a failure.
+  router.afterEach((to, _from, selhani) => {
+    if (!selhani) cil = String(to.name ?? '');
   });
   return {
     open(name) {

@@ -74,6 +74,17 @@ describe('PoleSkenu', () => {
     expect(vstup.value).toBe('');
   });
 
+  it('a value the app puts into the focused field is selected, so the next code replaces it', async () => {
+    const w = pripoj();
+    const vstup = w.find<HTMLInputElement>('input');
+    vstup.element.focus();
+    // the dispatch of a queued code writes the ticket in hand into the state
+    p.s.P1_ObjektId = '1002';
+    await nextTick();
+    expect(vstup.element.value).toBe('1002');
+    expect([vstup.element.selectionStart, vstup.element.selectionEnd]).toEqual([0, 4]);
+  });
+
   it('text typed since the last Enter survives a reply that clears the fields', async () => {
     const w = pripoj();
     const vstup = w.find<HTMLInputElement>('input');

@@ -1,0 +1,78 @@
+import { expect, test, type Page } from '@playwright/test';
+import { cistyStart, dialog, naskenuj, zavriDialog, otevriUlohu, stavListku, vlastnosti, volani, zpozdeni } from './pomocnici';
+
+const obrazovka = (page: Page) => page.locator('[data-screen="vyskladneni"]');
+const pole = (page: Page) => obrazovka(page).locator('input[name="P1_ObjektId"]');
+const polozky = (page: Page) => obrazovka(page).locator('[data-action="smazaniZeSeznamu"]');
+
+test.describe('Issue', () => {
+  test.beforeEach(async ({ page }) => {
+    await cistyStart(page);
+    await otevriUlohu(page, 'kral', 'expedice', 2, 'vyskladneni');
+  });
+
+  test('whole tickets of one warehouse are collected and issued as one list', async ({ page }) => {
+    await naskenuj(page, '1003');
+    await expect(polozky(page)).toHaveCount(1);
+    await naskenuj(page, '1004');
+    await expect(polozky(page)).toHaveCount(2);
+    await expect(polozky(page).nth(0)).toContainText('1003');
+
+    // A ticket from another warehouse is refused with the server's text.
+    await naskenuj(page, '1020');
+    await expect(dialog(page)).toContainText('S2');
+    await zavriDialog(page);
+    await expect(polozky(page)).toHaveCount(2);
+
+    await obrazovka(page).locator('[data-action="vyskladneni"]').click();
+    await expect(dialog(page)).toContainText('Vyskladněny 2 přepravní lístky');
+    await zavriDialog(page);
+    await expect(polozky(page)).toHaveCount(0);
+    await expect(pole(page)).toBeFocused({ timeout: 3000 });
+
+    const vsechna = await volani();
+    const dotazy = vsechna.filter((v) => v.Id === 'v_zadaniObjektId').map(vlastnosti);
+    expect(dotazy[0]).not.toHaveProperty('lpeE');
+    expect(dotazy[1]).toMatchObject({ objektId: '1004', lpeE: 'S1' });
+    expect(vlastnosti(vsechna.at(-1)!)).toMatchObject({ seznamObjektu: '1003;1004;', lpeE: 'S1' });
+    expect(await stavListku(1003)).toMatchObject({ vyskladnen: true });
+
+    // After the commit the next issue starts afresh, without a warehouse.
+    await naskenuj(page, '1020');
+    await expect(polozky(page)).toHaveCount(1);
+    expect(vlastnosti((await volani()).at(-1)!)).not.toHaveProperty('lpeE');
+  });
+
+  test('codes typed while replies are outstanding reach the server once each, in order', async ({ page }) => {
+    await zpozdeni(300);
+    const kody = ['1001', '1002', '1003', '1004', '1005', '1006'];
+    for (const k of kody) {
+      await page.keyboard.type(k, { delay: 3 });
+      await page.keyboard.press('Enter');
+      await page.waitForTimeout(60);
+    }
+    await expect.poll(async () => (await volani()).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(kody.length);
+    await expect(polozky(page)).toHaveCount(kody.length, { timeout: 10_000 });
+    const odeslane = (await volani()).filter((v) => v.Id === 'v_zadaniObjektId').map((v) => vlastnosti(v).objektId);
+    expect(odeslane).toEqual(kody);
+    await expect(polozky(page)).toContainText(kody);
+    await expect(dialog(page)).toHaveCount(0);
+  });
+
+  test('a double Enter on the commit sends it once', async ({ page }) => {
+    await naskenuj(page, '1003');
+    await expect(polozky(page)).toHaveCount(1);
+    await zpozdeni(500);
+    const tlacitko = obrazovka(page).locator('[data-action="vyskladneni"]');
+    await tlacitko.dblclick();
+    await expect(dialog(page)).toContainText('Vyskladněn 1 přepravní lístek', { timeout: 5000 });
+    expect((await volani()).filter((v) => v.Id === 'v_zapsat')).toHaveLength(1);
+  });
+
+  test('server text with markup is shown as characters', async ({ page }) => {
+    await naskenuj(page, '99<b>9');
+    await expect(dialog(page)).toBeVisible();
+    await expect(dialog(page).locator('b')).toHaveCount(0);
+    await expect(dialog(page)).toContainText('<b>');
+  });
+});
