@@ -32,7 +32,14 @@ export default defineConfig({
   ],
   build: {
     target: 'es2020',
-    chunkSizeWarningLimit: 1200,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's components declare themselves free of side effects in a nested
+        // package.json that the bundler does not read for these subpaths; without
+        // saying it here every Ionic component lands in the first chunk.
+        moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
+      },
+    },
   },
   test: {
     environment: 'happy-dom',

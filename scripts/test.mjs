@@ -6,7 +6,8 @@ import { koren, spust, zajistiChromium, zajistiZavislosti } from './priprava.mjs
 
 zajistiZavislosti();
 const chromium = zajistiChromium();
-const vysledky = join(koren, 'test-results');
+// Not test-results/: Playwright empties that folder when it starts.
+const vysledky = join(koren, '.vysledky');
 mkdirSync(vysledky, { recursive: true });
 
 let selhalo = false;

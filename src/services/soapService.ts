@@ -2,7 +2,7 @@ import type { HttpTransport } from '../platform/ports';
 import type { Mojestorage } from './mojestorage';
 import type { Kontext } from '../app/kontext';
 import type { LoginOdpoved, PropertyDesciptor, SetData, SetOdpoved, SoapService } from './soapTypes';
-import { SoapKlient } from './soap/klient';
+import type { SoapKlient } from './soap/klient';
 
 export const ANDROID_ENDPOINT = '/VexaAndroidSrv';
 export const IMPORT_ENDPOINT = '/VexaImportService';
@@ -33,15 +33,18 @@ export function spolecneVlastnosti(ctx: Kontext): PropertyDesciptor[] {
 }
 
 export function createSoapService(http: HttpTransport, storage: Mojestorage): SoapService {
-  const klient = new SoapKlient(http);
+  // The client and its XML parser are loaded with the first call, not with the
+  // login screen: they are a good part of the code and nothing needs them sooner.
+  let klient: Promise<SoapKlient> | undefined;
+  const ziskej = () => (klient ??= import('./soap/klient').then((m) => new m.SoapKlient(http)));
   return {
-    volejSoap(login, hesloZakryptovane, cisloPracovnika, operace): Promise<LoginOdpoved> {
+    async volejSoap(login, hesloZakryptovane, cisloPracovnika, operace): Promise<LoginOdpoved> {
       const adresa = zakladniAdresa(ulozenaIp(storage)) + ANDROID_ENDPOINT;
-      return klient.volejLogin(adresa, operace, { hesloZakryptovane, login, cisloPracovnika });
+      return (await ziskej()).volejLogin(adresa, operace, { hesloZakryptovane, login, cisloPracovnika });
     },
-    volejSoapVEXA(data: SetData): Promise<SetOdpoved> {
+    async volejSoapVEXA(data: SetData): Promise<SetOdpoved> {
       const adresa = zakladniAdresa(ulozenaIp(storage)) + IMPORT_ENDPOINT;
-      return klient.volejSet(adresa, data);
+      return (await ziskej()).volejSet(adresa, data);
     },
   };
 }
