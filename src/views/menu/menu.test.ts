@@ -1,0 +1,63 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initialize } from '@ionic/core/components';
+import { mount } from '@vue/test-utils';
+import { nextTick, type Component } from 'vue';
+import { createFakeKontext, type FakeKontext } from '../../platform/fake/kontext';
+import { KLIC_KONTEXTU } from '../../app/inject';
+import type { System } from '../../app/state';
+import MenuFrame from './MenuFrame.vue';
+import MenuAppFrame from './MenuAppFrame.vue';
+
+vi.mock('../skladPohyb/ulohy', () => ({ ULOHY: new Map() }));
+
+let ctx: FakeKontext;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  initialize({ mode: 'md' });
+  ctx = await createFakeKontext();
+});
+afterEach(() => {
+  document.body.innerHTML = '';
+  vi.useRealTimers();
+});
+
+function pripoj(ramec: Component) {
+  return mount(ramec, {
+    attachTo: document.body,
+    global: { provide: { [KLIC_KONTEXTU as symbol]: ctx }, stubs: { RouterView: true } },
+  });
+}
+
+const polozky = (w: ReturnType<typeof pripoj>, menu: string) =>
+  w.findAll(`ion-menu[menu-id="${menu}"] [data-action]`).map((e) => e.attributes('data-action'));
+
+describe('side menus', () => {
+  it.each<[System, string[], string[]]>([
+    ['', ['prihlasit', 'nastaveni', 'informace'], ['login', 'odhlasit', 'nastaveniApp']],
+    ['android', ['prihlasit', 'nastaveni', 'informace', 'closeApp'], ['login', 'odhlasit', 'nastaveniApp', 'update', 'closeApp']],
+    ['ios', ['prihlasit', 'nastaveni', 'informace'], ['login', 'odhlasit', 'nastaveniApp']],
+    ['windows', ['prihlasit', 'nastaveni', 'informace', 'closeApp'], ['login', 'odhlasit', 'nastaveniApp', 'closeApp']],
+  ])('with system %j the items are offered by platform', async (system, predPrihlasenim, poPrihlaseni) => {
+    ctx.state.system = system;
+    const pred = pripoj(MenuFrame);
+    const po = pripoj(MenuAppFrame);
+    await nextTick();
+    expect(polozky(pred, 'menu')).toEqual(predPrihlasenim);
+    expect(polozky(po, 'menuApp')).toEqual(poPrihlaseni);
+  });
+
+  it('after login the bar shows the countdown only while it is not 0, and a tap anywhere re-arms the idle time', async () => {
+    ctx.state.casOdhlaseni = 30;
+    ctx.state.login = 'novak';
+    const w = pripoj(MenuAppFrame);
+    await nextTick();
+    expect(w.find('[data-testid="odpocet"]').exists()).toBe(false);
+    ctx.state.casovac = 12;
+    await nextTick();
+    expect(w.find('[data-testid="odpocet"]').text()).toBe('12s :');
+    expect(w.find('[data-testid="login"]').text()).toBe('novak');
+    w.find('ion-menu').element.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    expect(ctx.state.casovac).toBe(30);
+  });
+});
