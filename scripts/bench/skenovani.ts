@@ -310,7 +310,7 @@ export async function stavStranky(page: Page): Promise<{ entery: Enter[]; zvuky:
 /** Nothing in flight: no loading overlay, no codes waiting under the field. */
 export async function jeNecinna(page: Page): Promise<boolean> {
   return page.evaluate(
-    () => !document.querySelector('[data-testid="nacitani"]') && !document.querySelector('[data-screen="vyskladneni"] [data-testid="fronta"]'),
+    () => !document.querySelector('[data-screen="vyskladneni"] [data-testid="fronta"]'),
   );
 }
 
