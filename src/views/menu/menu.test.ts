@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initialize } from '@ionic/core/components';
-import { mount } from '@vue/test-utils';
 import { nextTick, type Component } from 'vue';
 import { createFakeKontext, type FakeKontext } from '../../platform/fake/kontext';
-import { KLIC_KONTEXTU } from '../../app/inject';
+import { pripojit } from '../pripojeni';
 import type { System } from '../../app/state';
 import MenuFrame from './MenuFrame.vue';
 import MenuAppFrame from './MenuAppFrame.vue';
@@ -14,7 +12,6 @@ let ctx: FakeKontext;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  initialize({ mode: 'md' });
   ctx = await createFakeKontext();
 });
 afterEach(() => {
@@ -23,10 +20,7 @@ afterEach(() => {
 });
 
 function pripoj(ramec: Component) {
-  return mount(ramec, {
-    attachTo: document.body,
-    global: { provide: { [KLIC_KONTEXTU as symbol]: ctx }, stubs: { RouterView: true } },
-  });
+  return pripojit(ramec, ctx, { stubs: { RouterView: true } });
 }
 
 const polozky = (w: ReturnType<typeof pripoj>, menu: string) =>

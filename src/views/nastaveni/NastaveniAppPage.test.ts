@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { createFakeKontext } from '../../platform/fake/kontext';
 import { nastavOdhlaseni } from '../poPrihlaseni/casovacOdhlaseni';
-import { pripojitObrazovku } from '../prihlaseni/pripojitObrazovku';
+import { pripojitObrazovku } from '../pripojeni';
 import NastaveniAppPage from './NastaveniAppPage.vue';
 import TiskarnyPage from './TiskarnyPage.vue';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { createFakeKontext } from '../../platform/fake/kontext';
-import { pripojitObrazovku } from '../prihlaseni/pripojitObrazovku';
+import { pripojitObrazovku } from '../pripojeni';
 import NastaveniPage from './NastaveniPage.vue';
 
 beforeEach(() => {

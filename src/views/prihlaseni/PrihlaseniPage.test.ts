@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { createFakeKontext, type FakeKontext } from '../../platform/fake/kontext';
 import PrihlaseniPage from './PrihlaseniPage.vue';
-import { pripojitObrazovku } from './pripojitObrazovku';
+import { pripojitObrazovku } from '../pripojeni';
 
 async function kontext(stored: Record<string, string> = {}): Promise<FakeKontext> {
   const ctx = await createFakeKontext(stored);

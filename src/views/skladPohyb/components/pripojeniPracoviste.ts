@@ -1,33 +1,18 @@
-// Mounting a workbench screen or piece in component tests: the app's context and
-// the workbench provided, Ionic's components given their mode (what the IonicVue
-// plugin would do), attached to the document so that focus and events behave.
-import { initialize } from '@ionic/core/components';
-import { mount } from '@vue/test-utils';
+// Mounting a workbench screen or piece in component tests, with the workbench provided too.
 import type { Component } from 'vue';
 import type { Kontext } from '../../../app/kontext';
-import { KLIC_KONTEXTU } from '../../../app/inject';
+import { pripojit } from '../../pripojeni';
 import type { Ports } from '../../../platform/ports';
 import { createScreenInputs } from '../dom/vstupyDom';
 import type { SkladPohyb } from '../skladPohybCtrl';
 import { KLIC_SKLADPOHYB } from '../useSkladPohyb';
-
-let pripraveno = false;
 
 export function pripojitPracoviste<T extends Component>(
   komponenta: T,
   { ctx, wb }: { ctx: Kontext; wb: SkladPohyb },
   options: { props?: Record<string, unknown>; slots?: Record<string, string> } = {},
 ) {
-  if (!pripraveno) {
-    initialize({ mode: 'md' });
-    pripraveno = true;
-  }
-  return mount(komponenta as Component, {
-    attachTo: document.body,
-    props: options.props,
-    slots: options.slots,
-    global: { provide: { [KLIC_KONTEXTU as symbol]: ctx, [KLIC_SKLADPOHYB as symbol]: wb } },
-  });
+  return pripojit(komponenta, ctx, { ...options, provide: { [KLIC_SKLADPOHYB as symbol]: wb } });
 }
 
 /**
