@@ -1,16 +1,20 @@
 import { createRouter, createWebHashHistory, type RouteRecordRaw, type Router } from 'vue-router';
 import { ULOHY } from '../views/skladPohyb/ulohy';
 import { OBRAZOVKY_PRACOVISTE } from '../views/skladPohyb/obrazovky';
+// The first screen of every start comes with the app's own code rather than a
+// second and a third round trip after it; the others load when first opened.
+import MenuFrame from '../views/menu/MenuFrame.vue';
+import PrihlaseniPage from '../views/prihlaseni/PrihlaseniPage.vue';
 
 /** Screens of the shell, login and configuration; the task screens come from the task registry. */
 const obrazovky: RouteRecordRaw[] = [
   {
     path: '/menu',
     name: 'menu',
-    component: () => import('../views/menu/MenuFrame.vue'),
+    component: MenuFrame,
     redirect: { name: 'menu.prihlaseni' },
     children: [
-      { path: 'prihlaseni', name: 'menu.prihlaseni', component: () => import('../views/prihlaseni/PrihlaseniPage.vue') },
+      { path: 'prihlaseni', name: 'menu.prihlaseni', component: PrihlaseniPage },
     ],
   },
   {
