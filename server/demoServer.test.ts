@@ -1,19 +1,9 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DEMO_UCTY, NAZVY_ULOH, sha1Hex } from './sklad';
-import { spolecne, spustTestovaciServer, type TestovaciSpojeni } from './testovaciKlient';
+import { spolecne, sdilenyTestovaciServer, spustTestovaciServer, type TestovaciSpojeni } from './testovaciKlient';
 
-let t: TestovaciSpojeni;
-
-beforeAll(async () => {
-  t = await spustTestovaciServer();
-});
-afterAll(async () => {
-  await t.close();
-});
-beforeEach(async () => {
-  await t.reset();
-});
+const t = sdilenyTestovaciServer();
 
 /** The terminal's reading of a permission message: member i grants task i when its value is exactly true. */
 function povoleneUlohy(zprava: string): number[] {

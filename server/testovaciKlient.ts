@@ -1,4 +1,5 @@
 import * as soap from 'soap';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startDemoServer, type DemoServer, type DemoServerOptions } from './demoServer';
 import { DEMO_UCTY, sha1Hex } from './sklad';
 
@@ -64,4 +65,27 @@ export async function spustTestovaciServer(opts: DemoServerOptions = {}): Promis
     },
     close: () => server.close(),
   };
+}
+
+/**
+ * The demo server of one test file: started before its tests, reseeded before
+ * each of them, closed after them. Reads as the connection itself.
+ */
+export function sdilenyTestovaciServer(): TestovaciSpojeni {
+  let spojeni: TestovaciSpojeni | undefined;
+  beforeAll(async () => {
+    spojeni = await spustTestovaciServer();
+  });
+  afterAll(async () => {
+    await spojeni?.close();
+  });
+  beforeEach(async () => {
+    await spojeni?.reset();
+  });
+  return new Proxy({} as TestovaciSpojeni, {
+    get: (_, klic) => {
+      if (!spojeni) throw new Error('the demo server of this file is not running yet');
+      return spojeni[klic as keyof TestovaciSpojeni];
+    },
+  });
 }

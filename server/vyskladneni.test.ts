@@ -1,19 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { najdiListek } from './sklad';
-import { spustTestovaciServer, type TestovaciSpojeni } from './testovaciKlient';
+import { sdilenyTestovaciServer } from './testovaciKlient';
 
-let t: TestovaciSpojeni;
-
-beforeAll(async () => {
-  t = await spustTestovaciServer();
-});
-afterAll(async () => {
-  await t.close();
-});
-beforeEach(async () => {
-  await t.reset();
-});
+const t = sdilenyTestovaciServer();
 
 describe('Issue', () => {
   it('validates tickets against the first one’s warehouse, issues them and refuses them afterwards', async () => {

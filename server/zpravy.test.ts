@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { presunutelne, vytvorSklad, type Listek, type Polozka } from './sklad';
 import { sestavZpravu, textProTerminal, zpravaListku } from './zpravy';
-import { spustTestovaciServer, type TestovaciSpojeni } from './testovaciKlient';
+import { sdilenyTestovaciServer } from './testovaciKlient';
 
 /*
  * The terminal's own decoder and state. They belong to the app's type-check
@@ -58,16 +58,7 @@ function vyber(state: AppState) {
 }
 
 describe('ticket replies through the terminal’s own decoder', () => {
-  let t: TestovaciSpojeni;
-  beforeAll(async () => {
-    t = await spustTestovaciServer();
-  });
-  afterAll(async () => {
-    await t.close();
-  });
-  beforeEach(async () => {
-    await t.reset();
-  });
+  const t = sdilenyTestovaciServer();
 
   const seed = vytvorSklad();
   const proPresun = seed.listky.filter((l) => !l.vyskladnen && l.blokace === null);
