@@ -76,3 +76,26 @@ test.describe('Issue', () => {
     await expect(dialog(page)).toContainText('<b>');
   });
 });
+
+test.describe('leaving a task', () => {
+  test('the idle logout waits for the answer while the list holds tickets', async ({ page }) => {
+    await cistyStart(page, { timeoutOdhlaseni: '3' });
+    await otevriUlohu(page, 'kral', 'expedice', 2, 'vyskladneni');
+    await naskenuj(page, '1003');
+    await expect(polozky(page)).toHaveCount(1);
+    await expect(dialog(page)).toContainText('Opravdu odejít z modulu. Připravený seznam bude ztracen.', { timeout: 6000 });
+    await page.waitForTimeout(3500);
+    await expect(obrazovka(page)).toBeVisible();
+    await zavriDialog(page, 'OK');
+    await expect(page.locator('[data-screen="menu.prihlaseni"]')).toBeVisible();
+    await expect(page.locator('input[name="login"]')).toHaveValue('kral');
+  });
+
+  test('the logout button with an empty list logs out at once', async ({ page }) => {
+    await cistyStart(page);
+    await otevriUlohu(page, 'kral', 'expedice', 2, 'vyskladneni');
+    await obrazovka(page).locator('[data-action="odhlasit"]').click();
+    await expect(page.locator('[data-screen="menu.prihlaseni"]')).toBeVisible();
+    await expect(dialog(page)).toHaveCount(0);
+  });
+});

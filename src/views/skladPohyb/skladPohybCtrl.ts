@@ -638,8 +638,9 @@ export class SkladPohyb {
     if (kam === 'menu') {
       this.ctx.ports.navigation.open(OBRAZOVKA_MENU);
     } else {
-      this.ctx.ports.navigation.open(OBRAZOVKA_PRIHLASENI);
+      // Logged out first: the login screen sends a logged-in operator straight back to the menu.
       s.prihlasen = false;
+      this.ctx.ports.navigation.open(OBRAZOVKA_PRIHLASENI);
     }
     this.nastavFocusNaEtiketu();
   }
