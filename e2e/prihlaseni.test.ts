@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { cistyStart, prihlas } from './pomocnici';
+import { cistyStart, prihlas, volani } from './pomocnici';
 
 const menu = (page: Page) => page.locator('[data-screen="menuApp.poprihlaseni"]');
 const dlazdice = (page: Page) => menu(page).locator('[data-action="uloha"]');
@@ -103,5 +103,30 @@ test.describe('configuration', () => {
     await page.locator('[data-frame="menuApp"] [data-action="menu"]').click();
     await page.locator('ion-menu[menu-id="menuApp"] [data-action="nastaveniApp"]').click();
     await expect(settings.locator('[data-typ="mPrint"]')).toContainText('Zebra_Expedice');
+  });
+});
+
+test.describe('server address', () => {
+  test('the address entered in the dialog is stored, survives a reload and is used by the next call', async ({ page }) => {
+    await cistyStart(page);
+    await page.locator('[data-frame="menu"] [data-action="menu"]').click();
+    await page.locator('ion-menu[menu-id="menu"] [data-action="nastaveni"]').click();
+    for (const d of '48260') await page.locator(`[data-screen="overeni"] [data-action="add"][data-value="${d}"]`).click();
+    const settings = page.locator('[data-screen="nastaveni"]');
+    await settings.locator('[data-action="otevriPopup"]').click();
+    const prompt = page.locator('ion-alert:not(.overlay-hidden)');
+    await expect(prompt).toContainText('Nastavení IP a portu');
+    await expect(prompt).toContainText('Uložená hodnota:');
+    // nothing listens on port 1 of this machine: the login call gets no reply
+    await prompt.locator('input').fill('127.0.0.1:1');
+    await prompt.getByRole('button', { name: 'OK' }).click();
+    await expect(settings.locator('[data-testid="ip"]')).toHaveText('127.0.0.1:1');
+    await page.reload();
+    await prihlas(page, 'novak', '1234');
+    await page.waitForTimeout(6000);
+    await expect(page.locator('[data-screen="menu.prihlaseni"]')).toBeVisible();
+    await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(0);
+    await expect(page.locator('[data-testid="nacitani"]')).toHaveCount(0);
+    expect(await volani()).toEqual([]);
   });
 });
