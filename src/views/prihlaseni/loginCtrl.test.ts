@@ -149,6 +149,20 @@ describe('nactiOpravneni', () => {
     expect(ctx.state.nacitani).toBe(false);
   });
 
+  it('after a refusal, a round trip through the info screen comes back to the login screen', async () => {
+    const ctx = await kontext();
+    ctx.soap.autoSet = () => ({ Status: 'Failed', Message: 'Uživatel zablokován' });
+    await nactiOpravneni(ctx, 'novak', 'd');
+    ctx.ports.dialogs.closeAll();
+    ctx.ports.navigation.open('info');
+    ctx.ports.navigation.open('menu.prihlaseni');
+    const zastav = startPrihlaseni(ctx);
+    vi.advanceTimersByTime(2000);
+    zastav();
+    expect(ctx.ports.navigation.current()).toBe('menu.prihlaseni');
+    expect(ctx.ports.navigation.opened).not.toContain('menuApp.poprihlaseni');
+  });
+
   it('a second operator replaces all thirteen flags', async () => {
     const ctx = await kontext();
     ctx.soap.autoSet = () => ({ Status: 'Succeeded', Message: zprava(vse(13)) });
