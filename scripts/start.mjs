@@ -12,11 +12,13 @@ const kod = spust('npx', ['vite', 'build', '--logLevel', 'warn'], {
 });
 if (kod !== 0) process.exit(kod);
 
+// Each child leads a process group of its own, so stopping one stops whatever it started.
 const deti = [
-  spawn('npx', ['tsx', 'server/main.ts', '--port', String(SERVER_PORT)], { cwd: koren, stdio: 'inherit' }),
+  spawn('npx', ['tsx', 'server/main.ts', '--port', String(SERVER_PORT)], { cwd: koren, stdio: 'inherit', detached: true }),
   spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(APP_PORT), '--strictPort'], {
     cwd: koren,
     stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
   }),
 ];
 setTimeout(() => {
@@ -25,9 +27,16 @@ setTimeout(() => {
 }, 1500);
 
 const konec = () => {
-  for (const d of deti) d.kill('SIGTERM');
+  for (const d of deti) {
+    try {
+      process.kill(-d.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
   process.exit(0);
 };
 process.on('SIGINT', konec);
 process.on('SIGTERM', konec);
+process.on('SIGHUP', konec);
 for (const d of deti) d.on('exit', (c) => c && c !== 0 && konec());
