@@ -275,4 +275,3 @@ export function createState(): AppState {
   });
 }
 
-export { prazdnySeznam };

@@ -111,9 +111,6 @@ export class FakeDialogs implements Dialogs {
   closeAll() {
     while (this.pending.length) this.answer(false);
   }
-  get open_(): DialogRecord[] {
-    return this.pending.map((p) => p.record);
-  }
   private open<T>(record: DialogRecord): Promise<T> {
     this.shown.push(record);
     return new Promise<T>((resolve) => this.pending.push({ record, resolve: resolve as (v: unknown) => void }));
