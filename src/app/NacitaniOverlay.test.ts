@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { createFakeKontext, type FakeKontext } from '../platform/fake/kontext';
-import { KLIC_KONTEXTU } from './inject';
+import { pripojit as pripojitKomponentu } from '../views/pripojeni';
 import { hideNacitani, showNacitani } from './nacitani';
 import NacitaniOverlay from './NacitaniOverlay.vue';
 
@@ -21,7 +20,7 @@ function pripoj() {
   const klik = vi.fn();
   tlacitko.addEventListener('click', klik);
   document.body.append(tlacitko);
-  const w = mount(NacitaniOverlay, { attachTo: document.body, global: { provide: { [KLIC_KONTEXTU as symbol]: ctx } } });
+  const w = pripojitKomponentu(NacitaniOverlay, ctx);
   return { w, tlacitko, klik };
 }
 

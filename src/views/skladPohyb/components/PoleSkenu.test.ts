@@ -27,6 +27,13 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** The next run of the field's operation stays unfinished until the returned function is called. */
+function drzOperaci(): () => void {
+  let dokonci: () => void = () => undefined;
+  op.mockImplementationOnce(() => new Promise<void>((r) => (dokonci = r)));
+  return () => dokonci();
+}
+
 describe('PoleSkenu', () => {
   it('is a native numeric text field named after its state field, with the OK label', () => {
     const w = pripoj();
@@ -97,8 +104,7 @@ describe('PoleSkenu', () => {
   });
 
   it('a code typed while a reply is outstanding waits, shown under the field, and runs after it', async () => {
-    let dokonci: () => void = () => undefined;
-    op.mockImplementationOnce(() => new Promise<void>((r) => (dokonci = r)));
+    const dokonci = drzOperaci();
     const w = pripoj();
     const vstup = w.find<HTMLInputElement>('input');
     await vstup.setValue('111');
@@ -117,8 +123,7 @@ describe('PoleSkenu', () => {
   });
 
   it('while a reply is outstanding, typing leaves the ticket in hand alone; the state takes the text once idle', async () => {
-    let dokonci: () => void = () => undefined;
-    op.mockImplementationOnce(() => new Promise<void>((r) => (dokonci = r)));
+    const dokonci = drzOperaci();
     const w = pripoj();
     const vstup = w.find<HTMLInputElement>('input');
     await vstup.setValue('111');
