@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test';
 
-const DEMO_PORT = 39898;
-const APP_PORT = 48100;
+// Overridable so that two checkouts can run their browser tests side by side.
+const DEMO_PORT = Number(process.env.E2E_DEMO_PORT ?? 39898);
+const APP_PORT = Number(process.env.E2E_APP_PORT ?? 48100);
 
 export default defineConfig({
   testDir: 'e2e',

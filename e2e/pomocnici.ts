@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-export const DEMO = 'http://127.0.0.1:39898';
+export const DEMO = `http://127.0.0.1:${process.env.E2E_DEMO_PORT ?? 39898}`;
 
 /** Fresh warehouse and a fresh device: the demo server reseeded, the app's storage empty. */
 export async function cistyStart(page: Page, nastaveni: Record<string, string> = {}): Promise<void> {

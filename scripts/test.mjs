@@ -25,7 +25,7 @@ krok('lint', 'npx', ['eslint', '.']);
 krok('types', 'npx', ['vue-tsc', '-b']);
 krok('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${join(vysledky, 'unit.json')}`]);
 const build = krok('build for the browser tests', 'npx', ['vite', 'build', '--outDir', 'dist-e2e', '--logLevel', 'warn'], {
-  VITE_VYCHOZI_IP: '127.0.0.1:39898',
+  VITE_VYCHOZI_IP: `127.0.0.1:${process.env.E2E_DEMO_PORT ?? 39898}`,
 });
 if (build === 0) {
   krok('browser tests', 'npx', ['playwright', 'test'], {
