@@ -160,7 +160,7 @@ export async function ulozit(wb: SkladPohyb, bunka: Hodnota): Promise<void> {
 
 /** The new ticket numbers that a commit reply names after "Nové lístky" (the server writes its colon as " -"). */
 export function noveListky(message: string): string[] {
-  const m = /nov[éáý] lístky?\s*[:-]\s*([\d\s;,]+)/i.exec(message);
+  const m = /nov[éáý] líst(?:ek|ky)\s*[:-]\s*([\d\s;,]+)/i.exec(message);
   return m ? (m[1].match(/\d+/g) ?? []) : [];
 }
 
