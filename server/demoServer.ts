@@ -168,7 +168,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
           const login = pozadavek.Properties[0]?.Name === 'login' ? pozadavek.Properties[0].Value : '';
           const poznamka = opakovani ? ' (opakovaný požadavek: první odpověď, nic znovu nezpracováno)' : vysledek.poznamka ? ` ${vysledek.poznamka}` : '';
           log(`Set ${doLogu(pozadavek.Id)} login=${doLogu(login)} ${vysledek.Status} ${ms} ms${poznamka}`);
-          prepinace.poZpracovani(req);
+          prepinace.poZpracovani(req, pozadavek.Id);
           return { SetResult: { Status: vysledek.Status, Message: vysledek.Message } };
         },
       },

@@ -19,6 +19,8 @@ export class Prepinace {
   vypnuto = false;
   /** The next SOAP call fails so (once). */
   dalsiSelhani: DruhSelhani | null = null;
+  /** For reset-po-zpracovani: only a Set call of this operation Id counts as the next one. */
+  dalsiSelhaniId: string | null = null;
   /** CORS allows only Content-Type and SOAPAction, and the request id is neither offered nor honoured. */
   corsFirma = false;
   private casovacZapnuti: NodeJS.Timeout | undefined;
@@ -26,6 +28,7 @@ export class Prepinace {
   reset(): void {
     this.zapni();
     this.dalsiSelhani = null;
+    this.dalsiSelhaniId = null;
     this.corsFirma = false;
   }
 
@@ -64,7 +67,8 @@ export class Prepinace {
         const druh = parametry.get('druh') ?? 'reset';
         if (!(DRUHY_SELHANI as readonly string[]).includes(druh)) return { chyba: `Neznámý druh: ${druh}`, druhy: DRUHY_SELHANI };
         this.dalsiSelhani = druh as DruhSelhani;
-        return { dalsiSelhani: druh };
+        this.dalsiSelhaniId = parametry.get('id');
+        return { dalsiSelhani: druh, id: this.dalsiSelhaniId };
       }
       case '/demo/cors':
         this.corsFirma = parametry.get('rezim') === 'firma';
@@ -117,9 +121,11 @@ export class Prepinace {
   }
 
   /** After a Set call was processed: breaks its connection when the switch asks for it. */
-  poZpracovani(req: IncomingMessage | undefined): void {
+  poZpracovani(req: IncomingMessage | undefined, id: string): void {
     if (this.dalsiSelhani !== 'reset-po-zpracovani' || !req) return;
+    if (this.dalsiSelhaniId !== null && this.dalsiSelhaniId !== id) return;
     this.dalsiSelhani = null;
+    this.dalsiSelhaniId = null;
     req.socket.destroy();
   }
 }

@@ -73,7 +73,8 @@ export async function cilBunka(wb: SkladPohyb, bunka: Hodnota): Promise<void> {
       ['bunkaCil', bunka],
       ['lpeE', s.wsLpeE],
     ]);
-    const odpoved = await wb.volej(data, { zobrazeni: 'zpracovani' });
+    // Without a reply the list is the thing to see again: odeslani shows none and has no way back to it.
+    const odpoved = await wb.volej(data, { zobrazeni: 'zpracovani', navrat: 'presun' });
     if (!odpoved) return;
     if (odpoved.Status === 'Succeeded') {
       await ulozit(wb, bunka);
