@@ -67,3 +67,12 @@ export async function zavriDialog(page: Page, tlacitko = 'OK'): Promise<void> {
   await dialog(page).getByRole('button', { name: tlacitko }).click();
   await expect(dialog(page)).toHaveCount(0);
 }
+
+/** A test switch of the demo server (server/README.md): vypnout, zapnout, selhani?druh=…, cors?rezim=…. */
+export async function prepinac(cesta: string): Promise<void> {
+  const r = await fetch(`${DEMO}/demo/${cesta}`, { method: 'POST' });
+  expect(r.ok).toBe(true);
+}
+
+/** The notice on the screen shown now (the task frame's or the login screen's). */
+export const oznameni = (page: Page) => page.locator('[data-notice]');

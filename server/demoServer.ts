@@ -5,6 +5,8 @@ import type { AddressInfo } from 'node:net';
 import * as soap from 'soap';
 import { najdiBunku, najdiListek, najdiPolozku, najdiSklad, presunutelne, vytvorSklad, type StavSkladu } from './sklad';
 import { overLoginAlf, zpracujSet, type Pozadavek, type Vlastnost, type Vysledek } from './operace';
+import { Idempotence } from './idempotence';
+import { Prepinace } from './prepinace';
 
 export interface DemoServerOptions {
   /** 0 picks a free port. Default 29898. */
@@ -108,8 +110,10 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   let latence = vychoziLatence;
   const log = opts.log ?? (() => undefined);
   const stav = seed();
-  /** Set calls since the last reset, in arrival order, without the password digest. */
-  const volani: { Id: string; Properties: { Name: string; Value: string }[] }[] = [];
+  /** Set calls since the last reset, in arrival order, without the password digest; a repeated request id is marked. */
+  const volani: { Id: string; Properties: { Name: string; Value: string }[]; idPozadavku?: string; opakovani?: true }[] = [];
+  const prepinace = new Prepinace();
+  const idempotence = new Idempotence<{ vysledek: Vysledek; ms: number }>();
 
   const wsdl = { [ANDROID_CESTA]: nactiWsdl('VexaAndroidSrv.wsdl'), [IMPORT_CESTA]: nactiWsdl('VexaImportService.wsdl') };
 
@@ -140,23 +144,31 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   const importSluzba: soap.IServices = {
     VexaImportService: {
       BasicHttpBinding_IVexaImportService: {
-        Set: async (args: unknown) => {
+        Set: async (args: unknown, _cb: unknown, _hlavicky: unknown, req?: IncomingMessage) => {
           const pozadavek = pozadavekZArgs(args);
+          const hlavickaId = req?.headers['x-request-id'];
+          const idPozadavku = typeof hlavickaId === 'string' && hlavickaId ? hlavickaId.slice(0, 100) : undefined;
+          const { odpoved, opakovani } = idempotence.vyridit(idPozadavku, () =>
+            sLatenci((): Vysledek => {
+              try {
+                return zpracujSet(stav, pozadavek);
+              } catch (e) {
+                log(`chyba serveru u ${doLogu(pozadavek.Id)}: ${e instanceof Error ? e.message : String(e)}`);
+                return { Status: 'Failed', Message: 'Interní chyba serveru, opakujte akci' };
+              }
+            }),
+          );
           volani.push({
             Id: pozadavek.Id,
             Properties: pozadavek.Properties.filter((p) => p.Name !== 'hesloZakryptovane').map((p) => ({ Name: p.Name, Value: p.Value })),
+            ...(idPozadavku ? { idPozadavku } : {}),
+            ...(opakovani ? { opakovani: true as const } : {}),
           });
-          const { vysledek, ms } = await sLatenci((): Vysledek => {
-            try {
-              return zpracujSet(stav, pozadavek);
-            } catch (e) {
-              log(`chyba serveru u ${doLogu(pozadavek.Id)}: ${e instanceof Error ? e.message : String(e)}`);
-              return { Status: 'Failed', Message: 'Interní chyba serveru, opakujte akci' };
-            }
-          });
+          const { vysledek, ms } = await odpoved;
           const login = pozadavek.Properties[0]?.Name === 'login' ? pozadavek.Properties[0].Value : '';
-          const poznamka = vysledek.poznamka ? ` ${vysledek.poznamka}` : '';
+          const poznamka = opakovani ? ' (opakovaný požadavek: první odpověď, nic znovu nezpracováno)' : vysledek.poznamka ? ` ${vysledek.poznamka}` : '';
           log(`Set ${doLogu(pozadavek.Id)} login=${doLogu(login)} ${vysledek.Status} ${ms} ms${poznamka}`);
+          prepinace.poZpracovani(req, pozadavek.Id);
           return { SetResult: { Status: vysledek.Status, Message: vysledek.Message } };
         },
       },
@@ -172,11 +184,16 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   server.removeAllListeners('request');
 
   function obsluz(req: IncomingMessage, res: ServerResponse): void {
-    res.setHeader('Access-Control-Allow-Origin', '*');
+    prepinace.cors(res);
+    const soapCesta = /^\/Vexa(Android|Import)(Srv|Service)/.test(req.url ?? '');
+    if (soapCesta && prepinace.vypnuto) {
+      prepinace.predSoap(req, res);
+      return;
+    }
     if (req.method === 'OPTIONS') {
       res.statusCode = 204;
       res.setHeader('Access-Control-Allow-Methods', 'POST, GET, OPTIONS');
-      res.setHeader('Access-Control-Allow-Headers', 'Content-Type, SOAPAction, Authorization');
+      res.setHeader('Access-Control-Allow-Headers', prepinace.povoleneHlavicky());
       res.setHeader('Access-Control-Max-Age', '600');
       res.end();
       return;
@@ -197,6 +214,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
         res.end(wsdl[cesta].replace(`location="${WSDL_ADRESA}${cesta}"`, `location="${zaklad}${cesta}"`));
         return;
       }
+      if (prepinace.predSoap(req, res)) return;
       for (const l of soapListenery) l.call(server, req, res);
       return;
     }
@@ -222,9 +240,18 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       posliJson(res, 200, { max });
       return;
     }
+    const prepnuto = req.method === 'POST' ? prepinace.prepni(cesta, adresa.searchParams) : undefined;
+    if (prepnuto !== undefined) {
+      req.resume();
+      log(`přepínač ${cesta}${adresa.search}`);
+      posliJson(res, 200, prepnuto);
+      return;
+    }
     if (req.method === 'POST' && cesta === '/demo/reset') {
       req.resume();
       volani.splice(0);
+      idempotence.vymaz();
+      prepinace.reset();
       latence = vychoziLatence;
       Object.assign(stav, seed());
       log('reset skladu');

@@ -1,7 +1,7 @@
 import type { Kontext } from './kontext';
 import { installWedgeGuard } from '../views/skladPohyb/dom/klinovyVstup';
 import type { SkladPohyb } from '../views/skladPohyb/skladPohybCtrl';
-import { TEXT_NEZPRACOVANO } from '../views/skladPohyb/skladPohybCtrl';
+import { vlastniText } from './texty';
 import { zahraj } from './zvuk';
 
 /** The keyboard-wedge guard for the whole app: refusals go through the workbench's error message. */
@@ -9,7 +9,7 @@ export function instalujKlinovyVstup(ctx: Kontext, wb: SkladPohyb): () => void {
   return installWedgeGuard({
     dialogs: ctx.ports.dialogs,
     sound: () => zahraj(ctx, 'audio/alert.mp3'),
-    onRefused: (code) => wb.zobrazZpravuChyba(TEXT_NEZPRACOVANO + code),
+    onRefused: (code) => wb.zobrazZpravuChyba(vlastniText(ctx.state, 'kodNezpracovan') + code),
     timers: ctx.ports.timers,
   });
 }

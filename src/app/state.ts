@@ -6,6 +6,13 @@ export type Hodnota = string | number;
 
 export type System = '' | 'android' | 'ios' | 'windows';
 
+export interface Oznameni {
+  druh: 'error' | 'ok';
+  text: string;
+  /** Tells one notice from the next with the same text, so each is announced. */
+  cislo: number;
+}
+
 export interface KlavesaPinu {
   value: string;
 }
@@ -42,6 +49,10 @@ export interface StavShellu {
   casovac: number;
   /** Loading overlay shown (our own layer: it never takes the focus from the scan field). */
   nacitani: boolean;
+  /** The non-modal notice shown by the task frame and the login screen (app/oznameni.ts). */
+  oznameni: Oznameni | null;
+  /** Whether the last server call was answered: the mark in the task frame's header. */
+  spojeni: '' | 'ok' | 'chyba';
   aktualizace: string;
   aktualizaceLogin: string;
   aktualizaceHeslo: string;
@@ -176,6 +187,8 @@ export function createState(): AppState {
     system: '',
     casovac: 0,
     nacitani: false,
+    oznameni: null,
+    spojeni: '',
     aktualizace: '',
     aktualizaceLogin: '',
     aktualizaceHeslo: '',

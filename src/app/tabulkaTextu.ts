@@ -96,3 +96,34 @@ export type Texty = Record<PoleTextu, string>;
 export function prazdneTexty(): Texty {
   return Object.fromEntries(TABULKA_TEXTU.map(([, pole]) => [pole, ''])) as Texty;
 }
+
+/**
+ * Keys of our own in the string file (beside the keys above, which fill label
+ * fields). They are read when shown, from the loaded file; a file without
+ * them leaves the text empty, like any other label.
+ */
+export const VLASTNI_KLICE = {
+  serverNeodpovida: 'server-neodpovida',
+  serverChybaHttp: 'server-chyba-http',
+  serverChybaSoap: 'server-chyba-soap',
+  serverPresmerovava: 'server-presmerovava',
+  odpovedNecitelna: 'odpoved-necitelna',
+  odpovedVelka: 'odpoved-velka',
+  kodNezpracovan: 'kod-nezpracovan',
+  akceNeprovedena: 'akce-neprovedena',
+  zapisNepotvrzen: 'zapis-nepotvrzen',
+  prihlaseniNeprobehlo: 'prihlaseni-neprobehlo',
+  pozdniOdpoved: 'pozdni-odpoved',
+  frontaCeka: 'fronta-ceka',
+  spojeniOk: 'spojeni-ok',
+  spojeniChyba: 'spojeni-chyba',
+  zavritOznameni: 'zavrit-oznameni',
+  okPresunuto: 'ok-presunuto',
+  okVyskladneno: 'ok-vyskladneno',
+  okNoveListky: 'ok-nove-listky',
+  pocetListku1: 'pocet-listku-1',
+  pocetListku2: 'pocet-listku-2',
+  pocetListku5: 'pocet-listku-5',
+} as const;
+
+export type VlastniKlic = keyof typeof VLASTNI_KLICE;

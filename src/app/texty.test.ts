@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeKontext } from '../platform/fake/kontext';
 import { nactiTexty, parsujSoubor, type Soubor } from './texty';
-import { TABULKA_TEXTU } from './tabulkaTextu';
+import { TABULKA_TEXTU, VLASTNI_KLICE } from './tabulkaTextu';
+import { pocetListku, vlastniText } from './texty';
 import ocekavane from '../lang/ocekavaneTexty.json';
 
 import shipped from '../lang/values-cs_CZ.xml?raw';
@@ -29,6 +30,28 @@ describe('the shipped Czech string file', () => {
     expect(xml.get('chyba5')).toBe(' ');
     expect(xml.get('chyba3')).toBe('Chyba při zpracování oprávnění ');
     expect(xml.get('hlaska24')?.endsWith('max ')).toBe(true);
+  });
+});
+
+describe('our own keys', () => {
+  it('are all in the shipped file, beside the keys above, with the texts the app has always shown', () => {
+    const xml = parsujSoubor(shipped)!;
+    for (const klic of Object.values(VLASTNI_KLICE)) expect(xml.get(klic)?.trim(), klic).toBeTruthy();
+    const state = { xml };
+    expect(vlastniText(state, 'kodNezpracovan')).toBe('Kód nebyl zpracován, naskenujte znovu: ');
+    expect(vlastniText(state, 'frontaCeka')).toBe('čeká: ');
+    expect([1, 2, 4, 5, 11, 22].map((n) => pocetListku(state, n))).toEqual([
+      '1 lístek',
+      '2 lístky',
+      '4 lístky',
+      '5 lístků',
+      '11 lístků',
+      '22 lístků',
+    ]);
+  });
+
+  it('read as empty before the file has loaded', () => {
+    expect(vlastniText({ xml: null }, 'serverNeodpovida')).toBe('');
   });
 });
 

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue';
 import type { Kontext } from './kontext';
-import { TABULKA_TEXTU } from './tabulkaTextu';
+import { TABULKA_TEXTU, VLASTNI_KLICE, type VlastniKlic } from './tabulkaTextu';
 
 export interface Soubor {
   status: number;
@@ -79,4 +79,15 @@ export async function nactiTexty(ctx: Kontext, nactiSoubor: NacteniSouboru = nac
   } catch {
     // A missing or empty key ends the look-ups; the later label fields stay empty.
   }
+}
+
+/** One of our own texts from the loaded string file; empty until it has loaded. */
+export function vlastniText(state: { xml: Map<string, string> | null }, klic: VlastniKlic): string {
+  return state.xml?.get(VLASTNI_KLICE[klic]) ?? '';
+}
+
+/** "3 lístky": a count of tickets with the Czech plural form. */
+export function pocetListku(state: { xml: Map<string, string> | null }, pocet: number): string {
+  const tvar = pocet === 1 ? 'pocetListku1' : pocet >= 2 && pocet <= 4 ? 'pocetListku2' : 'pocetListku5';
+  return `${pocet} ${vlastniText(state, tvar)}`;
 }

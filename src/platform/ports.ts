@@ -21,6 +21,8 @@ export interface SecureStorage {
 export interface HttpResponse {
   status: number;
   text: string;
+  /** Reply headers by lower-case name; only those the platform lets the app see (CORS in the browser). */
+  headers?: Record<string, string>;
 }
 
 export interface HttpRequest {
@@ -30,15 +32,20 @@ export interface HttpRequest {
   body?: string;
   /** Abort the request after this many milliseconds (rejects). */
   timeoutMs: number;
+  /** Refuse a body longer than this many bytes, without reading the rest of it. */
+  maxBajtu?: number;
 }
 
 /**
  * HTTP for the SOAP client: fetch in the browser, the native HTTP layer on
- * devices (no CORS there). Rejects on a network failure or time-out; any HTTP
- * status, 500 included, resolves.
+ * devices (no CORS there). Rejects on a network failure, a time-out, a
+ * redirect (never followed), a body over `maxBajtu` or one that can't be
+ * decoded by its charset; any other HTTP status, 500 included, resolves.
  */
 export interface HttpTransport {
   request(req: HttpRequest): Promise<HttpResponse>;
+  /** True where no CORS stands between the app and the server, so any header of our own may go out. */
+  readonly vlastniHlavickyVzdy?: boolean;
 }
 
 export type TimerHandle = number;

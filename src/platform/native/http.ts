@@ -1,7 +1,8 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse as CapHttpResponse } from '@capacitor/core';
+import { maleHlavicky, odmitniPresmerovani, omezBajty, zkontrolujDelku } from '../cteniOdpovedi';
 import type { HttpRequest, HttpResponse, HttpTransport, Timers } from '../ports';
 import { globalniCasovace } from '../timers';
-import { HttpTimeoutError } from '../web/http';
+import { dekodujChybovou, HttpTimeoutError } from '../web/http';
 
 /**
  * The devices' own HTTP stack: no CORS between the app and the company server,
@@ -9,8 +10,15 @@ import { HttpTimeoutError } from '../web/http';
  * read time-outs bound each phase; the timer here bounds the whole call, so a
  * server that trickles its reply still ends it in time. A native request can't
  * be withdrawn: after the time-out its late reply is simply dropped.
+ *
+ * Redirects are not followed. The body comes over as bytes (base64) and is
+ * decoded here by its charset, as in the browser; the native layer hands it
+ * over whole, so the size cap is checked on the announced length and then on
+ * the bytes received, not while reading.
  */
 export class NativeHttpTransport implements HttpTransport {
+  readonly vlastniHlavickyVzdy = true;
+
   constructor(
     private readonly posli: (opts: HttpOptions) => Promise<CapHttpResponse> = (opts) => CapacitorHttp.request(opts),
     private readonly timers: Timers = globalniCasovace,
@@ -26,11 +34,16 @@ export class NativeHttpTransport implements HttpTransport {
         data: req.body,
         connectTimeout: req.timeoutMs,
         readTimeout: req.timeoutMs,
-        responseType: 'text',
+        disableRedirects: true,
+        responseType: 'arraybuffer',
       }).then(
         (odpoved) => {
           this.timers.clearTimeout(casovac);
-          resolve({ status: odpoved.status, text: jakoText(odpoved.data) });
+          try {
+            resolve(prevezmi(odpoved, req.maxBajtu ?? Number.POSITIVE_INFINITY));
+          } catch (e) {
+            reject(e instanceof Error ? e : new Error(String(e)));
+          }
         },
         (e: unknown) => {
           this.timers.clearTimeout(casovac);
@@ -41,9 +54,24 @@ export class NativeHttpTransport implements HttpTransport {
   }
 }
 
-/** The native layer parses a JSON reply by its content type; the callers want the text. */
-function jakoText(data: unknown): string {
-  if (typeof data === 'string') return data;
-  if (data === null || data === undefined) return '';
-  return JSON.stringify(data);
+function prevezmi(odpoved: CapHttpResponse, max: number): HttpResponse {
+  const headers = maleHlavicky(Object.entries(odpoved.headers ?? {}));
+  odmitniPresmerovani(odpoved.status);
+  zkontrolujDelku(headers['content-length'], max);
+  const data: unknown = odpoved.data;
+  if (typeof data === 'string') {
+    const bajty = omezBajty(zBase64(data), max);
+    return { status: odpoved.status, text: dekodujChybovou(odpoved.status, bajty, headers['content-type']), headers };
+  }
+  // The native layer parses a JSON reply by its content type whatever was asked for.
+  const text = data === null || data === undefined ? '' : JSON.stringify(data);
+  omezBajty(new TextEncoder().encode(text), max);
+  return { status: odpoved.status, text, headers };
+}
+
+function zBase64(data: string): Uint8Array {
+  const binarni = atob(data);
+  const bajty = new Uint8Array(binarni.length);
+  for (let i = 0; i < binarni.length; i++) bajty[i] = binarni.charCodeAt(i);
+  return bajty;
 }

@@ -48,6 +48,18 @@ describe('IonicDialogs', () => {
     expect(d.isOpen()).toBe(false);
   });
 
+  it('cuts a server text of any length in title and body to 300 characters', async () => {
+    const d = new IonicDialogs();
+    const dlouhy = 'Š'.repeat(450);
+    const zavreno = d.confirm({ title: dlouhy, body: `${'x'.repeat(299)}yz` });
+    await ukazano();
+    expect(alertEl().querySelector('.alert-title')!.textContent).toBe('Š'.repeat(300));
+    expect(alertEl().querySelector('.alert-message')!.textContent).toBe(`${'x'.repeat(299)}y`);
+    tlacitko('OK').click();
+    await ukazano();
+    await expect(zavreno).resolves.toBe(true);
+  });
+
   it.each([
     [{}, 'OK', true],
     [{}, 'Zrušit', false],

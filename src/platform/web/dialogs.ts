@@ -14,6 +14,14 @@ export interface AlertFactory {
 }
 
 export const VYCHOZI_OK = 'OK';
+/** Server texts reach dialogs whole; longer ones are cut so the text never pushes the buttons away. */
+export const MAX_DELKA_TEXTU_DIALOGU = 300;
+
+function orizni(text: string | undefined): string | undefined {
+  if (text === undefined) return undefined;
+  const znaky = Array.from(text);
+  return znaky.length > MAX_DELKA_TEXTU_DIALOGU ? znaky.slice(0, MAX_DELKA_TEXTU_DIALOGU).join('') : text;
+}
 export const VYCHOZI_ZRUSIT = 'Zrušit';
 const POLE_PROMPTU = 'hodnota';
 
@@ -87,7 +95,13 @@ export class IonicDialogs implements Dialogs {
   ): Promise<{ data?: unknown; role?: string }> {
     this.otevreno++;
     try {
-      const el = await this.tovarna.create({ ...opts, cssClass: 'trovane-dialog' });
+      const el = await this.tovarna.create({
+        ...opts,
+        header: orizni(opts.header),
+        subHeader: orizni(opts.subHeader),
+        message: typeof opts.message === 'string' ? orizni(opts.message) : opts.message,
+        cssClass: 'trovane-dialog',
+      });
       const zavreno = el.onDidDismiss();
       await el.present();
       poZobrazeni?.(el);

@@ -26,7 +26,15 @@ describe('FetchHttpTransport', () => {
     [
       'headers and then a stalled body',
       async (init?: RequestInit) =>
-        ({ status: 200, text: () => visiDoPreruseni<string>(init?.signal) }) as unknown as Response,
+        new Response(
+          new ReadableStream<Uint8Array>({
+            start(c) {
+              c.enqueue(new TextEncoder().encode('<Envelope>'));
+              init?.signal?.addEventListener('abort', () => c.error(new DOMException('The operation was aborted.', 'AbortError')));
+            },
+          }),
+          { status: 200 },
+        ),
     ],
   ])('rejects with a time-out after timeoutMs on %s', async (_popis, chovani) => {
     const fetchFn = vi.fn((_url: RequestInfo | URL, init?: RequestInit) => chovani(init));
@@ -45,7 +53,7 @@ describe('FetchHttpTransport', () => {
     const fetchFn = vi.fn(async () => new Response('<Fault>chyba serveru</Fault>', { status: 500 }));
     const odpoved = await new FetchHttpTransport(fetchFn).request(POZADAVEK);
 
-    expect(odpoved).toEqual({ status: 500, text: '<Fault>chyba serveru</Fault>' });
+    expect(odpoved).toMatchObject({ status: 500, text: '<Fault>chyba serveru</Fault>' });
     const [url, init] = fetchFn.mock.calls[0] as unknown as [string, RequestInit];
     expect(url).toBe(POZADAVEK.url);
     expect(init).toMatchObject({ method: 'POST', headers: POZADAVEK.headers, body: '<Envelope/>', credentials: 'omit' });

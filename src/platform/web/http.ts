@@ -1,3 +1,4 @@
+import { dekodujTelo, maleHlavicky, odmitniPresmerovani, prectiProud, zkontrolujDelku } from '../cteniOdpovedi';
 import type { HttpRequest, HttpResponse, HttpTransport, Timers } from '../ports';
 import { globalniCasovace } from '../timers';
 
@@ -12,7 +13,8 @@ export class HttpTimeoutError extends Error {
  * fetch in the browser. The time-out covers the whole exchange, reading the
  * body included: a server that sends headers and then stalls still ends the
  * call. No cookies or ambient credentials go with the requests; whatever a
- * call needs it puts into its own headers.
+ * call needs it puts into its own headers. Redirects are not followed, and the
+ * body is read as a stream that stops at `maxBajtu`.
  */
 export class FetchHttpTransport implements HttpTransport {
   constructor(
@@ -27,6 +29,7 @@ export class FetchHttpTransport implements HttpTransport {
       vyprselo = true;
       ovladac.abort();
     }, req.timeoutMs);
+    const max = req.maxBajtu ?? Number.POSITIVE_INFINITY;
     try {
       const odpoved = await this.fetchFn(req.url, {
         method: req.method,
@@ -35,14 +38,33 @@ export class FetchHttpTransport implements HttpTransport {
         signal: ovladac.signal,
         credentials: 'omit',
         cache: 'no-store',
+        redirect: 'manual',
       });
-      const text = await odpoved.text();
-      return { status: odpoved.status, text };
+      try {
+        odmitniPresmerovani(odpoved.status, odpoved.type === 'opaqueredirect');
+        zkontrolujDelku(odpoved.headers.get('content-length'), max);
+      } catch (e) {
+        await odpoved.body?.cancel().catch(() => undefined);
+        throw e;
+      }
+      const bajty = await prectiProud(odpoved.body, max);
+      const headers = maleHlavicky(odpoved.headers.entries());
+      return { status: odpoved.status, text: dekodujChybovou(odpoved.status, bajty, headers['content-type']), headers };
     } catch (e) {
       if (vyprselo) throw new HttpTimeoutError(req.timeoutMs);
       throw e;
     } finally {
       this.timers.clearTimeout(casovac);
     }
+  }
+}
+
+/** An error reply's body is only looked into for a fault text: one that can't be decoded is left out. */
+export function dekodujChybovou(status: number, bajty: Uint8Array, contentType: string | undefined): string {
+  if (status === 200) return dekodujTelo(bajty, contentType);
+  try {
+    return dekodujTelo(bajty, contentType);
+  } catch {
+    return '';
   }
 }

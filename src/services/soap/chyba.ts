@@ -10,7 +10,9 @@ export type DruhChyby =
   | 'neniXml'
   | 'neniSoap'
   | 'zakazanaKonstrukce'
-  | 'prilisVelka';
+  | 'prilisVelka'
+  | 'presmerovani'
+  | 'kodovani';
 
 export class SoapChyba extends Error {
   override readonly name = 'SoapChyba';

@@ -209,3 +209,48 @@ describe('SoapKlient', () => {
     });
   });
 });
+
+describe('the request id of Set calls', () => {
+  const ok = { status: 200, text: setOdpoved('<SetResult><Status>Succeeded</Status><Message>ok</Message></SetResult>') };
+  const idPostu = (http: FakeHttp) => http.requests.filter((r) => r.method === 'POST').map((r) => r.headers['X-Request-Id']);
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('the browser sends it only after a reply of that server has shown support, a new one per call', async () => {
+    const http = new FakeHttp();
+    let podpora = false;
+    http.handler = (req): HttpResponse =>
+      req.method === 'GET' ? { status: 404, text: '' } : { ...ok, headers: podpora ? { 'x-request-id-support': '1' } : {} };
+    const klient = new SoapKlient(http);
+    await klient.volejSet(IMPORT, data);
+    podpora = true;
+    await klient.volejSet(IMPORT, data); // its reply shows the support
+    await klient.volejSet(IMPORT, data);
+    await klient.volejSet(IMPORT, data);
+    await klient.volejLogin(ANDROID, 'overLoginAlf', { hesloZakryptovane: DIGEST, login: 'novak', cisloPracovnika: 0 });
+    await klient.volejSet('http://10.9.9.9:29898/VexaImportService', data);
+    const [prvni, uci, druhe, treti, login, jinyServer] = idPostu(http);
+    expect(prvni).toBeUndefined();
+    expect(uci).toBeUndefined();
+    expect(druhe).toMatch(/^[0-9a-f]{32}$/);
+    expect(treti).toMatch(/^[0-9a-f]{32}$/);
+    expect(treti).not.toBe(druhe);
+    expect(login).toBeUndefined();
+    expect(jinyServer).toBeUndefined();
+  });
+
+  it('learns the support from the WSDL reply, before the first Set call', async () => {
+    const http = new FakeHttp();
+    http.handler = (req) => (req.method === 'GET' ? { status: 404, text: '', headers: { 'x-request-id-support': '1' } } : ok);
+    await new SoapKlient(http).volejSet(IMPORT, data);
+    expect(idPostu(http)[0]).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it('the native layer, with no CORS to pass, always sends it', async () => {
+    const http = Object.assign(new FakeHttp(), { vlastniHlavickyVzdy: true });
+    http.handler = (req) => (req.method === 'GET' ? { status: 404, text: '' } : ok);
+    await new SoapKlient(http).volejSet(IMPORT, data);
+    expect(idPostu(http)[0]).toMatch(/^[0-9a-f]{32}$/);
+  });
+});

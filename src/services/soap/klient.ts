@@ -1,7 +1,7 @@
 // The app's SOAP client for its two call shapes. It posts a document/literal
 // request described by the endpoint's WSDL and resolves only with a delivered,
 // readable reply; everything else rejects, so no continuation runs.
-import type { HttpTransport } from '../../platform/ports';
+import type { HttpResponse, HttpTransport } from '../../platform/ports';
 import type { LoginOdpoved, SetData, SetOdpoved } from '../soapTypes';
 import { SoapChyba } from './chyba';
 import { loginParametry, sestavObalku, setParametry, type XmlPrvek } from './obalka';
@@ -38,10 +38,34 @@ export const VYCHOZI_WSDL_TIMEOUT_MS = 5_000;
 /** A failed WSDL fetch is tried again on the first call after this long. */
 export const WSDL_OPAKOVAT_PO_MS = 60_000;
 
+/**
+ * The request id of a Set call. The browser may post a request again by
+ * itself when the connection breaks after the server has read it; with the
+ * same id on both, a server that knows the header answers the repeat with its
+ * first answer instead of booking a commit twice.
+ */
+export const HLAVICKA_ID_POZADAVKU = 'X-Request-Id';
+/**
+ * Sent by a server that honours the request id. A header of our own needs the
+ * server's CORS to allow it, and a server that allows only Content-Type and
+ * SOAPAction would refuse every call that carried it; so the browser build
+ * sends the id only to a server that has shown this header on a reply.
+ */
+export const HLAVICKA_PODPORY_ID = 'x-request-id-support';
+
+/** 128 random bits as hex; getRandomValues works outside secure contexts too (a LAN address over http). */
+export function noveIdPozadavku(): string {
+  const bajty = new Uint8Array(16);
+  globalThis.crypto.getRandomValues(bajty);
+  return Array.from(bajty, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 export class SoapKlient {
   private readonly timeoutMs: number;
   private readonly maxReplyBytes: number;
   private readonly wsdl: WsdlKatalog;
+  /** Origins whose replies have shown that they honour the request id. */
+  private readonly spolehlivaId = new Set<string>();
 
   constructor(
     private readonly http: HttpTransport,
@@ -53,6 +77,7 @@ export class SoapKlient {
       timeoutMs: opts.wsdlTimeoutMs ?? VYCHOZI_WSDL_TIMEOUT_MS,
       maxBajtu: this.maxReplyBytes,
       opakovatPoMs: WSDL_OPAKOVAT_PO_MS,
+      poOdpovedi: (url, odpoved) => this.zapamatujPodporu(url, odpoved),
     });
   }
 
@@ -72,7 +97,7 @@ export class SoapKlient {
 
   /** Set call: posts "Set" with one parameter "data" {EntityType, Id, Properties: PropertyDesciptor[]}. */
   async volejSet(endpointUrl: string, data: SetData): Promise<SetOdpoved> {
-    const body = await this.volej(endpointUrl, 'Set', setParametry(data));
+    const body = await this.volej(endpointUrl, 'Set', setParametry(data), true);
     const vysledek = najdiPrvek(body, 'SetResult');
     if (vysledek) {
       return { Status: textPrvku(dite(vysledek, 'Status')), Message: textPrvku(dite(vysledek, 'Message')) };
@@ -83,10 +108,21 @@ export class SoapKlient {
     return { Status: status.text, Message: textPrvku(najdiPrvek(body, 'Message')) };
   }
 
-  private async volej(endpointUrl: string, operace: string, parametry: XmlPrvek[]): Promise<XmlUzel> {
+  private async volej(endpointUrl: string, operace: string, parametry: XmlPrvek[], sIdPozadavku = false): Promise<XmlUzel> {
     const popis = await this.wsdl.popis(endpointUrl, operace);
     const { body, headers } = sestavObalku(popis.vstupniPrvek, parametry, popis);
-    const odpoved = await posli(this.http, { url: endpointUrl, method: 'POST', headers, body, timeoutMs: this.timeoutMs });
+    if (sIdPozadavku && (this.http.vlastniHlavickyVzdy || this.spolehlivaId.has(puvod(endpointUrl)))) {
+      headers[HLAVICKA_ID_POZADAVKU] = noveIdPozadavku();
+    }
+    const odpoved = await posli(this.http, {
+      url: endpointUrl,
+      method: 'POST',
+      headers,
+      body,
+      timeoutMs: this.timeoutMs,
+      maxBajtu: this.maxReplyBytes,
+    });
+    this.zapamatujPodporu(endpointUrl, odpoved);
     if (odpoved.status !== 200) {
       const fault = this.faultZChyboveOdpovedi(odpoved.text);
       throw new SoapChyba(
@@ -98,6 +134,10 @@ export class SoapKlient {
     return prectiOdpoved(odpoved.text, this.maxReplyBytes);
   }
 
+  private zapamatujPodporu(url: string, odpoved: HttpResponse): void {
+    if (odpoved.headers?.[HLAVICKA_PODPORY_ID]) this.spolehlivaId.add(puvod(url));
+  }
+
   /** The fault text of an error reply, for the error message only; nothing when it can't be read. */
   private faultZChyboveOdpovedi(text: string): string | undefined {
     try {
@@ -107,5 +147,13 @@ export class SoapKlient {
     } catch {
       return undefined;
     }
+  }
+}
+
+function puvod(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return url;
   }
 }

@@ -2,6 +2,7 @@
 // itself after `timeoutMs`; the extra timer here only covers a transport that
 // fails to, so a call can never stay pending for ever.
 import type { HttpRequest, HttpResponse, HttpTransport } from '../../platform/ports';
+import { HttpChyba } from '../../platform/cteniOdpovedi';
 import { bezTajemstvi, SoapChyba } from './chyba';
 
 /** Time given to the transport to report its own time-out before ours fires. */
@@ -9,6 +10,7 @@ export const REZERVA_POJISTKY_MS = 1000;
 
 function prevedChybu(e: unknown): SoapChyba {
   if (e instanceof SoapChyba) return e;
+  if (e instanceof HttpChyba) return new SoapChyba(e.druh, e.message, e.status);
   const jmeno = e instanceof Error ? e.name : '';
   const zprava = e instanceof Error ? e.message : String(e);
   if (/TimeoutError$/.test(jmeno) || jmeno === 'AbortError' || /time-?out/i.test(zprava)) {

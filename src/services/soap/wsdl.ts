@@ -3,7 +3,7 @@
 // wrapper element and whether the schema qualifies the elements inside it.
 // One WSDL fetch per endpoint; without a usable WSDL the call still goes out
 // with the defaults below.
-import type { HttpTransport } from '../../platform/ports';
+import type { HttpResponse, HttpTransport } from '../../platform/ports';
 import type { ObalkaVolby, SoapVerze } from './obalka';
 import { posli } from './prenos';
 import { nactiXml, type XmlUzel } from './xml';
@@ -182,6 +182,8 @@ export function popisOperace(sluzba: PopisSluzby | null, endpointUrl: string, op
 export interface WsdlVolby {
   timeoutMs: number;
   maxBajtu: number;
+  /** Every reply to a WSDL request, readable or not. */
+  poOdpovedi?: (url: string, odpoved: HttpResponse) => void;
   /** After a failed fetch the defaults serve this long before the next attempt. */
   opakovatPoMs: number;
 }
@@ -223,7 +225,9 @@ export class WsdlKatalog {
         method: 'GET',
         headers: { Accept: 'text/xml, application/xml' },
         timeoutMs: this.volby.timeoutMs,
+        maxBajtu: this.volby.maxBajtu,
       });
+      this.volby.poOdpovedi?.(endpointUrl, odpoved);
       if (odpoved.status !== 200) return null;
       return prectiWsdl(odpoved.text, this.volby.maxBajtu);
     } catch {

@@ -1,4 +1,6 @@
 import type { Kontext } from '../../app/kontext';
+import { poOdpovedi, poSelhani } from '../../app/oznameni';
+import { vlastniText } from '../../app/texty';
 import { nastavPolitikuProstou } from '../../app/zpetnaKlavesa';
 import { popisChyby } from '../../services/mojestorage';
 
@@ -19,7 +21,14 @@ export function startNastaveniApp(ctx: Kontext): void {
 /** The printer list from the server, without the loading overlay: the screen stays usable meanwhile. */
 export async function nactiTiskarny(ctx: Kontext): Promise<void> {
   try {
-    const odp = await ctx.soap.volejSoapVEXA({ EntityType: 'VexaImportServant', Id: 'getPrintersServer', Properties: [] });
+    let odp;
+    try {
+      odp = await ctx.soap.volejSoapVEXA({ EntityType: 'VexaImportServant', Id: 'getPrintersServer', Properties: [] });
+    } catch (e) {
+      poSelhani(ctx, e, vlastniText(ctx.state, 'akceNeprovedena'));
+      throw e;
+    }
+    poOdpovedi(ctx);
     if (odp.Status !== 'Succeeded') return;
     // Every name is followed by ",", so the last piece is never a name, whatever it holds.
     ctx.state.seznamTiskaren = String(odp.Message ?? '').split(',').slice(0, -1);

@@ -117,17 +117,40 @@ describe('prihlasit', () => {
     expect(ctx.ports.sound.played).toEqual([]);
   });
 
-  it('no reply: no message, no sound, nothing stored, and neither password nor digest in the log', async () => {
+  it.each(['login', 'permissions'])(
+    'no reply to the %s call: a notice with the error sound at once, no dialog, nothing stored, no secret anywhere',
+    async (ktere) => {
+      const ctx = await kontext();
+      ctx.state.xml = new Map([
+        ['server-neodpovida', 'Server neodpovídá.'],
+        ['prihlaseni-neprobehlo', 'Přihlášení neproběhlo.'],
+      ]);
+      const digest = zakryptujHeslo('tajne');
+      const chyba = new Error(`connection refused for ${digest}`);
+      if (ktere === 'login') ctx.soap.autoLogin = () => chyba;
+      else {
+        ctx.soap.autoLogin = () => ({ returnCode: '0', returnString: 'OK' });
+        ctx.soap.autoSet = () => chyba;
+      }
+      await prihlasit(ctx, 'novak', 'tajne');
+      expect(ctx.ports.dialogs.shown).toEqual([]);
+      expect(ctx.ports.sound.played).toEqual(['audio/alert.mp3']);
+      expect(ctx.state.nacitani).toBe(false);
+      expect(ctx.state.prihlasen).toBe(false);
+      expect(ctx.state.oznameni).toMatchObject({ druh: 'error', text: 'Server neodpovídá. Přihlášení neproběhlo.' });
+      expect(ctx.state.spojeni).toBe('chyba');
+      if (ktere === 'login') expect(ctx.storage.get('login-id')).toBeUndefined();
+      const log = ctx.ports.log.lines.join('\n');
+      expect(log).not.toContain('tajne');
+      expect(log).not.toContain(digest);
+    },
+  );
+
+  it('no reply: neither password nor digest in the log', async () => {
     const ctx = await kontext();
     const digest = zakryptujHeslo('tajne');
     ctx.soap.autoLogin = () => new Error(`connection refused for tajne ${digest}`);
     await prihlasit(ctx, 'novak', 'tajne');
-    expect(ctx.ports.dialogs.shown).toEqual([]);
-    expect(ctx.ports.sound.played).toEqual([]);
-    expect(ctx.storage.get('login-id')).toBeUndefined();
-    expect(ctx.state.nacitani).toBe(true);
-    vi.advanceTimersByTime(5000);
-    expect(ctx.state.nacitani).toBe(false);
     const log = ctx.ports.log.lines.join('\n');
     expect(log).not.toContain('tajne');
     expect(log).not.toContain(digest);

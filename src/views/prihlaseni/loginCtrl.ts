@@ -3,6 +3,8 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { Kontext } from '../../app/kontext';
 import { SLOUPCE_SEZNAMU } from '../../app/state';
 import { hideNacitani, showNacitani } from '../../app/nacitani';
+import { poOdpovedi, poSelhani } from '../../app/oznameni';
+import { vlastniText } from '../../app/texty';
 import { zahraj } from '../../app/zvuk';
 import { jePravda, popisChyby } from '../../services/mojestorage';
 import type { SetData } from '../../services/soapTypes';
@@ -49,6 +51,12 @@ function chyba(ctx: Kontext, title: string, body?: string): void {
   ctx.ports.dialogs
     .alert(body === undefined ? { title } : { title, body })
     .catch((e: unknown) => ctx.ports.log.debug(`alert selhal: ${popisChyby(e)}`));
+}
+
+/** No reply to the login or the permission call: the overlay goes at once and a notice says so. */
+function neprihlaseno(ctx: Kontext, e: unknown): void {
+  hideNacitani(ctx);
+  poSelhani(ctx, e, vlastniText(ctx.state, 'prihlaseniNeprobehlo'));
 }
 
 /**
@@ -116,8 +124,15 @@ export async function prihlasit(ctx: Kontext, login: string, heslo: string): Pro
     state.login = login;
     digest = zakryptujHeslo(heslo);
     state.hesloZakryptovane = digest;
-    const odp = await soap.volejSoap(state.login, state.hesloZakryptovane, 0, 'overLoginAlf');
+    let odp;
+    try {
+      odp = await soap.volejSoap(state.login, state.hesloZakryptovane, 0, 'overLoginAlf');
+    } catch (e) {
+      neprihlaseno(ctx, e);
+      throw e;
+    }
     hideNacitani(ctx);
+    poOdpovedi(ctx);
     if (String(odp.returnCode) === '0') {
       storage.set('login-id', state.login);
       await nactiOpravneni(ctx, state.login, state.hesloZakryptovane);
@@ -125,7 +140,6 @@ export async function prihlasit(ctx: Kontext, login: string, heslo: string): Pro
       chyba(ctx, state.chyba1, odp.returnString ?? '');
     }
   } catch (e) {
-    // No reply: nothing is shown; the overlay hides itself.
     ports.log.debug(`prihlasit: ${bezTajemstvi(popisChyby(e), heslo, digest)}`);
   }
 }
@@ -144,7 +158,14 @@ export async function nactiOpravneni(ctx: Kontext, login: string, digest: string
       ],
     };
     showNacitani(ctx);
-    const odp = await soap.volejSoapVEXA(data);
+    let odp;
+    try {
+      odp = await soap.volejSoapVEXA(data);
+    } catch (e) {
+      neprihlaseno(ctx, e);
+      throw e;
+    }
+    poOdpovedi(ctx);
     const status = odp.Status;
     const message = odp.Message;
     hideNacitani(ctx);

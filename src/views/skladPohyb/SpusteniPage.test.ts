@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pripojitObrazovkuPracoviste } from './components/pripojeniPracoviste';
 import SpusteniPage from './SpusteniPage.vue';
-import { definice, pripravPracoviste, volani, type Pracoviste } from './zkusebniPracoviste';
+import { definice, dotazy, pridejRadek, pripravPracoviste, volani, type Pracoviste } from './zkusebniPracoviste';
 import ZpracovaniPage from './ZpracovaniPage.vue';
 
 let p: Pracoviste;
@@ -30,13 +30,28 @@ describe.each([
     }
   });
 
-  it('STORNO leaves the task as home does', async () => {
-    const w = pripojitObrazovkuPracoviste(stranka, obrazovka, p);
-    const storno = w.find('[data-action="home"]');
-    expect(storno.text()).toBe('STORNO');
-    await storno.trigger('click');
-    expect(p.ctx.ports.navigation.current()).toBe('menuApp.poprihlaseni');
-  });
+});
+
+it('STORNO of the start screen leaves the task as home does', async () => {
+  const w = pripojitObrazovkuPracoviste(SpusteniPage, 'spusteni', p);
+  const storno = w.find('[data-action="home"]');
+  expect(storno.text()).toBe('STORNO');
+  await storno.trigger('click');
+  expect(p.ctx.ports.navigation.current()).toBe('menuApp.poprihlaseni');
+});
+
+it('STORNO of the processing screen goes back to the task screen with the list kept', async () => {
+  p.s.uvodNacten = true;
+  p.ctx.ports.navigation.open('uloha4');
+  pridejRadek(p, { objektId: 17 });
+  void p.wb.volej(p.wb.data('Trovane', 'x_zapsat'), { zobrazeni: 'zpracovani' });
+  const w = pripojitObrazovkuPracoviste(ZpracovaniPage, 'zpracovani', p);
+  const storno = w.find('[data-action="storno"]');
+  expect(storno.text()).toBe('STORNO');
+  await storno.trigger('click');
+  expect(p.ctx.ports.navigation.current()).toBe('uloha4');
+  expect(p.s.seznamObjektu).toEqual([17]);
+  expect(dotazy(p.ctx)).toEqual([]);
 });
 
 it('the start screen makes the start call of its task', () => {

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Hodnota } from '../../app/state';
-import { TEXT_NEZPRACOVANO, type SkladPohyb } from './skladPohybCtrl';
+import type { SkladPohyb } from './skladPohybCtrl';
 import type { FocusFlag, PoleSkenu } from './uloha';
-import { alerty, definice, dobeh, dotazy, pridejRadek, pripravPracoviste, volani } from './zkusebniPracoviste';
+import { SoapChyba } from '../../services/soap/chyba';
+import { alerty, definice, dobeh, dotazy, oznameni, pridejRadek, pripravPracoviste, volani } from './zkusebniPracoviste';
+
+const NEZPRACOVANO = 'kod-nezpracovan';
 
 vi.mock('./ulohy', () => ({ ULOHY: new Map() }));
 
@@ -645,12 +648,64 @@ describe('volej', () => {
     expect(p.wb.zaneprazdnen).toBe(false);
     expect(p.ctx.ports.log.lines.join('\n')).not.toContain('deadbeef0123');
     expect(p.ctx.ports.log.lines.some((l) => l.includes('p_zadaniObjektId'))).toBe(true);
-    expect(p.s.nacitani).toBe(true);
-    await vi.advanceTimersByTimeAsync(5000);
+    // the overlay goes with the failure, not 5 s later, and the notice says so without a dialog
     expect(p.s.nacitani).toBe(false);
+    expect(p.s.oznameni).toMatchObject({ druh: 'error', text: 'server-neodpovida akce-neprovedena' });
+    expect(JSON.stringify(p.s.oznameni)).not.toContain('deadbeef0123');
+    expect(p.ctx.ports.dialogs.shown).toEqual([]);
   });
 
-  it('a late reply after leaving the task still runs its continuation and holds no later input back', async () => {
+  it.each([
+    ['an HTTP error', new SoapChyba('http', 'x', 500), 'server-chyba-http'],
+    ['a SOAP fault', new SoapChyba('fault', 'x'), 'server-chyba-soap'],
+    ['a redirect', new SoapChyba('presmerovani', 'x', 307), 'server-presmerovava'],
+    ['an oversized reply', new SoapChyba('prilisVelka', 'x'), 'odpoved-velka'],
+    ['an undecodable reply', new SoapChyba('kodovani', 'x'), 'odpoved-necitelna'],
+    ['an entity bomb', new SoapChyba('zakazanaKonstrukce', 'x'), 'odpoved-necitelna'],
+    ['a time-out', new SoapChyba('casovyLimit', 'x'), 'server-neodpovida'],
+  ])('tells %s in its own words', async (_popis, chyba, text) => {
+    const p = await pripravPracoviste();
+    p.ctx.soap.autoSet = () => chyba;
+    await p.wb.volej(p.wb.data('Trovane', 'x'), { zobrazeni: 'nacitani' });
+    expect(p.s.oznameni?.text).toBe(`${text} akce-neprovedena`);
+  });
+
+  it('a commit without a reply goes back where it was sent from, the list kept; a later good reply clears the notice', async () => {
+    const p = await pripravPracoviste({ uloha: 2 });
+    p.ctx.ports.navigation.open('vyskladneni');
+    pridejRadek(p, { objektId: 17 });
+    const commit = p.wb.volej(p.wb.data('Trovane', 'v_zapsat'), { zobrazeni: 'zpracovani' });
+    expect(p.ctx.ports.navigation.current()).toBe('zpracovani');
+    p.ctx.soap.fail();
+    await expect(commit).resolves.toBeNull();
+    expect(p.ctx.ports.navigation.current()).toBe('vyskladneni');
+    expect(p.s.seznamObjektu).toEqual([17]);
+    expect(p.s.oznameni).toMatchObject({ druh: 'error', text: 'server-neodpovida zapis-nepotvrzen' });
+    const dalsi = p.wb.volej(p.wb.data('Trovane', 'v_zadaniObjektId'), { zobrazeni: 'nacitani' });
+    p.ctx.soap.reply('Succeeded', '');
+    await dalsi;
+    expect(p.s.oznameni).toBeNull();
+  });
+
+  it.each([
+    ['unchanged: its continuation runs as if in time', false, { Status: 'Succeeded', Message: 'hotovo' }, null],
+    ['changed meanwhile: it is dropped and its text shown', true, null, 'error: pozdni-odpovedhotovo'],
+  ])('STORNO keeps the list; a late commit reply with the list %s', async (_popis, zmenit, vysledek, text) => {
+    const p = await pripravPracoviste({ uloha: 2 });
+    p.ctx.ports.navigation.open('vyskladneni');
+    pridejRadek(p, { objektId: 17 });
+    const commit = p.wb.volej(p.wb.data('Trovane', 'v_zapsat'), { zobrazeni: 'zpracovani' });
+    p.wb.stornoZpracovani();
+    expect(p.ctx.ports.navigation.current()).toBe('vyskladneni');
+    expect(p.s.seznamObjektu).toEqual([17]);
+    expect(p.wb.zaneprazdnen).toBe(false);
+    if (zmenit) pridejRadek(p, { objektId: 18 });
+    p.ctx.soap.reply('Succeeded', 'hotovo');
+    await expect(commit).resolves.toEqual(vysledek);
+    expect(oznameni(p.ctx)).toBe(text);
+  });
+
+  it('a reply after leaving the task runs no continuation there and holds no later input back', async () => {
     const pokracovani = vi.fn();
     const handler = async (wb: SkladPohyb) => {
       const odp = await wb.volej(wb.data('Trovane', 'p_zadaniObjektId'), { zobrazeni: 'nacitani' });
@@ -670,10 +725,11 @@ describe('volej', () => {
     expect(op2).toHaveBeenCalledWith(22);
     p.ctx.soap.reply('Succeeded', '{"me":5,"tlbLpeE":"L9"}');
     await dobeh();
-    expect(pokracovani).toHaveBeenCalledTimes(1);
+    expect(pokracovani).not.toHaveBeenCalled();
+    expect(p.s.wsLpeE).toBe('');
     expect(p.ctx.ports.navigation.current()).toBe('vyskladneni');
     expect(p.wb.zaneprazdnen).toBe(false);
-    expect(alerty(p.ctx)).not.toContain(expect.stringContaining(TEXT_NEZPRACOVANO));
+    expect(alerty(p.ctx)).not.toContain(expect.stringContaining(NEZPRACOVANO));
     expect(volani(p.ctx)).toEqual(['p_zadaniObjektId']);
   });
 });

@@ -1,6 +1,8 @@
 import { reactive } from 'vue';
 import type { Kontext } from '../../app/kontext';
-import { hideNacitani, showNacitani } from '../../app/nacitani';
+import { hideNacitani, SAMOSKRYTI_MS, showNacitani } from '../../app/nacitani';
+import { oznam, poOdpovedi, poSelhani, zrusOznameni } from '../../app/oznameni';
+import { vlastniText } from '../../app/texty';
 import type { AppState, Hodnota } from '../../app/state';
 import { zahraj } from '../../app/zvuk';
 import { popisChyby } from '../../services/mojestorage';
@@ -15,7 +17,8 @@ import { orizni, zpracujData } from './zpracujData';
 
 export const ZPOZDENI_FOCUSU_MS = 1000;
 export const MAX_DELKA_CHYBY = 300;
-export const TEXT_NEZPRACOVANO = 'Kód nebyl zpracován, naskenujte znovu: ';
+/** No call holds the input longer than the loading overlay stays. */
+export const LIMIT_DRZENI_MS = SAMOSKRYTI_MS;
 
 export const OBRAZOVKA_MENU = 'menuApp.poprihlaseni';
 export const OBRAZOVKA_PRIHLASENI = 'menu.prihlaseni';
@@ -32,6 +35,19 @@ export interface ZaznamFronty {
 }
 
 type OperaceOk = (hodnota: Hodnota) => unknown;
+
+/** One outstanding call through `volej`. */
+interface Hovor {
+  zobrazeni: Zobrazeni;
+  /** The task it was sent in. */
+  epocha: number;
+  /** The scanned list as it was sent. */
+  razitko: string;
+  /** No longer holds the input: its failure has been told, and its late reply is dropped (see `prevezmi`). */
+  uvolnen: boolean;
+  /** Processing screen only: where the operator goes back to when it gets no reply. */
+  navrat?: string;
+}
 
 /** Start calls of the tasks that open on the start screen, and the screen each opens on success. */
 const UVODNI_VOLANI: Readonly<Record<number, { EntityType: string; Id: string; obrazovka: string }>> = {
@@ -63,7 +79,10 @@ export class SkladPohyb {
    */
   maximumMnozstvi: Hodnota | undefined;
 
-  private readonly pocty = reactive({ hovory: 0, operace: 0 });
+  /** What holds the input now: outstanding calls, and running field operations with the code each was given. */
+  private readonly drzeno = reactive({ hovory: new Set<Hovor>(), operace: new Map<object, Hodnota | undefined>() });
+  /** The commit on the processing screen, while it has not been answered. */
+  private zpracovani: Hovor | null = null;
   /** Bumped when the operator leaves a task: what is still outstanding then belongs to no task. */
   private epocha = 0;
   private readonly operaceOk = new Map<string, OperaceOk>();
@@ -299,26 +318,167 @@ export class SkladPohyb {
   /**
    * The one way task operations send a Set call. Shows the loading overlay or
    * opens the processing screen first; resolves with the reply, or with null
-   * when the call got no reply, so the caller runs no continuation. A reply
-   * that arrives after the task was left still runs its continuation; it just
-   * no longer holds back the input of the task the operator is in now.
+   * when the call got no usable reply, so the caller runs no continuation.
+   * A failed call is told here, on the current screen, with a notice that
+   * takes no focus: the overlay goes at once, the codes that were not
+   * processed are named, and a commit goes back to the screen it was sent
+   * from with the list kept. No call holds the input longer than
+   * LIMIT_DRZENI_MS; the processing screen waits for the call's own time-out
+   * and can be left with STORNO.
    */
-  async volej(data: SetData, { zobrazeni }: { zobrazeni: Zobrazeni }): Promise<SetOdpoved | null> {
-    const epocha = this.epocha;
-    this.pocty.hovory++;
+  async volej(
+    data: SetData,
+    { zobrazeni, navrat }: { zobrazeni: Zobrazeni; navrat?: string },
+  ): Promise<SetOdpoved | null> {
+    const hovor: Hovor = { zobrazeni, epocha: this.epocha, razitko: this.razitkoSeznamu(), uvolnen: false };
+    this.drzeno.hovory.add(hovor);
+    let limit: number | undefined;
     try {
-      if (zobrazeni === 'nacitani') showNacitani(this.ctx);
-      else if (zobrazeni === 'zpracovani') this.ctx.ports.navigation.open('zpracovani');
-      const odpoved = await this.ctx.soap.volejSoapVEXA(data);
-      if (zobrazeni === 'nacitani') hideNacitani(this.ctx);
-      return odpoved;
-    } catch (e) {
-      // The reason only: the properties carry the password digest.
-      this.log(`Set ${data.Id} bez odpovědi: ${popisChyby(e)}`);
-      return null;
+      if (zobrazeni === 'zpracovani') {
+        this.otevriZpracovani(hovor, navrat);
+      } else {
+        if (zobrazeni === 'nacitani') showNacitani(this.ctx);
+        limit = this.ctx.ports.timers.setTimeout(() => this.uvolniPoLimitu(hovor), LIMIT_DRZENI_MS);
+      }
+      let odpoved: SetOdpoved;
+      try {
+        odpoved = await this.ctx.soap.volejSoapVEXA(data);
+      } catch (e) {
+        // The reason only: the properties carry the password digest.
+        this.log(`Set ${data.Id} bez odpovědi: ${popisChyby(e)}`);
+        if (!hovor.uvolnen && hovor.epocha === this.epocha) this.selhani(hovor, e);
+        return null;
+      }
+      return this.prevezmi(hovor, data, odpoved);
     } finally {
-      if (epocha === this.epocha) this.pocty.hovory--;
+      this.ctx.ports.timers.clearTimeout(limit);
+      this.drzeno.hovory.delete(hovor);
+      if (this.zpracovani === hovor) this.zpracovani = null;
       this.naplanujFrontu();
+    }
+  }
+
+  /**
+   * A reply that came. One sent in a task the operator has left since is
+   * dropped: it must not put its data into the task open now. One that came
+   * after its call was released is dropped too (the operator was told to scan
+   * again), except a commit's whose list is still exactly as it was sent: its
+   * continuation then does what it would have done in time.
+   */
+  private prevezmi(hovor: Hovor, data: SetData, odpoved: SetOdpoved): SetOdpoved | null {
+    this.ctx.state.spojeni = 'ok';
+    if (hovor.epocha !== this.epocha) {
+      this.log(`Set ${data.Id}: odpověď po odchodu z úlohy zahozena`);
+      return null;
+    }
+    if (hovor.uvolnen && !(hovor.zobrazeni === 'zpracovani' && hovor.razitko === this.razitkoSeznamu())) {
+      this.log(`Set ${data.Id}: pozdní odpověď ${odpoved.Status} zahozena`);
+      if (hovor.zobrazeni === 'zpracovani') {
+        oznam(this.ctx, { druh: 'error', text: vlastniText(this.state, 'pozdniOdpoved') + String(odpoved.Message ?? '') });
+      }
+      return null;
+    }
+    poOdpovedi(this.ctx);
+    if (hovor.zobrazeni === 'nacitani') hideNacitani(this.ctx);
+    return odpoved;
+  }
+
+  private otevriZpracovani(hovor: Hovor, navrat: string | undefined): void {
+    const nav = this.ctx.ports.navigation;
+    const ted = nav.current();
+    // A call chained on the processing screen (cell check, then commit) goes back where the first one came from.
+    hovor.navrat = navrat ?? (ted === 'zpracovani' ? this.zpracovani?.navrat : ted) ?? this.definice()?.prvniObrazovka;
+    this.zpracovani = hovor;
+    nav.open('zpracovani');
+  }
+
+  /** The call failed: the overlay goes, the notice says what was not done. */
+  private selhani(hovor: Hovor, e: unknown): void {
+    hovor.uvolnen = true;
+    if (hovor.zobrazeni === 'zpracovani') {
+      this.zpetZeZpracovani(hovor);
+      poSelhani(this.ctx, e, vlastniText(this.state, 'zapisNepotvrzen'));
+      return;
+    }
+    if (hovor.zobrazeni === 'nacitani') hideNacitani(this.ctx);
+    poSelhani(this.ctx, e, this.coNeprobehlo());
+  }
+
+  /** The call has held the input for LIMIT_DRZENI_MS: the screen is free again, and the operator is told. */
+  private uvolniPoLimitu(hovor: Hovor): void {
+    try {
+      if (hovor.uvolnen || !this.drzeno.hovory.has(hovor)) return;
+      hovor.uvolnen = true;
+      const text = this.coNeprobehlo();
+      this.drzeno.hovory.delete(hovor);
+      // The field operations waiting on it are done as far as the input goes.
+      this.drzeno.operace.clear();
+      if (hovor.zobrazeni === 'nacitani') hideNacitani(this.ctx);
+      poSelhani(this.ctx, new Error('časový limit'), text);
+    } catch (e) {
+      this.log(`limit volání: ${popisChyby(e)}`);
+    }
+  }
+
+  /**
+   * What a failed call leaves undone: the codes in hand and every code queued
+   * behind them, by name, which leave the queue; or that the action was not
+   * done when no code was in hand.
+   */
+  private coNeprobehlo(): string {
+    const kody = [...this.drzeno.operace.values(), ...this.fronta.splice(0).map((z) => z.hodnota)]
+      .filter((h): h is Hodnota => h !== undefined && jeZadano(h))
+      .map((h) => textCisla(h));
+    if (kody.length === 0) return vlastniText(this.state, 'akceNeprovedena');
+    return vlastniText(this.state, 'kodNezpracovan') + kody.join(', ');
+  }
+
+  /** Back from the processing screen to where the commit was sent from; the list stays as it is. */
+  private zpetZeZpracovani(hovor: Hovor): void {
+    const nav = this.ctx.ports.navigation;
+    if (nav.current() === 'zpracovani' && hovor.navrat) {
+      this.vymazaniInputPole();
+      nav.open(hovor.navrat);
+      this.nastavFocusNaEtiketu();
+      this.Focus();
+    }
+  }
+
+  /**
+   * STORNO on the processing screen: back to the task's screen with the list.
+   * The commit may still be answered; its reply is then taken only while the
+   * list is as it was sent (see `prevezmi`).
+   */
+  stornoZpracovani(): void {
+    try {
+      const hovor = this.zpracovani;
+      if (!hovor) {
+        const prvni = this.definice()?.prvniObrazovka;
+        if (prvni) this.ctx.ports.navigation.open(prvni);
+        else void this.home();
+        return;
+      }
+      hovor.uvolnen = true;
+      this.drzeno.hovory.delete(hovor);
+      this.drzeno.operace.clear();
+      this.zpetZeZpracovani(hovor);
+      this.zpracovani = null;
+    } catch (e) {
+      this.log(`storno: ${popisChyby(e)}`);
+    }
+  }
+
+  private razitkoSeznamu(): string {
+    const s = this.ctx.state;
+    return [s.uloha, s.seznamObjektuText, s.seznamMeText, s.seznamEtiketText].join('\u0000');
+  }
+
+  /** A notice that takes no focus: `druh` "ok" for a booked commit, "error" for what went wrong. */
+  oznam(oznameni: { druh: 'error' | 'ok'; text: string }): void {
+    try {
+      oznam(this.ctx, oznameni);
+    } catch (e) {
+      this.log(`oznámení: ${popisChyby(e)}`);
     }
   }
 
@@ -349,7 +509,7 @@ export class SkladPohyb {
 
   /** True while a call is outstanding, a field operation runs or codes wait. */
   get zaneprazdnen(): boolean {
-    return this.pocty.hovory > 0 || this.pocty.operace > 0 || this.fronta.length > 0;
+    return this.drzeno.hovory.size > 0 || this.drzeno.operace.size > 0 || this.fronta.length > 0;
   }
 
   /** Registers the operation of a field's (first) OK button on a screen; returns the unregistration. */
@@ -376,14 +536,14 @@ export class SkladPohyb {
       this.log(`enter: pole ${pole} na obrazovce ${obrazovka} nemá operaci`);
       return 'ignorovano';
     }
-    this.spustOperaci(() => op(hodnota));
+    this.spustOperaci(() => op(hodnota), hodnota);
     return 'spusteno';
   }
 
   /** Runs a field operation; the workbench counts as busy until it has finished, its reply included. */
-  private spustOperaci(fn: () => unknown): void {
-    const epocha = this.epocha;
-    this.pocty.operace++;
+  private spustOperaci(fn: () => unknown, hodnota?: Hodnota): void {
+    const token = {};
+    this.drzeno.operace.set(token, hodnota);
     let vysledek: unknown;
     try {
       vysledek = fn();
@@ -393,7 +553,7 @@ export class SkladPohyb {
     Promise.resolve(vysledek)
       .catch((e: unknown) => this.log(`operace: ${popisChyby(e)}`))
       .finally(() => {
-        if (epocha === this.epocha) this.pocty.operace--;
+        this.drzeno.operace.delete(token);
         this.naplanujFrontu();
       });
   }
@@ -410,7 +570,7 @@ export class SkladPohyb {
 
   private zpracujFrontu(): void {
     try {
-      if (this.pocty.hovory > 0 || this.pocty.operace > 0 || this.fronta.length === 0) return;
+      if (this.drzeno.hovory.size > 0 || this.drzeno.operace.size > 0 || this.fronta.length === 0) return;
       const obrazovka = this.ctx.ports.navigation.current();
       const odmitnute = this.fronta.filter(
         (z) => z.obrazovka !== obrazovka || !this.operaceOk.has(klicOperace(z.obrazovka, z.pole)),
@@ -418,12 +578,12 @@ export class SkladPohyb {
       if (odmitnute.length > 0) {
         const zbyle = this.fronta.filter((z) => !odmitnute.includes(z));
         this.fronta.splice(0, this.fronta.length, ...zbyle);
-        this.zobrazZpravuChyba(TEXT_NEZPRACOVANO + odmitnute.map((z) => textCisla(z.hodnota)).join(', '));
+        this.zobrazZpravuChyba(vlastniText(this.state, 'kodNezpracovan') + odmitnute.map((z) => textCisla(z.hodnota)).join(', '));
       }
       const dalsi = this.fronta.shift();
       if (!dalsi) return;
       const op = this.operaceOk.get(klicOperace(dalsi.obrazovka, dalsi.pole));
-      if (op) this.spustOperaci(() => op(dalsi.hodnota));
+      if (op) this.spustOperaci(() => op(dalsi.hodnota), dalsi.hodnota);
     } catch (e) {
       this.log(`fronta: ${popisChyby(e)}`);
     }
@@ -432,9 +592,11 @@ export class SkladPohyb {
   /** The task is left: its outstanding calls and waiting codes no longer count. */
   private opustUlohu(): void {
     this.epocha++;
-    this.pocty.hovory = 0;
-    this.pocty.operace = 0;
+    this.drzeno.hovory.clear();
+    this.drzeno.operace.clear();
+    this.zpracovani = null;
     this.fronta.splice(0);
+    zrusOznameni(this.ctx);
   }
 
   // ---------------------------------------------------------------- camera
@@ -464,7 +626,7 @@ export class SkladPohyb {
       const hodnota: Hodnota = pole === 'P2_BunkaCil' || jakoText ? text : celeCislo(text);
       s[pole] = hodnota;
       const navazna = this.navaznaOperace(pole, hodnota);
-      if (navazna) this.spustOperaci(navazna);
+      if (navazna) this.spustOperaci(navazna, hodnota);
     } catch (e) {
       this.log(`skenuj: ${popisChyby(e)}`);
     }

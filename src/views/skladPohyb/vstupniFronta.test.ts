@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Hodnota } from '../../app/state';
 import type { SkladPohyb } from './skladPohybCtrl';
-import { TEXT_NEZPRACOVANO } from './skladPohybCtrl';
-import { alerty, dobeh, pripravPracoviste, type Pracoviste } from './zkusebniPracoviste';
+import { alerty, oznameni, dobeh, pripravPracoviste, type Pracoviste } from './zkusebniPracoviste';
+
+const NEZPRACOVANO = 'kod-nezpracovan';
 
 vi.mock('./ulohy', () => ({ ULOHY: new Map() }));
 
@@ -73,20 +74,57 @@ describe('input safety', () => {
     p.ctx.soap.reply('Succeeded', 'jinam');
     await dobeh();
     expect(p.ctx.ports.navigation.current()).toBe('mnozstvi');
-    expect(alerty(p.ctx)).toEqual([`${TEXT_NEZPRACOVANO}123, 456`]);
-    expect(alerty(p.ctx)[0]).toBe('Kód nebyl zpracován, naskenujte znovu: 123, 456');
+    expect(alerty(p.ctx)).toEqual([`${NEZPRACOVANO}123, 456`]);
     expect(p.ctx.ports.sound.played).toEqual(['audio/alert.mp3']);
     expect(p.wb.fronta).toEqual([]);
     expect(p.odeslane()).toEqual([1]);
   });
 
-  it('a call without a reply releases the queue', async () => {
+  it('a call without a reply frees the input and refuses the code in hand and the queued ones by name', async () => {
     const p = await obrazovkaSPolem();
     p.wb.enter('P1_ObjektId', 1, 'presun', true);
     p.wb.enter('P1_ObjektId', 2, 'presun', true);
+    p.wb.enter('P1_ObjektId', '3', 'presun', true);
     p.ctx.soap.fail();
     await dobeh();
-    expect(p.odeslane()).toEqual([1, 2]);
+    expect(p.odeslane()).toEqual([1]);
+    expect(p.wb.fronta).toEqual([]);
+    expect(p.wb.zaneprazdnen).toBe(false);
+    expect(oznameni(p.ctx)).toBe(`error: server-neodpovida ${NEZPRACOVANO}1, 2, 3`);
+    expect(alerty(p.ctx)).toEqual([]);
+    expect(p.wb.enter('P1_ObjektId', 4, 'presun', true)).toBe('spusteno');
+  });
+
+  it('no call holds the input past 5 s: the screen is free, the queued codes are refused by name, a late reply is dropped', async () => {
+    const p = await obrazovkaSPolem();
+    const pokracovani = vi.fn();
+    p.wb.registrujOk('presun', 'P1_ObjektId', async (kod) => {
+      const odp = await p.wb.volej(p.wb.data('Trovane', 'p_zadaniObjektId', [['objektId', kod]]), { zobrazeni: 'nacitani' });
+      if (odp) pokracovani(kod, odp.Message);
+    });
+    p.wb.enter('P1_ObjektId', 1, 'presun', true);
+    p.wb.enter('P1_ObjektId', 2, 'presun', true);
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(p.wb.zaneprazdnen).toBe(true);
+    expect(oznameni(p.ctx)).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(p.wb.zaneprazdnen).toBe(false);
+    expect(p.s.nacitani).toBe(false);
+    expect(p.s.spojeni).toBe('chyba');
+    expect(oznameni(p.ctx)).toBe(`error: server-neodpovida ${NEZPRACOVANO}1, 2`);
+    expect(p.ctx.ports.sound.played).toEqual(['audio/alert.mp3']);
+
+    // the operator scans again at once; the late reply to the first code changes nothing
+    expect(p.wb.enter('P1_ObjektId', 1, 'presun', true)).toBe('spusteno');
+    p.ctx.soap.reply('Succeeded', 'pozdě');
+    await dobeh();
+    expect(pokracovani).not.toHaveBeenCalled();
+    p.ctx.soap.reply('Succeeded', 'včas');
+    await dobeh();
+    expect(pokracovani).toHaveBeenCalledExactlyOnceWith(1, 'včas');
+    expect(oznameni(p.ctx)).toBeNull();
+    expect(p.s.spojeni).toBe('ok');
+    expect(p.odeslane()).toEqual([1, 1]);
   });
 
   it('waits for a continuation that is not awaited through the field operation', async () => {
@@ -122,7 +160,7 @@ describe('input safety', () => {
     p.wb.enter('P1_Me', 9, 'presun', true);
     p.ctx.soap.reply('Succeeded', 'ok');
     await dobeh();
-    expect(alerty(p.ctx)).toEqual([`${TEXT_NEZPRACOVANO}9`]);
+    expect(alerty(p.ctx)).toEqual([`${NEZPRACOVANO}9`]);
   });
 
   it('unregistering leaves a newer registration of the same field in place', async () => {

@@ -2,7 +2,7 @@
 // own keys (so a message shows as "hlaska16"), and a workbench over a task
 // registry that the test chooses.
 import { vi } from 'vitest';
-import { TABULKA_TEXTU } from '../../app/tabulkaTextu';
+import { TABULKA_TEXTU, VLASTNI_KLICE } from '../../app/tabulkaTextu';
 import type { PlatformKind } from '../../platform/ports';
 import { createFakeKontext, type FakeKontext } from '../../platform/fake/kontext';
 import { SkladPohyb } from './skladPohybCtrl';
@@ -19,6 +19,8 @@ export async function pripravPracoviste(
 ): Promise<Pracoviste> {
   const ctx = await createFakeKontext({}, kind);
   for (const [klic, pole] of TABULKA_TEXTU) ctx.state[pole] = klic;
+  // our own texts are read from the loaded file: here each is its key
+  ctx.state.xml = new Map(Object.values(VLASTNI_KLICE).map((k) => [k, k]));
   ctx.state.uloha = uloha;
   const wb = new SkladPohyb(ctx, new Map(ulohy.map((u) => [u.cislo, u])));
   return { ctx, wb, s: ctx.state };
@@ -26,6 +28,12 @@ export async function pripravPracoviste(
 
 export function definice(cislo: number, dalsi: Partial<DefiniceUlohy> = {}): DefiniceUlohy {
   return { cislo, poleNazvu: 'uloha01_tl', prvniObrazovka: `uloha${cislo}`, routes: [], ...dalsi };
+}
+
+/** The notice shown now, as "druh: text". */
+export function oznameni(ctx: FakeKontext): string | null {
+  const o = ctx.state.oznameni;
+  return o ? `${o.druh}: ${o.text}` : null;
 }
 
 /** Titles of the alerts shown so far. */

@@ -112,7 +112,7 @@ describe('PoleSkenu', () => {
     await vstup.setValue('222');
     await vstup.trigger('keydown', { key: 'Enter' });
     expect(vstup.element.value).toBe('');
-    expect(w.find('[data-testid="fronta"]').text()).toBe('čeká: 222');
+    expect(w.find('[data-testid="fronta"]').text()).toBe('fronta-ceka222');
     // a second Enter on nothing new is not a code
     await vstup.trigger('keydown', { key: 'Enter' });
     expect(p.wb.fronta).toHaveLength(1);

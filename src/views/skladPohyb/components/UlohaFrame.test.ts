@@ -104,3 +104,38 @@ describe('TlacitkoPaticky', () => {
     expect(op).toHaveBeenCalledTimes(pocet);
   });
 });
+
+describe('the notice in the task frame', () => {
+  it.each([
+    ['error', 'alert'],
+    ['ok', 'status'],
+  ] as const)('a %s notice is a %s region with the text as plain text; a tap closes it and the focus stays in the field', async (druh, role) => {
+    const w = ramec({}, { default: '<input name="P1_ObjektId" />' });
+    const pole = w.find('input[name="P1_ObjektId"]').element as HTMLInputElement;
+    pole.focus();
+    p.wb.oznam({ druh, text: '<b>Server</b> neodpovídá.' });
+    await nextTick();
+    const o = w.find('[data-notice]');
+    expect([o.attributes('data-notice'), o.attributes('role')]).toEqual([druh, role]);
+    expect(o.find('[data-testid="oznameni-text"]').text()).toBe('<b>Server</b> neodpovídá.');
+    expect(o.find('b').exists()).toBe(false);
+    expect(o.find('[data-action="zavritOznameni"]').attributes('aria-label')).toBe('zavrit-oznameni');
+    expect(o.find('[data-action="zavritOznameni"]').attributes('tabindex')).toBe('-1');
+    expect(document.activeElement).toBe(pole);
+    await o.trigger('mousedown');
+    await o.trigger('click');
+    expect(w.find('[data-notice]').exists()).toBe(false);
+    expect(document.activeElement).toBe(pole);
+  });
+
+  it('the header marks whether the last call was answered, with a label for screen readers', async () => {
+    const w = ramec();
+    expect(w.find('[data-spojeni]').exists()).toBe(false);
+    p.s.spojeni = 'chyba';
+    await nextTick();
+    expect(w.find('[data-spojeni="chyba"]').attributes()).toMatchObject({ role: 'img', 'aria-label': 'spojeni-chyba' });
+    p.s.spojeni = 'ok';
+    await nextTick();
+    expect(w.find('[data-spojeni="ok"]').attributes('aria-label')).toBe('spojeni-ok');
+  });
+});

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeSoap } from '../../../platform/fake/soap';
-import { alerty, definice, dobeh, dotazy, pripravPracoviste, volani, type Pracoviste } from '../zkusebniPracoviste';
-import { cilBunka, obsluhaPresunu, presun } from './presun';
+import { DOBA_OK_OZNAMENI_MS } from '../../../app/oznameni';
+import { alerty, definice, dobeh, dotazy, oznameni, pripravPracoviste, volani, type Pracoviste } from '../zkusebniPracoviste';
+import { cilBunka, noveListky, obsluhaPresunu, presun } from './presun';
 
 vi.mock('../ulohy', () => ({ ULOHY: new Map() }));
 
@@ -171,12 +172,24 @@ describe('Move: target cell and commit', () => {
       ['seznamEtiket', '0;0;'],
       ['mPrint', 'Zebra1'],
     ]);
-    p.ctx.soap.reply('Succeeded', 'Zapsáno');
+    p.ctx.soap.reply('Succeeded', 'Přesunuty 2 lístky do buňky C-01. Nové lístky - 5001; 5002. Štítky odeslány.');
     await dobeh();
     expect(p.ctx.ports.navigation.current()).toBe('presun');
     expect([p.s.seznamObjektu, p.s.seznamObjektuText, p.s.aktivni, p.s.wsLpeE, p.s.focus]).toEqual([[], '', false, '', true]);
+    // no dialog and no sound: a notice that takes no focus says it is booked
     expect(alerty(p.ctx)).toEqual([]);
     expect(p.ctx.ports.sound.played).toEqual([]);
+    expect(oznameni(p.ctx)).toBe('ok: ok-presunuto2 pocet-listku-2ok-nove-listky5001, 5002');
+    await vi.advanceTimersByTimeAsync(DOBA_OK_OZNAMENI_MS);
+    expect(oznameni(p.ctx)).toBeNull();
+  });
+
+  it.each([
+    ['Přesunut 1 lístek do buňky C-01. Štítky odeslány na Zebra1.', []],
+    ['Přesunuty 3 lístky. Nové lístky - 5001; 5002; 8001. Tiskárna X neexistuje.', ['5001', '5002', '8001']],
+    ['Nový lístek: 77', ['77']],
+  ])('reads the new tickets that the commit reply names: %s', (message, nove) => {
+    expect(noveListky(message)).toEqual(nove);
   });
 
   it('sends an empty printer as the empty text', async () => {
@@ -253,16 +266,39 @@ describe('Move: target cell and commit', () => {
     expect(alerty(p.ctx)).toEqual([]);
   });
 
-  it('a refused commit clears the task and shows the server text over presun', async () => {
+  it('a refused commit keeps the list on presun with the server text; without the bad ticket the rest commits', async () => {
     const p = await sDvemaListky();
     p.wb.enter('P2_BunkaCil', 'C-01', 'odeslani', true);
     p.ctx.soap.reply('Succeeded', '');
     await dobeh();
-    p.ctx.soap.reply('Failed', 'Zápis odmítnut');
+    p.ctx.soap.reply('Failed', 'Lístek 2 je blokován');
     await dobeh();
     expect(p.ctx.ports.navigation.current()).toBe('presun');
-    expect([p.s.seznamObjektu, p.s.aktivni]).toEqual([[], false]);
-    expect(alerty(p.ctx)).toEqual(['Zápis odmítnut']);
+    expect([p.s.seznamObjektu, p.s.seznamMeText, p.s.aktivni, p.s.wsLpeE]).toEqual([['1', '2'], '3;10;', true, 'L2']);
+    expect(alerty(p.ctx)).toEqual(['Lístek 2 je blokován']);
+
+    p.ctx.ports.dialogs.closeAll();
+    const odebrani = p.wb.smazaniZeSeznamu('2');
+    p.ctx.ports.dialogs.answer(true);
+    await odebrani;
+    presun(p.wb);
+    p.wb.enter('P2_BunkaCil', 'C-01', 'odeslani', true);
+    p.ctx.soap.reply('Succeeded', '');
+    await dobeh();
+    expect(posledni(p)).toEqual(expect.arrayContaining([['seznamObjektu', '1;'], ['seznamMe', '3;'], ['lpeE', 'L2']]));
+  });
+
+  it('a commit without a reply brings the list back to presun with a notice', async () => {
+    const p = await sDvemaListky();
+    p.wb.enter('P2_BunkaCil', 'C-01', 'odeslani', true);
+    p.ctx.soap.reply('Succeeded', '');
+    await dobeh();
+    p.ctx.soap.fail();
+    await dobeh();
+    expect(p.ctx.ports.navigation.current()).toBe('presun');
+    expect(p.s.seznamObjektu).toEqual(['1', '2']);
+    expect(oznameni(p.ctx)).toBe('error: server-neodpovida zapis-nepotvrzen');
+    expect(alerty(p.ctx)).toEqual([]);
   });
 
   it('a double press of the cell OK sends one check; the confirm button does nothing while busy', async () => {

@@ -1,4 +1,5 @@
 import type { Hodnota } from '../../../app/state';
+import { pocetListku, vlastniText } from '../../../app/texty';
 import { popisChyby } from '../../../services/mojestorage';
 import { jakoCislo } from '../cisla';
 import type { SkladPohyb } from '../skladPohybCtrl';
@@ -72,7 +73,8 @@ export async function cilBunka(wb: SkladPohyb, bunka: Hodnota): Promise<void> {
       ['bunkaCil', bunka],
       ['lpeE', s.wsLpeE],
     ]);
-    const odpoved = await wb.volej(data, { zobrazeni: 'zpracovani' });
+    // Without a reply the list is the thing to see again: odeslani shows none and has no way back to it.
+    const odpoved = await wb.volej(data, { zobrazeni: 'zpracovani', navrat: 'presun' });
     if (!odpoved) return;
     if (odpoved.Status === 'Succeeded') {
       await ulozit(wb, bunka);
@@ -118,7 +120,12 @@ export async function zalozBunku(wb: SkladPohyb, bunka: Hodnota): Promise<void> 
   }
 }
 
-/** Commits the Move with the whole list. Whatever the outcome, the task starts over on an empty `presun`. */
+/**
+ * Commits the Move with the whole list. Booked: the task starts over on an
+ * empty `presun` with a short notice. Refused: the list stays on `presun`
+ * with the server's text, so a bad ticket can be taken out and the rest
+ * committed. Without a reply the workbench brings the list back to `presun`.
+ */
 export async function ulozit(wb: SkladPohyb, bunka: Hodnota): Promise<void> {
   const s = wb.state;
   try {
@@ -130,17 +137,32 @@ export async function ulozit(wb: SkladPohyb, bunka: Hodnota): Promise<void> {
       ['seznamEtiket', s.seznamEtiketText],
       ['mPrint', s.mPrint ?? ''],
     ]);
-    const odpoved = await wb.volej(data, { zobrazeni: 'nacitani' });
+    const pocet = s.seznamObjektu.length;
+    const odpoved = await wb.volej(data, { zobrazeni: 'zpracovani', navrat: 'presun' });
     if (!odpoved) return;
     wb.vymazaniInputPole();
-    wb.vymazUdajeVse();
-    wb.vymazDataVse();
+    if (odpoved.Status === 'Succeeded') {
+      wb.vymazUdajeVse();
+      wb.vymazDataVse();
+    }
     wb.zamerNa('focus');
     wb.ctx.ports.navigation.open('presun');
-    if (odpoved.Status !== 'Succeeded') wb.zobrazZpravuChyba(odpoved.Message);
+    if (odpoved.Status !== 'Succeeded') {
+      wb.zobrazZpravuChyba(odpoved.Message);
+      return;
+    }
+    const nove = noveListky(String(odpoved.Message ?? ''));
+    const text = vlastniText(s, 'okPresunuto') + pocetListku(s, pocet);
+    wb.oznam({ druh: 'ok', text: nove.length > 0 ? text + vlastniText(s, 'okNoveListky') + nove.join(', ') : text });
   } catch (e) {
     wb.log(`ulozit: ${popisChyby(e)}`);
   }
+}
+
+/** The new ticket numbers that a commit reply names after "Nové lístky" (the server writes its colon as " -"). */
+export function noveListky(message: string): string[] {
+  const m = /nov[éáý] líst(?:ek|ky)\s*[:-]\s*([\d\s;,]+)/i.exec(message);
+  return m ? (m[1].match(/\d+/g) ?? []) : [];
 }
 
 /** How the workbench reaches Move: the ticket dispatch and the camera scan of the cell. */

@@ -55,7 +55,7 @@ describe('VyskladneniPage', () => {
     skener('17\n25\n');
     await nextTick();
     expect(volani(p.ctx)).toEqual(['v_zadaniObjektId']);
-    expect(w.find('[data-testid="fronta"]').text()).toBe('čeká: 25');
+    expect(w.find('[data-testid="fronta"]').text()).toBe('fronta-ceka25');
     expect(w.find<HTMLInputElement>('input').element.value).toBe('');
     p.ctx.soap.reply('Succeeded', prijato(17));
     await dobeh();

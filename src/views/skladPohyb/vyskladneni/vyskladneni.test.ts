@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeSoap } from '../../../platform/fake/soap';
-import { alerty, definice, dobeh, pripravPracoviste, volani, type Pracoviste } from '../zkusebniPracoviste';
+import { alerty, definice, oznameni, dobeh, pripravPracoviste, volani, type Pracoviste } from '../zkusebniPracoviste';
 import { obsluhaVyskladneni, vyskladneni } from './vyskladneni';
 
 vi.mock('../ulohy', () => ({ ULOHY: new Map() }));
@@ -63,21 +63,23 @@ describe('Issue', () => {
     expect([p.s.seznamObjektu, p.s.aktivni, p.s.wsLpeE]).toEqual([[], false, '']);
     expect(alerty(p.ctx)).toEqual(['Vyskladněno 2 lístky']);
     expect(p.ctx.ports.sound.played).toEqual(['audio/ok.mp3']);
+    expect(oznameni(p.ctx)).toBe('ok: ok-vyskladneno2 pocet-listku-2');
 
     await prijmi(p, 30, 'S3');
     expect(vlastnosti(p, 3)).toEqual([['objektId', 30]]);
   });
 
-  it('a refused commit shows the server text and still empties the list', async () => {
+  it.each(['Failed', 'PartiallySucceeded', ''])('a commit refused with status %j keeps the list and the warehouse', async (status) => {
     const p = await vyskladneniUloha();
     await prijmi(p, 17, 'S1');
     const commit = vyskladneni(p.wb);
-    p.ctx.soap.reply('Failed', 'Nelze vyskladnit');
+    p.ctx.soap.reply(status, 'Nelze vyskladnit');
     await commit;
     expect(alerty(p.ctx)).toEqual(['Nelze vyskladnit']);
     expect(p.ctx.ports.sound.played).toEqual(['audio/alert.mp3']);
-    expect(p.s.seznamObjektu).toEqual([]);
+    expect([p.s.seznamObjektu, p.s.seznamObjektuText, p.s.aktivni, p.s.wsLpeE]).toEqual([['17'], '17;', true, 'S1']);
     expect(p.ctx.ports.navigation.current()).toBe('vyskladneni');
+    expect(oznameni(p.ctx)).toBeNull();
   });
 
   it('a refused ticket keeps the list and the warehouse', async () => {
@@ -112,14 +114,15 @@ describe('Issue', () => {
     expect(volani(p.ctx)).toEqual(['v_zadaniObjektId', 'v_zapsat']);
   });
 
-  it('a commit without a reply stays on the processing screen', async () => {
+  it('a commit without a reply goes back to the issue screen with the list and a notice', async () => {
     const p = await vyskladneniUloha();
     await prijmi(p, 17, 'S1');
     const commit = vyskladneni(p.wb);
     p.ctx.soap.fail();
     await commit;
-    expect(p.ctx.ports.navigation.current()).toBe('zpracovani');
+    expect(p.ctx.ports.navigation.current()).toBe('vyskladneni');
     expect(p.s.seznamObjektu).toEqual(['17']);
     expect(p.wb.zaneprazdnen).toBe(false);
+    expect(oznameni(p.ctx)).toBe('error: server-neodpovida zapis-nepotvrzen');
   });
 });

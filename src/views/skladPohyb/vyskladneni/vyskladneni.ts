@@ -1,4 +1,5 @@
 import type { Hodnota } from '../../../app/state';
+import { pocetListku, vlastniText } from '../../../app/texty';
 import { popisChyby } from '../../../services/mojestorage';
 import type { SkladPohyb } from '../skladPohybCtrl';
 import type { DefiniceUlohy } from '../uloha';
@@ -35,7 +36,12 @@ export async function zpracovaniEtiketyVyskladneni(wb: SkladPohyb, objektId: Hod
   }
 }
 
-/** Commit of the issue. Nothing while the list is empty or the server is busy; either outcome empties the task. */
+/**
+ * Commit of the issue. Nothing while the list is empty or the server is busy.
+ * Booked: the task is emptied, with the server's message and a short notice.
+ * Refused: the list stays with the server's text, so a bad ticket can be
+ * taken out and the rest issued.
+ */
 export async function vyskladneni(wb: SkladPohyb): Promise<void> {
   const s = wb.state;
   try {
@@ -44,15 +50,20 @@ export async function vyskladneni(wb: SkladPohyb): Promise<void> {
       ['seznamObjektu', s.seznamObjektuText],
       ['lpeE', s.wsLpeE],
     ]);
+    const pocet = s.seznamObjektu.length;
     const odpoved = await wb.volej(data, { zobrazeni: 'zpracovani' });
     if (!odpoved) return;
     wb.ctx.ports.navigation.open('vyskladneni');
     wb.vymazaniInputPole();
     wb.zamerNa('focus');
+    if (odpoved.Status !== 'Succeeded') {
+      wb.zobrazZpravuChyba(odpoved.Message);
+      return;
+    }
     wb.vymazUdajeVse();
     wb.vymazDataVse();
-    if (odpoved.Status === 'Succeeded') wb.zobrazZpravuOk(odpoved.Message);
-    else wb.zobrazZpravuChyba(odpoved.Message);
+    wb.zobrazZpravuOk(odpoved.Message);
+    wb.oznam({ druh: 'ok', text: vlastniText(s, 'okVyskladneno') + pocetListku(s, pocet) });
   } catch (e) {
     wb.log(`vyskladneni: ${popisChyby(e)}`);
   }
