@@ -109,7 +109,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   const log = opts.log ?? (() => undefined);
   const stav = seed();
   /** Set calls since the last reset, in arrival order, without the password digest. */
-  const volani: { Id: string; Properties: { Name: string; Value: string }[] }[] = [];
+  const volani: { Id: string; EntityType: string; Properties: { Name: string; Value: string }[] }[] = [];
 
   const wsdl = { [ANDROID_CESTA]: nactiWsdl('VexaAndroidSrv.wsdl'), [IMPORT_CESTA]: nactiWsdl('VexaImportService.wsdl') };
 
@@ -144,6 +144,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
           const pozadavek = pozadavekZArgs(args);
           volani.push({
             Id: pozadavek.Id,
+            EntityType: pozadavek.EntityType,
             Properties: pozadavek.Properties.filter((p) => p.Name !== 'hesloZakryptovane').map((p) => ({ Name: p.Name, Value: p.Value })),
           });
           const { vysledek, ms } = await sLatenci((): Vysledek => {
