@@ -4,7 +4,7 @@ import { popisChyby } from '../../../services/mojestorage';
 import { jeZadano, textCisla } from '../cisla';
 import type { SkladPohyb } from '../skladPohybCtrl';
 import type { DefiniceUlohy } from '../uloha';
-import { commitOdmitnut, commitProveden, ENTITA_VOZIDLA, zpetNaEtiketu } from '../vozidlo';
+import { ENTITA_VOZIDLA, zapisSeznamu, zpetNaEtiketu } from '../vozidlo';
 import { zpracujData } from '../zpracujData';
 
 // Load (task 4): tickets go from a source warehouse onto the operator's
@@ -103,25 +103,20 @@ export function nastavCisloSkladu(wb: SkladPohyb, kod: Hodnota): void | Promise<
   }
 }
 
-/** Commit of the load. Nothing while the list is empty or the server is busy. */
-export async function presunNaVozidlo(wb: SkladPohyb): Promise<void> {
+/** Commit of the load. */
+export function presunNaVozidlo(wb: SkladPohyb): Promise<void> {
   const s = wb.state;
-  try {
-    if (wb.zaneprazdnen || s.seznamObjektu.length === 0) return;
-    const data = wb.data(ENTITA_VOZIDLA, 'm29kv_zapsat', [
+  return zapisSeznamu(
+    wb,
+    'm29kv_zapsat',
+    [
       ['lpeE', s.wsLpeEZdroj],
       ['lpeECil', s.wsLpeECil],
       ['seznamObjektu', s.seznamObjektuText],
       ['seznamMe', s.seznamMeText],
-    ]);
-    const odpoved = await wb.volej(data, { zobrazeni: 'zpracovani' });
-    if (!odpoved) return;
-    // The server's own text of success is not shown: the operator gets the fixed one.
-    if (odpoved.Status === 'Succeeded') commitProveden(wb, textSouboru(s, 'prevodProveden'));
-    else commitOdmitnut(wb, OBRAZOVKA_NALOZENI, odpoved.Message);
-  } catch (e) {
-    wb.log(`presunNaVozidlo: ${popisChyby(e)}`);
-  }
+    ],
+    { obrazovka: OBRAZOVKA_NALOZENI, textOk: () => textSouboru(s, 'prevodProveden') },
+  );
 }
 
 /** How the workbench reaches Load: the ticket dispatch and the warehouse screen. */

@@ -1,6 +1,6 @@
 import type { RadekListku } from '../../../app/state';
 import { popisChyby } from '../../../services/mojestorage';
-import { MAX_DELKA_ZPRAVY, MAX_PRVKU_SEZNAMU } from '../seznam';
+import { jsonZpravy, MAX_PRVKU_SEZNAMU } from '../seznam';
 import { OBRAZOVKA_MENU, type SkladPohyb } from '../skladPohybCtrl';
 import type { DefiniceUlohy } from '../uloha';
 import { ENTITA_VOZIDLA } from '../vozidlo';
@@ -10,13 +10,8 @@ import { ENTITA_VOZIDLA } from '../vozidlo';
 
 /** The rows of a loaded list reply; null when the Message can't be read as JSON (or is too large to). */
 export function radkyNalozenych(message: unknown): RadekListku[] | null {
-  if (typeof message !== 'string' || message.length > MAX_DELKA_ZPRAVY) return null;
-  let data: unknown;
-  try {
-    data = JSON.parse(message);
-  } catch {
-    return null;
-  }
+  const data = jsonZpravy(message);
+  if (data === undefined) return null;
   const seznam = (data as { seznamNalozenePLI?: { radekZakazkyAlf?: unknown } } | null)?.seznamNalozenePLI?.radekZakazkyAlf;
   if (!Array.isArray(seznam)) return [];
   return seznam.slice(0, MAX_PRVKU_SEZNAMU).map((radek) => {

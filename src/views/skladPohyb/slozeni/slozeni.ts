@@ -4,7 +4,7 @@ import { popisChyby } from '../../../services/mojestorage';
 import { jeZadano, textCisla } from '../cisla';
 import type { SkladPohyb } from '../skladPohybCtrl';
 import type { DefiniceUlohy } from '../uloha';
-import { commitOdmitnut, commitProveden, ENTITA_VOZIDLA, zpetNaEtiketu } from '../vozidlo';
+import { ENTITA_VOZIDLA, zapisSeznamu, zpetNaEtiketu } from '../vozidlo';
 import { zpracujData } from '../zpracujData';
 
 // Unload (task 5): the vehicle (wsLpeEZdroj, from the start call) is unloaded
@@ -68,23 +68,19 @@ export async function zpracovaniEtiketySlozeniEtiketa(wb: SkladPohyb, objektId: 
   }
 }
 
-/** Commit of the unloading: whole tickets, no quantities. Nothing while the list is empty or the server is busy. */
-export async function slozeniEtiketa(wb: SkladPohyb): Promise<void> {
+/** Commit of the unloading: whole tickets, no quantities. */
+export function slozeniEtiketa(wb: SkladPohyb): Promise<void> {
   const s = wb.state;
-  try {
-    if (wb.zaneprazdnen || s.seznamObjektu.length === 0) return;
-    const data = wb.data(ENTITA_VOZIDLA, 'm29kz_zapsat', [
+  return zapisSeznamu(
+    wb,
+    'm29kz_zapsat',
+    [
       ['lpeE', s.wsLpeEZdroj],
       ['lpeECil', s.sklad],
       ['seznamObjektu', s.seznamObjektuText],
-    ]);
-    const odpoved = await wb.volej(data, { zobrazeni: 'zpracovani' });
-    if (!odpoved) return;
-    if (odpoved.Status === 'Succeeded') commitProveden(wb, textSouboru(s, 'presunProveden'));
-    else commitOdmitnut(wb, OBRAZOVKA_SLOZENI, odpoved.Message);
-  } catch (e) {
-    wb.log(`slozeniEtiketa: ${popisChyby(e)}`);
-  }
+    ],
+    { obrazovka: OBRAZOVKA_SLOZENI, textOk: () => textSouboru(s, 'presunProveden') },
+  );
 }
 
 /** How the workbench reaches Unload: the ticket dispatch and the warehouse screen. */
