@@ -111,7 +111,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   const log = opts.log ?? (() => undefined);
   const stav = seed();
   /** Set calls since the last reset, in arrival order, without the password digest; a repeated request id is marked. */
-  const volani: { Id: string; Properties: { Name: string; Value: string }[]; idPozadavku?: string; opakovani?: true }[] = [];
+  const volani: { Id: string; EntityType: string; Properties: { Name: string; Value: string }[]; idPozadavku?: string; opakovani?: true }[] = [];
   const prepinace = new Prepinace();
   const idempotence = new Idempotence<{ vysledek: Vysledek; ms: number }>();
 
@@ -160,6 +160,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
           );
           volani.push({
             Id: pozadavek.Id,
+            EntityType: pozadavek.EntityType,
             Properties: pozadavek.Properties.filter((p) => p.Name !== 'hesloZakryptovane').map((p) => ({ Name: p.Name, Value: p.Value })),
             ...(idPozadavku ? { idPozadavku } : {}),
             ...(opakovani ? { opakovani: true as const } : {}),

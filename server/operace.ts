@@ -12,6 +12,7 @@ import {
   type StavSkladu,
 } from './sklad';
 import { pocetListku, pricesti, zpravaListku, zpravaOpravneni, zpravaTiskaren } from './zpravy';
+import { operaceVozidla } from './vozidlo';
 
 export type Status = 'Succeeded' | 'PartiallySucceeded' | 'Failed';
 
@@ -300,6 +301,7 @@ const OPERACE: Record<string, DefiniceOperace> = {
   p_zapsat: { entita: 'Trovane', ulohy: [1], obsluha: p_zapsat },
   v_zadaniObjektId: { entita: 'Trovane', ulohy: [2], obsluha: v_zadaniObjektId },
   v_zapsat: { entita: 'Trovane', ulohy: [2], obsluha: v_zapsat },
+  ...operaceVozidla({ odmitni, cisloListku, seznam, mnozstvi, listekKPraci }),
 };
 
 /** One Set call. Never throws: every refusal is a "Failed" with a text for the operator. */

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { LISTKY_VOZIDLA } from './vozidloSeed';
 
 /** 40 lower-case hex digits over the UTF-8 bytes: the form in which the terminal sends a password. */
 export function sha1Hex(text: string): string {
@@ -38,6 +39,8 @@ export interface Listek {
   vyskladnen: boolean;
   /** Stock record id, sent to the terminal as the line id. */
   zvlIdpk: number;
+  /** While the ticket is on a vehicle: where it was loaded from, when and by whom. */
+  nalozeni?: { ze: string; cas: string; login: string };
 }
 
 export interface Operator {
@@ -52,7 +55,7 @@ export interface Operator {
 export interface Pohyb {
   cas: string;
   login: string;
-  druh: 'presun' | 'vyskladneni' | 'zalozeniBunky';
+  druh: 'presun' | 'vyskladneni' | 'zalozeniBunky' | 'nalozeni' | 'slozeni';
   popis: string;
 }
 
@@ -115,6 +118,7 @@ export const DEMO_UCTY = [
   { login: 'svoboda', heslo: 'sklad', jmeno: 'Petr Svoboda', cisloPracovnika: 102, ulohy: [1, 2] },
   { login: 'kral', heslo: 'expedice', jmeno: 'Eva Králová', cisloPracovnika: 103, ulohy: [2] },
   { login: 'dvorak', heslo: 'nic', jmeno: 'Karel Dvořák', cisloPracovnika: 104, ulohy: [] },
+  { login: 'horak', heslo: 'vuz', jmeno: 'Tomáš Horák', cisloPracovnika: 105, ulohy: [4, 5, 6, 12] },
 ] as const;
 
 const POLOZKY: Polozka[] = [
@@ -151,7 +155,7 @@ function bunky(): Bunka[] {
   return vysledek;
 }
 
-type SeedListku = [cislo: number, ina: string, mnozstvi: number, sklad: string, bunka: string | null, extra?: Partial<Listek>];
+export type SeedListku = [cislo: number, ina: string, mnozstvi: number, sklad: string, bunka: string | null, extra?: Partial<Listek>];
 
 const LISTKY: SeedListku[] = [
   [1001, '100200', 500, 'S1', 'A-01-01'],
@@ -185,6 +189,7 @@ const LISTKY: SeedListku[] = [
   [1028, '300050', 500, 'S3', 'V-03'],
   [1029, '600001', 10, 'S1', 'A-01-04', { vyskladnen: true }],
   [1030, '100210', 150, 'S1', 'A-01-04'],
+  ...LISTKY_VOZIDLA,
 ];
 
 /** A fresh warehouse: the state after start and after every reset. */

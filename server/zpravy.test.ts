@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { presunutelne, vytvorSklad, type Listek, type Polozka } from './sklad';
 import { sestavZpravu, textProTerminal, zpravaListku } from './zpravy';
-import { sdilenyTestovaciServer } from './testovaciKlient';
+import { sdilenyTestovaciServer, spolecne } from './testovaciKlient';
 
 /*
  * The terminal's own decoder and state. They belong to the app's type-check
@@ -159,5 +159,67 @@ describe('texts the decoder would cut', () => {
     ['a number that is no number', [{ klic: 'me', cislo: NaN }]],
   ])('refuses to build %s', (_popis, clenove) => {
     expect(() => sestavZpravu(clenove, 1)).toThrow();
+  });
+});
+
+describe('vehicle replies through the terminal’s own decoder', () => {
+  const t = sdilenyTestovaciServer();
+  const sp = (id: string, vlastnosti: { Name: string; Value: string | number }[] = [], login = 'novak') =>
+    t.setSurovy('SPohybMobilniAplikace', id, [...spolecne(login), ...vlastnosti]);
+  const seed = vytvorSklad();
+  const kNalozeni = seed.listky.filter((l) => l.cislo >= 1100 && l.cislo < 1150 && l.blokace === null && presunutelne(l) > 0);
+  const naVozidle = seed.listky.filter((l) => l.sklad === 'VZ101' && l.blokace === null);
+
+  function dekodujVozidlo(uloha: number, zprava: string): AppState {
+    const state = stavUlohy(uloha);
+    for (const pole of ['wsLpeEZdroj', 'wsLpeECil', 'dotaz'] as const) state[pole] = PRED;
+    zpracujData(state, zprava);
+    return state;
+  }
+  function polozkyListku(state: AppState) {
+    const { P1_ObjektId, P1_Me, wsTlbIna, wsTsZn, wsTsBez1, wsTsMj, wsLpeEZdroj } = state;
+    return { P1_ObjektId, P1_Me, wsTlbIna, wsTsZn, wsTsBez1, wsTsMj, wsLpeEZdroj };
+  }
+  function ocekavanyListek(listek: Listek, zdroj: string) {
+    const polozka = seed.polozky.find((p) => p.ina === listek.ina);
+    return {
+      P1_ObjektId: String(listek.cislo),
+      P1_Me: presunutelne(listek),
+      wsTlbIna: listek.ina,
+      wsTsZn: textProTerminal(polozka?.nazev ?? ''),
+      wsTsBez1: textProTerminal(polozka?.popis ?? ''),
+      wsTsMj: polozka?.mj ?? '',
+      wsLpeEZdroj: zdroj,
+    };
+  }
+
+  it.each([
+    [4, 'm29kv_uvod', 'wsLpeECil'],
+    [12, 'm29kv_uvod', 'wsLpeECil'],
+    [5, 'm29kz_uvod', 'wsLpeEZdroj'],
+  ] as const)('the start reply of task %i names the vehicle in %s', async (uloha, id, pole) => {
+    const state = dekodujVozidlo(uloha, (await sp(id)).Message);
+    expect(state[pole]).toBe('VZ101');
+  });
+
+  it.each(kNalozeni.map((l) => [l.cislo, l.sklad]))('Load scan of %i decodes, source warehouse "%s"', async (cislo, sklad) => {
+    const odpoved = await sp('m29kv_zadaniObjektId', [{ Name: 'objektId', Value: cislo }, { Name: 'lpeE', Value: '' }]);
+    expect(odpoved.Status).toBe('Succeeded');
+    // A ticket at the gate names no source: the field keeps what it held.
+    expect(polozkyListku(dekodujVozidlo(4, odpoved.Message))).toEqual(ocekavanyListek(seed.listky.find((l) => l.cislo === cislo)!, sklad || PRED));
+  });
+
+  it.each(naVozidle.map((l) => [l.cislo, l.rezervovano > 0]))('Unload scan of %i decodes (question: %s)', async (cislo, otazka) => {
+    const vlastnosti = [
+      { Name: 'objektId', Value: cislo },
+      { Name: 'lpeECil', Value: 'S2' },
+      { Name: 'lpeE', Value: 'VZ101' },
+    ];
+    const odpoved = await sp('m29kz_zadaniObjektId', vlastnosti);
+    expect(odpoved.Status).toBe(otazka ? 'PartiallySucceeded' : 'Succeeded');
+    const state = dekodujVozidlo(5, odpoved.Message);
+    expect(polozkyListku(state)).toEqual(ocekavanyListek(seed.listky.find((l) => l.cislo === cislo)!, PRED));
+    if (otazka) expect(state.dotaz).toMatch(/^Lístek \d+ má rezervováno .* Složit přesto do skladu S2\?$/);
+    else expect(state.dotaz).toBe(PRED);
   });
 });

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from '@playwright/test';
+import { davkaNalozeni } from './nalozeni';
 import { median, percentil, spustProhlizec } from './prohlizec';
 import {
   LISTKY,
@@ -330,6 +331,7 @@ export async function davkaSkenu(browser: Browser, p: Prostredi, h: Hlaseni): Pr
   try {
     await davkaPlatnych(browser, p, h);
     await davkaSOdmitnutim(browser, p, h);
+    await davkaNalozeni(browser, p, h);
   } finally {
     p.nastavLatenci(() => 0);
   }

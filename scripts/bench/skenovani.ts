@@ -217,10 +217,10 @@ function vlozenySkript(): void {
   };
 }
 
-/** Watches the scanned list of the Issue screen; its length is the drawn area over one entry's height. */
-function sledujSeznam(): void {
+/** Watches the scanned list of a task screen; its length is the drawn area over one entry's height. */
+function sledujSeznam(obrazovka: string): void {
   const b = window.__bench!;
-  const okno = document.querySelector('[data-screen="vyskladneni"] [data-testid="seznam"]');
+  const okno = document.querySelector(`[data-screen="${obrazovka}"] [data-testid="seznam"]`);
   if (!okno) throw new Error('seznam není na obrazovce');
   const pocet = (): number => {
     const plocha = okno.querySelector<HTMLElement>('.plocha');
@@ -265,10 +265,15 @@ export interface StrankaUlohy {
 }
 
 /**
- * A fresh device pointed at `server`, operator novak logged in, task Issue open
- * with the ticket field focused and the list watched.
+ * A fresh device pointed at `server`, operator novak logged in, task Issue (or
+ * the task given) open with the ticket field focused and the list watched.
  */
-export async function otevriVyskladneni(browser: Browser, p: Prostredi, server: string): Promise<StrankaUlohy> {
+export async function otevriVyskladneni(
+  browser: Browser,
+  p: Prostredi,
+  server: string,
+  { uloha = 2, obrazovka = 'vyskladneni' }: { uloha?: number; obrazovka?: string } = {},
+): Promise<StrankaUlohy> {
   const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 400, height: 760 } });
   // tsx names the functions it compiles with a helper of its own; in the page it must exist too
   await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
@@ -286,12 +291,12 @@ export async function otevriVyskladneni(browser: Browser, p: Prostredi, server: 
   await prihlaseni.locator('input[name="login"]').fill('novak');
   await prihlaseni.locator('input[name="heslo"]').fill('1234');
   await prihlaseni.locator('input[name="heslo"]').press('Enter');
-  await page.locator('[data-action="uloha"][data-uloha="2"]').click();
-  const pole = page.locator('[data-screen="vyskladneni"] input[name="P1_ObjektId"]');
+  await page.locator(`[data-action="uloha"][data-uloha="${uloha}"]`).click();
+  const pole = page.locator(`[data-screen="${obrazovka}"] input[name="P1_ObjektId"]`);
   await pole.waitFor();
   // the screen focuses its field itself, a moment after it opens
   await page.waitForFunction(() => document.activeElement?.getAttribute('name') === 'P1_ObjektId', undefined, { timeout: 5000 });
-  await page.evaluate(sledujSeznam);
+  await page.evaluate(sledujSeznam, obrazovka);
   const cdp = await context.newCDPSession(page);
   return { context, page, cdp };
 }
@@ -308,9 +313,10 @@ export async function stavStranky(page: Page): Promise<{ entery: Enter[]; zvuky:
 }
 
 /** Nothing in flight: no loading overlay, no codes waiting under the field. */
-export async function jeNecinna(page: Page): Promise<boolean> {
+export async function jeNecinna(page: Page, obrazovka = 'vyskladneni'): Promise<boolean> {
   return page.evaluate(
-    () => !document.querySelector('[data-screen="vyskladneni"] [data-testid="fronta"]'),
+    (o) => !document.querySelector(`[data-screen="${o}"] [data-testid="fronta"]`),
+    obrazovka,
   );
 }
 

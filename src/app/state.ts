@@ -17,6 +17,11 @@ export interface KlavesaPinu {
   value: string;
 }
 
+/** One row of the loaded list as the server sends it: `sloupec` holds the column values. */
+export interface RadekListku {
+  sloupec: unknown[];
+}
+
 /** Columns of the scanned list; position i of each belongs to the i-th entry. */
 export interface SeznamSloupce {
   seznamObjektu: Hodnota[];
@@ -158,6 +163,8 @@ export interface StavPracoviste extends SeznamSloupce {
   seznamEtiketText: string;
   neniSeznam: boolean;
   shoda: boolean;
+  /** Loaded list of task 12: the server's rows in its order, each with its column texts. */
+  seznamListku: RadekListku[];
 }
 
 export type AppState = StavShellu & StavPrihlaseni & StavNastaveni & StavPracoviste & Texty;
@@ -283,6 +290,7 @@ export function createState(): AppState {
     seznamEtiketText: '',
     neniSeznam: true,
     shoda: true,
+    seznamListku: [],
 
     ...prazdneTexty(),
   });

@@ -124,6 +124,9 @@ export const VLASTNI_KLICE = {
   pocetListku1: 'pocet-listku-1',
   pocetListku2: 'pocet-listku-2',
   pocetListku5: 'pocet-listku-5',
+  prevodProveden: 'prevod-proveden',
+  presunProveden: 'presun-proveden',
+  zadejteZdrojovySklad: 'zadejte-zdrojovy-sklad',
 } as const;
 
 export type VlastniKlic = keyof typeof VLASTNI_KLICE;

@@ -6,4 +6,5 @@ export const OBRAZOVKY_PRACOVISTE: RouteRecordRaw[] = [
   { path: '/zpracovani', name: 'zpracovani', component: () => import('./ZpracovaniPage.vue') },
   { path: '/mnozstvi', name: 'mnozstvi', component: () => import('./MnozstviPage.vue') },
   { path: '/novaEtiketa', name: 'novaEtiketa', component: () => import('./NovaEtiketaPage.vue') },
+  { path: '/sklad', name: 'sklad', component: () => import('./SkladPage.vue') },
 ];

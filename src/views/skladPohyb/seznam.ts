@@ -221,15 +221,19 @@ function hodnotaZJson(v: unknown): Hodnota {
   return typeof v === 'number' || typeof v === 'string' ? v : '';
 }
 
+/** A list reply's Message read as JSON; undefined when it isn't text, is too large, or isn't JSON. */
+export function jsonZpravy(message: unknown): unknown {
+  if (typeof message !== 'string' || message.length > MAX_DELKA_ZPRAVY) return undefined;
+  try {
+    return JSON.parse(message) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The array of a list reply, or null when the reply can't be read or is too large. */
 function poleOdpovedi(wb: SkladPohyb, message: unknown, klic: string): unknown[] | null {
-  if (typeof message !== 'string' || message.length > MAX_DELKA_ZPRAVY) return null;
-  let data: unknown;
-  try {
-    data = JSON.parse(message);
-  } catch {
-    return null;
-  }
+  const data = jsonZpravy(message);
   if (data === null || typeof data !== 'object') return null;
   const pole = (data as Record<string, unknown>)[klic];
   if (!Array.isArray(pole)) return null;

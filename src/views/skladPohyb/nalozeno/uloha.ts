@@ -1,0 +1,12 @@
+import type { DefiniceUlohy } from '../uloha';
+import { obsluhaNalozeno } from './nalozeno';
+
+const nalozeno: DefiniceUlohy = {
+  cislo: 12,
+  poleNazvu: 'uloha12_tl',
+  prvniObrazovka: 'spusteni',
+  ...obsluhaNalozeno,
+  routes: [{ path: '/seznamNalozenych', name: 'seznamNalozenych', component: () => import('./SeznamNalozenychPage.vue') }],
+};
+
+export default nalozeno;

@@ -1,0 +1,90 @@
+import type { Hodnota } from '../../../app/state';
+import { vlastniText } from '../../../app/texty';
+import { popisChyby } from '../../../services/mojestorage';
+import { jeZadano, textCisla } from '../cisla';
+import type { SkladPohyb } from '../skladPohybCtrl';
+import type { DefiniceUlohy } from '../uloha';
+import { ENTITA_VOZIDLA, zapisSeznamu, zpetNaEtiketu } from '../vozidlo';
+import { zpracujData } from '../zpracujData';
+
+// Unload (task 5): the vehicle (wsLpeEZdroj, from the start call) is unloaded
+// ticket by ticket into a target warehouse that the server has accepted
+// (`sklad`). The server may ask about a ticket before it joins the list.
+
+export const OBRAZOVKA_SLOZENI = 'slozeniVozidlaEtiketa';
+
+/** The target warehouse check; on success the unloading screen. */
+export async function nastavCisloSkladu(wb: SkladPohyb, kod: Hodnota): Promise<void> {
+  const s = wb.state;
+  try {
+    if (!jeZadano(kod)) {
+      wb.Focus();
+      return;
+    }
+    const odpoved = await wb.volej(wb.data(ENTITA_VOZIDLA, 'm29kz_zadaniLpeECil', [['lpeECil', kod]]), { zobrazeni: 'nacitani' });
+    if (!odpoved) return;
+    wb.vymazaniInputPole();
+    if (odpoved.Status === 'Succeeded') {
+      s.sklad = kod;
+      wb.zamerNa('focus');
+      wb.ctx.ports.navigation.open(OBRAZOVKA_SLOZENI);
+      return;
+    }
+    wb.Focus();
+    wb.zobrazZpravuChyba(odpoved.Message);
+  } catch (e) {
+    wb.log(`nastavCisloSkladu: ${popisChyby(e)}`);
+  }
+}
+
+/** Validates one scanned ticket; the server may ask first ("PartiallySucceeded" with `dotaz`). */
+export async function zpracovaniEtiketySlozeniEtiketa(wb: SkladPohyb, objektId: Hodnota): Promise<void> {
+  const s = wb.state;
+  try {
+    if (!jeZadano(objektId)) return;
+    const data = wb.data(ENTITA_VOZIDLA, 'm29kz_zadaniObjektId', [
+      ['objektId', objektId],
+      ['lpeECil', s.sklad],
+      ['lpeE', s.wsLpeEZdroj],
+    ]);
+    const odpoved = await wb.volej(data, { zobrazeni: 'nacitani' });
+    if (!odpoved) return;
+    if (odpoved.Status === 'Succeeded') {
+      zpracujData(s, odpoved.Message);
+      wb.pridejDoSeznamu();
+      zpetNaEtiketu(wb);
+    } else if (odpoved.Status === 'PartiallySucceeded') {
+      zpracujData(s, odpoved.Message);
+      // The scans that follow wait for the answer.
+      if (await wb.potvrd(textCisla(s.dotaz))) wb.pridejDoSeznamu();
+      zpetNaEtiketu(wb);
+    } else if (odpoved.Status === 'Failed') {
+      wb.zobrazZpravuChyba(`${textCisla(s.P1_ObjektId)} ${String(odpoved.Message ?? '')}`);
+      zpetNaEtiketu(wb);
+    }
+    // Any other status: nothing further.
+  } catch (e) {
+    wb.log(`zpracovaniEtiketySlozeniEtiketa: ${popisChyby(e)}`);
+  }
+}
+
+/** Commit of the unloading: whole tickets, no quantities. */
+export function slozeniEtiketa(wb: SkladPohyb): Promise<void> {
+  const s = wb.state;
+  return zapisSeznamu(
+    wb,
+    'm29kz_zapsat',
+    [
+      ['lpeE', s.wsLpeEZdroj],
+      ['lpeECil', s.sklad],
+      ['seznamObjektu', s.seznamObjektuText],
+    ],
+    { obrazovka: OBRAZOVKA_SLOZENI, textOk: () => vlastniText(s, 'presunProveden') },
+  );
+}
+
+/** How the workbench reaches Unload: the ticket dispatch and the warehouse screen. */
+export const obsluhaSlozeni = {
+  zpracovaniEtikety: (wb, objektId) => zpracovaniEtiketySlozeniEtiketa(wb, objektId),
+  poSkenu: { P1_lkNr: (wb, kod) => nastavCisloSkladu(wb, kod) },
+} satisfies Partial<DefiniceUlohy>;

@@ -1,0 +1,13 @@
+import type { DefiniceUlohy } from '../uloha';
+import { obsluhaSlozeni, OBRAZOVKA_SLOZENI } from './slozeni';
+
+const slozeni: DefiniceUlohy = {
+  cislo: 5,
+  poleNazvu: 'uloha05_tl',
+  prvniObrazovka: 'spusteni',
+  focusPredOtevrenim: { focus: false, focusDoklad: true },
+  ...obsluhaSlozeni,
+  routes: [{ path: '/slozeniVozidlaEtiketa', name: OBRAZOVKA_SLOZENI, component: () => import('./SlozeniVozidlaEtiketaPage.vue') }],
+};
+
+export default slozeni;

@@ -1,0 +1,12 @@
+import type { DefiniceUlohy } from '../uloha';
+import { obsluhaSlozeniKompletni, OBRAZOVKA_SLOZENI_KOMPLETNI } from './slozeniKompletni';
+
+const slozeniKompletni: DefiniceUlohy = {
+  cislo: 6,
+  poleNazvu: 'uloha06_tl',
+  prvniObrazovka: 'spusteni',
+  ...obsluhaSlozeniKompletni,
+  routes: [{ path: '/slozeniVozidla', name: OBRAZOVKA_SLOZENI_KOMPLETNI, component: () => import('./SlozeniVozidlaPage.vue') }],
+};
+
+export default slozeniKompletni;
