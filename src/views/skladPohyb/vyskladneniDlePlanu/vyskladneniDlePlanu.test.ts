@@ -45,7 +45,12 @@ async function otevri(p: Pracoviste, radky = PREDVYPLNENO, celkem = 10) {
 }
 
 /** A ticket scanned and its offered quantity confirmed; the line confirmation is then outstanding. */
-async function potvrdListek(p: Pracoviste, objektId: number, zvlIdpk: number, { me = 5, tlbMe = me, q = me } = {}) {
+async function potvrdListek(
+  p: Pracoviste,
+  objektId: number,
+  zvlIdpk: number,
+  { me = 5, tlbMe = me, q = me }: { me?: number; tlbMe?: number; q?: number } = {},
+) {
   p.wb.enter('P1_ObjektId', String(objektId), 'vyskladneniPlan', true);
   p.ctx.soap.reply('Succeeded', listek(objektId, zvlIdpk, me, tlbMe));
   await dobeh();
