@@ -5,6 +5,7 @@ import { pocatecniVelikost } from './velikost';
 import { casStartu } from './start';
 import { porovnaniSoap } from './soap';
 import { mereniSkenu, SEKCE_SKENU } from './sken';
+import { mereniPlanu } from './plan';
 
 const koren = join(import.meta.dirname ?? new URL('.', import.meta.url).pathname, '..', '..');
 const radky: [string, string][] = [];
@@ -19,7 +20,7 @@ async function main() {
   const only = new Set(process.argv.slice(2));
   const chci = (k: string) => only.size === 0 || only.has(k);
   const dist = join(koren, '.bench', 'dist');
-  if (chci('velikost') || chci('start') || SEKCE_SKENU.some(chci)) {
+  if (chci('velikost') || chci('start') || chci('plan') || SEKCE_SKENU.some(chci)) {
     const b = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--logLevel', 'warn'], { cwd: koren, stdio: 'inherit' });
     if (b.status !== 0) throw new Error('build failed');
   }
@@ -41,6 +42,15 @@ async function main() {
   }
   if (SEKCE_SKENU.some(chci)) {
     await mereniSkenu(dist, chci, {
+      pridej,
+      selhal: (text) => {
+        selhani.push(text);
+        console.log(`  FAIL: ${text}`);
+      },
+    });
+  }
+  if (chci('plan')) {
+    await mereniPlanu(dist, {
       pridej,
       selhal: (text) => {
         selhani.push(text);
