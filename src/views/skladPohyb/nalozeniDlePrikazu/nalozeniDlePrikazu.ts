@@ -1,7 +1,7 @@
 import type { Hodnota } from '../../../app/state';
 import { popisChyby } from '../../../services/mojestorage';
-import { celeCislo, jeZadano, textCisla } from '../cisla';
-import { vymazSeznam } from '../seznam';
+import { celeCislo, textCisla } from '../cisla';
+import { otevriPodleCisla } from '../otevreniPodleCisla';
 import type { SkladPohyb } from '../skladPohybCtrl';
 import type { DefiniceUlohy } from '../uloha';
 import { zpracujData } from '../zpracujData';
@@ -23,34 +23,16 @@ function plan(wb: SkladPohyb): number {
 export async function nastavCisloPrikazu(wb: SkladPohyb, cislo: Hodnota): Promise<void> {
   const s = wb.state;
   try {
-    if (!jeZadano(cislo)) {
-      wb.Focus();
-      return;
-    }
-    const odpoved = await wb.volej(wb.data('Trovane', 'kontrolujPrikaz', [['N1_rk_nr', cislo]]), { zobrazeni: 'nacitani' });
-    if (!odpoved) return;
-    if (odpoved.Status === 'Succeeded') {
+    await otevriPodleCisla(wb, cislo, () => wb.data('Trovane', 'kontrolujPrikaz', [['N1_rk_nr', cislo]]), OBRAZOVKA_NAKLADKY, (message) => {
       s.N1_rk_nr = cislo;
-      zpracujData(s, odpoved.Message);
-      // the pre-fill writes by position: it needs an empty list
-      vymazSeznam(s);
-      wb.naplnPrvotniSeznamKosu(odpoved.Message);
+      wb.naplnPrvotniSeznamKosu(message);
       const nalozeno = s.seznamObjektu.length;
       s.ws_mnal = nalozeno;
       if (nalozeno === plan(wb) && nalozeno > 0) {
         wb.zobrazZpravuOk(s.hlaska19_text);
         s.aktivni = false;
       }
-      wb.vymazaniInputPole();
-      wb.zamerNa('focus');
-      wb.ctx.ports.navigation.open(OBRAZOVKA_NAKLADKY);
-      return;
-    }
-    wb.vymazaniInputPole();
-    wb.vymazUdajeVse();
-    wb.vymazDataVse();
-    wb.Focus();
-    wb.zobrazZpravuChyba(odpoved.Message);
+    });
   } catch (e) {
     wb.log(`nastavCisloPrikazu: ${popisChyby(e)}`);
   }

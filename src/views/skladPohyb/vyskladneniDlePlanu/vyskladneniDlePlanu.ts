@@ -1,11 +1,10 @@
 import type { Hodnota } from '../../../app/state';
 import { popisChyby } from '../../../services/mojestorage';
-import { jeZadano } from '../cisla';
 import { listekNaMnozstvi } from '../listekSMnozstvim';
-import { odeberRadky, vratRadky, vymazSeznam, type OdebranyRadek } from '../seznam';
+import { otevriPodleCisla } from '../otevreniPodleCisla';
+import { odeberRadky, vratRadky, type OdebranyRadek } from '../seznam';
 import type { SkladPohyb } from '../skladPohybCtrl';
 import type { DefiniceUlohy, PridanyRadek } from '../uloha';
-import { zpracujData } from '../zpracujData';
 
 // Issue by plan (task 3): lines of an issue document are confirmed on the
 // server one at a time, the moment they join the list, and reversed when they
@@ -17,30 +16,11 @@ const OBRAZOVKA_PLANU = 'vyskladneniPlan';
 
 /** Opens the issue document: its confirmed lines fill the list. */
 export async function nastavCisloDokladu(wb: SkladPohyb, lkNr: Hodnota): Promise<void> {
-  const s = wb.state;
   try {
-    if (!jeZadano(lkNr)) {
-      wb.Focus();
-      return;
-    }
-    const odpoved = await wb.volej(wb.data('Trovane', 'vyskl_zadaniLkNr', [['lkNr', lkNr]]), { zobrazeni: 'nacitani' });
-    if (!odpoved) return;
-    if (odpoved.Status === 'Succeeded') {
-      s.doklad = lkNr;
-      zpracujData(s, odpoved.Message);
-      // the pre-fill writes by position: it needs an empty list
-      vymazSeznam(s);
-      wb.naplnPrvotniSeznam(odpoved.Message);
-      wb.vymazaniInputPole();
-      wb.zamerNa('focus');
-      wb.ctx.ports.navigation.open(OBRAZOVKA_PLANU);
-      return;
-    }
-    wb.vymazaniInputPole();
-    wb.vymazUdajeVse();
-    wb.vymazDataVse();
-    wb.Focus();
-    wb.zobrazZpravuChyba(odpoved.Message);
+    await otevriPodleCisla(wb, lkNr, () => wb.data('Trovane', 'vyskl_zadaniLkNr', [['lkNr', lkNr]]), OBRAZOVKA_PLANU, (message) => {
+      wb.state.doklad = lkNr;
+      wb.naplnPrvotniSeznam(message);
+    });
   } catch (e) {
     wb.log(`nastavCisloDokladu: ${popisChyby(e)}`);
   }
