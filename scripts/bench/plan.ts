@@ -8,7 +8,7 @@ import { radky } from '../../server/dokladySeed';
 import { vytvorSklad, type StavSkladu } from '../../server/sklad';
 import { median, percentil, spustProhlizec } from './prohlizec';
 import { servirujSlozku } from './staticServer';
-import { dokud } from './skenovani';
+import { dokud, prihlasNaZarizeni } from './skenovani';
 
 const DOKLAD = 3900;
 const LISTKY_OD = 50001;
@@ -39,18 +39,7 @@ async function davka(browser: Browser, dist: string, h: Hlaseni): Promise<void> 
   const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 400, height: 760 } });
   try {
     const page = await context.newPage();
-    await page.goto(app.url);
-    await page.evaluate((ip) => {
-      localStorage.clear();
-      localStorage.setItem('trovane:ip-adresa', ip);
-      localStorage.setItem('trovane:timeoutOdhlaseni', '0');
-    }, `127.0.0.1:${demo.port}`);
-    await page.goto(`${app.url}#/menu/prihlaseni`);
-    await page.reload();
-    const prihlaseni = page.locator('[data-screen="menu.prihlaseni"]');
-    await prihlaseni.locator('input[name="login"]').fill('novak');
-    await prihlaseni.locator('input[name="heslo"]').fill('1234');
-    await prihlaseni.locator('input[name="heslo"]').press('Enter');
+    await prihlasNaZarizeni(page, app.url, `127.0.0.1:${demo.port}`);
     await page.locator('[data-action="uloha"][data-uloha="3"]').click();
     await page.locator('[data-screen="vyskladnovaciDoklad"] input[name="P1_lkNr"]').pressSequentially(String(DOKLAD));
     await page.keyboard.press('Enter');
