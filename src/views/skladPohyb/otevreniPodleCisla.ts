@@ -40,3 +40,13 @@ export async function otevriPodleCisla(
   wb.Focus();
   wb.zobrazZpravuChyba(odpoved.Message);
 }
+
+/** The document or order is done with: the task starts over on its number screen, with the OK message. */
+export function znovuNaCislo(wb: SkladPohyb, obrazovka: string, zprava: unknown): void {
+  wb.vymazaniInputPole();
+  wb.vymazUdajeVse();
+  wb.vymazDataVse();
+  wb.zamerNa('focusDoklad');
+  wb.ctx.ports.navigation.open(obrazovka);
+  wb.zobrazZpravuOk(zprava);
+}

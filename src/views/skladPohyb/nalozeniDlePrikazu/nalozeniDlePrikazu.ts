@@ -1,7 +1,7 @@
 import type { Hodnota } from '../../../app/state';
 import { popisChyby } from '../../../services/mojestorage';
 import { celeCislo, textCisla } from '../cisla';
-import { otevriPodleCisla } from '../otevreniPodleCisla';
+import { otevriPodleCisla, znovuNaCislo } from '../otevreniPodleCisla';
 import type { SkladPohyb } from '../skladPohybCtrl';
 import type { DefiniceUlohy } from '../uloha';
 import { zpracujData } from '../zpracujData';
@@ -96,12 +96,7 @@ export async function nakladka(wb: SkladPohyb): Promise<void> {
     const odpoved = await wb.volej(wb.data('Trovane', 'vyskladniVse', [['N3_rk_idpk', s.wsIdpkPrikaz]]), { zobrazeni: 'zpracovani' });
     if (!odpoved) return;
     if (odpoved.Status === 'Succeeded') {
-      wb.vymazaniInputPole();
-      wb.vymazUdajeVse();
-      wb.vymazDataVse();
-      wb.zamerNa('focusDoklad');
-      wb.zobrazZpravuOk(odpoved.Message);
-      wb.ctx.ports.navigation.open(OBRAZOVKA_PRIKAZU);
+      znovuNaCislo(wb, OBRAZOVKA_PRIKAZU, odpoved.Message);
       return;
     }
     wb.zamerNa('focus');

@@ -1,7 +1,7 @@
 import type { Hodnota } from '../../../app/state';
 import { popisChyby } from '../../../services/mojestorage';
 import { listekNaMnozstvi } from '../listekSMnozstvim';
-import { otevriPodleCisla } from '../otevreniPodleCisla';
+import { otevriPodleCisla, znovuNaCislo } from '../otevreniPodleCisla';
 import { odeberRadky, vratRadky, type OdebranyRadek } from '../seznam';
 import type { SkladPohyb } from '../skladPohybCtrl';
 import type { DefiniceUlohy, PridanyRadek } from '../uloha';
@@ -68,12 +68,7 @@ export async function vyskladneniTlacitkoOk(wb: SkladPohyb, radek: PridanyRadek)
     if (!odpoved) return;
     const status = odpoved.Status;
     if (status === 'Succeeded') {
-      wb.vymazaniInputPole();
-      wb.vymazUdajeVse();
-      wb.vymazDataVse();
-      wb.zamerNa('focusDoklad');
-      nav.open(OBRAZOVKA_DOKLADU);
-      wb.zobrazZpravuOk(s.hlaska11_text);
+      znovuNaCislo(wb, OBRAZOVKA_DOKLADU, s.hlaska11_text);
     } else if (status === 'PartiallySucceeded' || status === 'partially_succeeded') {
       wb.vymazaniInputPole();
       wb.zamerNa('focus');
@@ -123,12 +118,7 @@ export async function neuplneVyskladneni(wb: SkladPohyb): Promise<void> {
     const odpoved = await wb.volej(data, { zobrazeni: 'zpracovani' });
     if (!odpoved) return;
     if (odpoved.Status === 'Succeeded') {
-      wb.vymazaniInputPole();
-      wb.vymazUdajeVse();
-      wb.vymazDataVse();
-      wb.zamerNa('focusDoklad');
-      wb.zobrazZpravuOk(s.hlaska8_text);
-      wb.ctx.ports.navigation.open(OBRAZOVKA_DOKLADU);
+      znovuNaCislo(wb, OBRAZOVKA_DOKLADU, s.hlaska8_text);
       return;
     }
     wb.ctx.ports.navigation.open(OBRAZOVKA_PLANU);
