@@ -11,6 +11,7 @@ import {
   type Operator,
   type StavSkladu,
 } from './sklad';
+import { OPERACE_DOKLADU } from './doklady';
 import { pocetListku, pricesti, zpravaListku, zpravaOpravneni, zpravaTiskaren } from './zpravy';
 import { operaceVozidla } from './vozidlo';
 
@@ -68,7 +69,7 @@ export function overLoginAlf(stav: StavSkladu, login: string, digest: string, ci
 }
 
 /** The operation's own properties, after the three common ones. */
-class Vstup {
+export class Vstup {
   private readonly mapa = new Map<string, string>();
   constructor(vlastnosti: readonly Vlastnost[]) {
     for (const v of vlastnosti) if (!this.mapa.has(v.Name)) this.mapa.set(v.Name, v.Value);
@@ -119,9 +120,9 @@ function ted(): string {
   return new Date().toISOString();
 }
 
-type Obsluha = (stav: StavSkladu, vstup: Vstup, operator: Operator) => Vysledek;
+export type Obsluha = (stav: StavSkladu, vstup: Vstup, operator: Operator) => Vysledek;
 
-interface DefiniceOperace {
+export interface DefiniceOperace {
   entita: string;
   /** Tasks of which at least one the operator must have; none: any logged-in operator. */
   ulohy: number[];
@@ -302,6 +303,7 @@ const OPERACE: Record<string, DefiniceOperace> = {
   v_zadaniObjektId: { entita: 'Trovane', ulohy: [2], obsluha: v_zadaniObjektId },
   v_zapsat: { entita: 'Trovane', ulohy: [2], obsluha: v_zapsat },
   ...operaceVozidla({ odmitni, cisloListku, seznam, mnozstvi, listekKPraci }),
+  ...OPERACE_DOKLADU,
 };
 
 /** One Set call. Never throws: every refusal is a "Failed" with a text for the operator. */

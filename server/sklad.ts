@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { LISTKY_VOZIDLA } from './vozidloSeed';
+import { listkyDokladu, vytvorDoklady, type StavDokladu } from './dokladySeed';
 
 /** 40 lower-case hex digits over the UTF-8 bytes: the form in which the terminal sends a password. */
 export function sha1Hex(text: string): string {
@@ -77,6 +78,8 @@ export interface StavSkladu {
   tisky: TiskovaUloha[];
   /** Where the search for a free number starts when the server numbers a new ticket itself. */
   dalsiCisloListku: number;
+  /** Issue documents and dispatch orders with their baskets. */
+  doklady: StavDokladu;
 }
 
 /** Task names in menu order; the permission message carries one member per task, by position. */
@@ -209,7 +212,7 @@ export function vytvorSklad(): StavSkladu {
       vyskladnen: false,
       zvlIdpk: 70000 + cislo,
       ...extra,
-    })),
+    })).concat(listkyDokladu()),
     operatori: DEMO_UCTY.map((u) => ({
       login: u.login,
       jmeno: u.jmeno,
@@ -221,6 +224,7 @@ export function vytvorSklad(): StavSkladu {
     pohyby: [],
     tisky: [],
     dalsiCisloListku: 5001,
+    doklady: vytvorDoklady(),
   };
 }
 

@@ -48,6 +48,9 @@ function druhKlice(klic: string, uloha: number): Druh {
       return uloha === 3 ? { typ: 'holeCislo', navic: 1 } : { typ: 'text', navic: 1 };
     case 'lkIdpk':
       return uloha === 3 ? { typ: 'holeCislo', navic: 0 } : { typ: 'text', navic: 1 };
+    case 'mnozstviKosuCelkem':
+    case 'mnozstviKosuNalozene':
+      return { typ: 'holeCislo', navic: 0 };
     case 'tsZn':
       // One more character comes off for the target item name taken from the same value.
       return { typ: 'text', navic: 2 };
@@ -93,13 +96,18 @@ function zapisHodnotu(clen: ClenZpravy, druh: Druh, posledni: boolean): string {
   return cislo + ' '.repeat(vypln);
 }
 
-/** A key-value Message for the given task, in the member order given. */
-export function sestavZpravu(clenove: readonly ClenZpravy[], uloha: number): string {
+/**
+ * A key-value Message for the given task, in the member order given. `dalsi`
+ * are members that only a JSON reader takes (a list of lines), written as
+ * they are after the others, which then no longer stand last.
+ */
+export function sestavZpravu(clenove: readonly ClenZpravy[], uloha: number, dalsi: Record<string, unknown> = {}): string {
+  const navic = Object.entries(dalsi).map(([klic, hodnota]) => `${JSON.stringify(klic)}:${JSON.stringify(hodnota)}`);
   const casti = clenove.map((clen, i) => {
     const druh = druhKlice(clen.klic, uloha);
-    return `"${clen.klic}":${zapisHodnotu(clen, druh, i === clenove.length - 1)}`;
+    return `"${clen.klic}":${zapisHodnotu(clen, druh, navic.length === 0 && i === clenove.length - 1)}`;
   });
-  return `{${casti.join(',')}}`;
+  return `{${[...casti, ...navic].join(',')}}`;
 }
 
 /**

@@ -6,6 +6,7 @@ import { casStartu } from './start';
 import { porovnaniSoap } from './soap';
 import { mereniSkenu, SEKCE_SKENU } from './sken';
 import { mereniSelhani, SEKCE_SELHANI } from './selhani';
+import { mereniPlanu } from './plan';
 
 const koren = join(import.meta.dirname ?? new URL('.', import.meta.url).pathname, '..', '..');
 const radky: [string, string][] = [];
@@ -20,7 +21,7 @@ async function main() {
   const only = new Set(process.argv.slice(2));
   const chci = (k: string) => only.size === 0 || only.has(k);
   const dist = join(koren, '.bench', 'dist');
-  if (chci('velikost') || chci('start') || [...SEKCE_SKENU, ...SEKCE_SELHANI].some(chci)) {
+  if (chci('velikost') || chci('start') || chci('plan') || [...SEKCE_SKENU, ...SEKCE_SELHANI].some(chci)) {
     const b = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--logLevel', 'warn'], { cwd: koren, stdio: 'inherit' });
     if (b.status !== 0) throw new Error('build failed');
   }
@@ -51,6 +52,15 @@ async function main() {
   }
   if (SEKCE_SELHANI.some(chci)) {
     await mereniSelhani(dist, chci, { pridej, selhal: (text) => (selhani.push(text), console.log(`  FAIL: ${text}`)) });
+  }
+  if (chci('plan')) {
+    await mereniPlanu(dist, {
+      pridej,
+      selhal: (text) => {
+        selhani.push(text);
+        console.log(`  FAIL: ${text}`);
+      },
+    });
   }
   const sirka = Math.max(...radky.map(([c]) => c.length));
   console.log('\n' + radky.map(([c, h]) => `${c.padEnd(sirka)}  ${h}`).join('\n'));

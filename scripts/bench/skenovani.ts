@@ -264,6 +264,22 @@ export interface StrankaUlohy {
   cdp: CDPSession;
 }
 
+/** A fresh device pointed at `server`, without idle logout, with operator novak logged in. */
+export async function prihlasNaZarizeni(page: Page, appUrl: string, server: string): Promise<void> {
+  await page.goto(appUrl);
+  await page.evaluate((ip) => {
+    localStorage.clear();
+    localStorage.setItem('trovane:ip-adresa', ip);
+    localStorage.setItem('trovane:timeoutOdhlaseni', '0');
+  }, server);
+  await page.goto(`${appUrl}#/menu/prihlaseni`);
+  await page.reload();
+  const prihlaseni = page.locator('[data-screen="menu.prihlaseni"]');
+  await prihlaseni.locator('input[name="login"]').fill('novak');
+  await prihlaseni.locator('input[name="heslo"]').fill('1234');
+  await prihlaseni.locator('input[name="heslo"]').press('Enter');
+}
+
 /**
  * A fresh device pointed at `server`, operator novak logged in, task Issue (or
  * the task given) open with the ticket field focused and the list watched.
@@ -279,18 +295,7 @@ export async function otevriVyskladneni(
   await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
   await context.addInitScript(vlozenySkript);
   const page = await context.newPage();
-  await page.goto(p.appUrl);
-  await page.evaluate((ip) => {
-    localStorage.clear();
-    localStorage.setItem('trovane:ip-adresa', ip);
-    localStorage.setItem('trovane:timeoutOdhlaseni', '0');
-  }, server);
-  await page.goto(`${p.appUrl}#/menu/prihlaseni`);
-  await page.reload();
-  const prihlaseni = page.locator('[data-screen="menu.prihlaseni"]');
-  await prihlaseni.locator('input[name="login"]').fill('novak');
-  await prihlaseni.locator('input[name="heslo"]').fill('1234');
-  await prihlaseni.locator('input[name="heslo"]').press('Enter');
+  await prihlasNaZarizeni(page, p.appUrl, server);
   await page.locator(`[data-action="uloha"][data-uloha="${uloha}"]`).click();
   const pole = page.locator(`[data-screen="${obrazovka}"] input[name="P1_ObjektId"]`);
   await pole.waitFor();

@@ -160,7 +160,7 @@ describe('list removal', () => {
     expect(p.s.aktivni).toBe(false);
     expect(p.s.wsPocetPotvrzenychVet).toBe(0);
     expect(textoveFormy(p)).toEqual(['', '', '']);
-    expect(poOdebrani).toHaveBeenCalledWith(p.wb, 'Z8');
+    expect(poOdebrani).toHaveBeenCalledWith(p.wb, 'Z8', [{ index: 0, hodnoty: expect.objectContaining({ seznamObjektu: 9, seznamObjektuZvlIdpk: 'Z8' }) }]);
   });
 });
 

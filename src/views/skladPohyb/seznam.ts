@@ -100,44 +100,83 @@ function jakoTextCisla(v: Hodnota): string {
   return `${textCisla(jakoCislo(v))};`;
 }
 
-/**
- * Takes the entries with the given ticket number (same value, same kind) out of
- * the list and rebuilds the text forms once, each value written as a number.
- * Returns the plan line id of the last entry taken out, or undefined when none
- * matched.
- */
-export function odeberZeSeznamu(state: AppState, cislo: Hodnota): Hodnota | undefined {
-  const ponechat: number[] = [];
-  let zvlIdpk: Hodnota | undefined;
-  state.seznamObjektu.forEach((v, i) => {
-    if (stejnaHodnota(v, cislo)) zvlIdpk = state.seznamObjektuZvlIdpk[i];
-    else ponechat.push(i);
-  });
-  if (ponechat.length === pocet(state)) return undefined;
-  for (const sloupec of SLOUPCE_SEZNAMU) {
-    const stary = state[sloupec];
-    state[sloupec] = ponechat.filter((i) => i < stary.length).map((i) => stary[i]);
-  }
+/** An entry taken out of the list: where it stood and its value in each column (none where a column was shorter). */
+export interface OdebranyRadek {
+  index: number;
+  hodnoty: Partial<Record<keyof SeznamSloupce, Hodnota>>;
+}
+
+function prepisTextoveFormy(state: AppState): void {
   state.seznamObjektuText = state.seznamObjektu.map(jakoTextCisla).join('');
   state.seznamMeText = state.seznamObjektuMe.map(jakoTextCisla).join('');
   state.seznamEtiketText = state.seznamObjektuEtiket.map(jakoTextCisla).join('');
-  return zvlIdpk ?? '';
+}
+
+/** Takes the entries at the given positions out of every column and rebuilds the text forms once, each value written as a number. */
+export function odeberRadky(state: AppState, indexy: ReadonlySet<number>): OdebranyRadek[] {
+  const odebrane: OdebranyRadek[] = [...indexy]
+    .filter((i) => i >= 0 && i < pocet(state))
+    .sort((a, b) => a - b)
+    .map((index) => ({ index, hodnoty: {} }));
+  if (odebrane.length === 0) return [];
+  for (const sloupec of SLOUPCE_SEZNAMU) {
+    const stary = state[sloupec];
+    for (const r of odebrane) if (r.index < stary.length) r.hodnoty[sloupec] = stary[r.index];
+    state[sloupec] = stary.filter((_, i) => !indexy.has(i));
+  }
+  prepisTextoveFormy(state);
+  return odebrane;
+}
+
+/** Puts entries taken out back where they stood, so the list again shows what the server holds. */
+export function vratRadky(state: AppState, radky: readonly OdebranyRadek[]): void {
+  for (const r of [...radky].sort((a, b) => a.index - b.index)) {
+    for (const sloupec of SLOUPCE_SEZNAMU) {
+      const hodnota = r.hodnoty[sloupec];
+      if (hodnota !== undefined) state[sloupec].splice(Math.min(r.index, state[sloupec].length), 0, hodnota);
+    }
+  }
+  prepisTextoveFormy(state);
+  state.aktivni = pocet(state) > 0;
+  state.wsPocetPotvrzenychVet = pocet(state);
+}
+
+/**
+ * Positions that a removal of the given ticket number takes out: the tapped
+ * entry alone when it still holds that number (a ticket may stand on several
+ * plan lines), else every entry of the same value and kind.
+ */
+function kOdebrani(state: AppState, cislo: Hodnota, index?: number): Set<number> {
+  if (index !== undefined && index < pocet(state) && stejnaHodnota(state.seznamObjektu[index], cislo)) return new Set([index]);
+  const indexy = new Set<number>();
+  state.seznamObjektu.forEach((v, i) => {
+    if (stejnaHodnota(v, cislo)) indexy.add(i);
+  });
+  return indexy;
 }
 
 /** List removal of the tapped entry, after the operator confirms it. */
-export async function smazaniZeSeznamu(wb: SkladPohyb, cislo: Hodnota): Promise<void> {
+export async function smazaniZeSeznamu(wb: SkladPohyb, cislo: Hodnota, index?: number): Promise<void> {
   const s = wb.ctx.state;
   try {
+    // A removal that the server must hear of waits until the server is free:
+    // the line may still be on its way there.
+    const definice = wb.definice();
+    if (definice?.poOdebrani && wb.zaneprazdnen) {
+      wb.Focus();
+      return;
+    }
     const ano = await wb.potvrd(`${s.hlaska5_text} : ${textCisla(cislo)}`);
     if (!ano) {
       wb.Focus();
       return;
     }
-    const zvlIdpk = odeberZeSeznamu(s, cislo);
-    if (zvlIdpk !== undefined) s.wsZvlIdpk = zvlIdpk;
+    const odebrane = odeberRadky(s, kOdebrani(s, cislo, index));
+    const posledni = odebrane.at(-1);
+    if (posledni) s.wsZvlIdpk = posledni.hodnoty.seznamObjektuZvlIdpk ?? '';
     if (pocet(s) === 0) s.aktivni = false;
     s.wsPocetPotvrzenychVet = pocet(s);
-    if (zvlIdpk !== undefined) wb.definice()?.poOdebrani?.(wb, s.wsZvlIdpk);
+    if (posledni) await definice?.poOdebrani?.(wb, s.wsZvlIdpk, odebrane);
     wb.Focus();
   } catch (e) {
     wb.log(`smazaniZeSeznamu: ${popisChyby(e)}`);

@@ -691,8 +691,9 @@ export class SkladPohyb {
   zkontrolujShodnostIna(): void {
     seznam.zkontrolujShodnostIna(this);
   }
-  smazaniZeSeznamu(cislo: Hodnota): Promise<void> {
-    return seznam.smazaniZeSeznamu(this, cislo);
+  /** `index`: the entry tapped, when the screen knows it. */
+  smazaniZeSeznamu(cislo: Hodnota, index?: number): Promise<void> {
+    return seznam.smazaniZeSeznamu(this, cislo, index);
   }
   zmenHodnotu(hodnota: Hodnota): void {
     seznam.zmenHodnotu(this, hodnota);

@@ -1,5 +1,6 @@
 import type { RouteRecordRaw } from 'vue-router';
 import type { Hodnota, AppState } from '../../app/state';
+import type { OdebranyRadek } from './seznam';
 import type { SkladPohyb } from './skladPohybCtrl';
 
 export type FocusFlag = 'focus' | 'focus1' | 'focus2' | 'focusMnozstvi' | 'focusNovaEtiketa' | 'focusDoklad';
@@ -46,8 +47,11 @@ export interface DefiniceUlohy {
   cilBunka?: OperaceUlohy<[bunka: Hodnota]>;
   /** After an entry was appended to the scanned list. */
   poPridani?: (wb: SkladPohyb, radek: PridanyRadek) => void;
-  /** After entries were taken out of the scanned list, with the plan line id of the last one. */
-  poOdebrani?: (wb: SkladPohyb, zvlIdpk: Hodnota) => void;
+  /**
+   * After entries were taken out of the scanned list, with the plan line id of
+   * the last one and the entries themselves (to put back if the server refuses).
+   */
+  poOdebrani?: (wb: SkladPohyb, zvlIdpk: Hodnota, odebrane: OdebranyRadek[]) => void | Promise<unknown>;
   /** Leave call sent when the operator leaves with a non-empty list and answers yes. */
   odchodSeSeznamem?: (wb: SkladPohyb) => void;
   /** When home leaves the task with an empty scanned list (the loaded list is emptied there). */

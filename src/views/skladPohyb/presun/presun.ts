@@ -1,10 +1,9 @@
 import type { Hodnota } from '../../../app/state';
 import { pocetListku, vlastniText } from '../../../app/texty';
 import { popisChyby } from '../../../services/mojestorage';
-import { jakoCislo } from '../cisla';
+import { listekNaMnozstvi } from '../listekSMnozstvim';
 import type { SkladPohyb } from '../skladPohybCtrl';
 import type { DefiniceUlohy } from '../uloha';
-import { zpracujData } from '../zpracujData';
 
 // Move (task 1): tickets are validated one by one, their quantities confirmed,
 // and the whole list goes into one target cell. The confirm step, the target
@@ -17,27 +16,7 @@ export async function zpracovaniEtiketyPresun(wb: SkladPohyb, objektId: Hodnota)
   try {
     const vlastnosti: [string, Hodnota][] = [['objektId', objektId]];
     if (s.seznamObjektu.length > 0) vlastnosti.push(['lpeE', s.wsLpeE]);
-    const odpoved = await wb.volej(wb.data('Trovane', 'p_zadaniObjektId', vlastnosti), { zobrazeni: 'nacitani' });
-    if (!odpoved) return;
-    if (odpoved.Status === 'Succeeded') {
-      zpracujData(s, odpoved.Message);
-      if (jakoCislo(s.P1_Me) > 0) {
-        // The ticket and its quantity stay in the state for the quantity screen.
-        wb.vymazaniInputPole();
-        wb.zamerNa('focusMnozstvi');
-        wb.ctx.ports.navigation.open('mnozstvi');
-      } else {
-        wb.zobrazZpravuChyba(s.hlaska16_text);
-        wb.vymazUdajeObjektId();
-        wb.vymazaniInputPole();
-        wb.zamerNa('focus');
-      }
-      return;
-    }
-    wb.vymazaniInputPole();
-    wb.vymazUdajeObjektId();
-    wb.Focus();
-    wb.zobrazZpravuChyba(odpoved.Message);
+    await listekNaMnozstvi(wb, wb.data('Trovane', 'p_zadaniObjektId', vlastnosti));
   } catch (e) {
     wb.log(`zpracovaniEtiketyPresun: ${popisChyby(e)}`);
   }

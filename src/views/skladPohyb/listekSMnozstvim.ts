@@ -1,0 +1,34 @@
+import type { SetData } from '../../services/soapTypes';
+import { jakoCislo } from './cisla';
+import type { SkladPohyb } from './skladPohybCtrl';
+import { zpracujData } from './zpracujData';
+
+/**
+ * Sends a ticket scan whose accepted ticket goes on to the quantity screen
+ * (Move, Issue by plan). A ticket with nothing to take is refused with
+ * "hlaska16"; a refusal shows the server's text.
+ */
+export async function listekNaMnozstvi(wb: SkladPohyb, data: SetData): Promise<void> {
+  const s = wb.state;
+  const odpoved = await wb.volej(data, { zobrazeni: 'nacitani' });
+  if (!odpoved) return;
+  if (odpoved.Status === 'Succeeded') {
+    zpracujData(s, odpoved.Message);
+    if (jakoCislo(s.P1_Me) > 0) {
+      // The ticket and its quantity stay in the state for the quantity screen.
+      wb.vymazaniInputPole();
+      wb.zamerNa('focusMnozstvi');
+      wb.ctx.ports.navigation.open('mnozstvi');
+    } else {
+      wb.zobrazZpravuChyba(s.hlaska16_text);
+      wb.vymazUdajeObjektId();
+      wb.vymazaniInputPole();
+      wb.zamerNa('focus');
+    }
+    return;
+  }
+  wb.vymazaniInputPole();
+  wb.vymazUdajeObjektId();
+  wb.Focus();
+  wb.zobrazZpravuChyba(odpoved.Message);
+}

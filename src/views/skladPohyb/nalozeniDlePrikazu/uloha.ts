@@ -1,0 +1,16 @@
+import type { DefiniceUlohy } from '../uloha';
+import { obsluhaNalozeniDlePrikazu } from './nalozeniDlePrikazu';
+
+const nalozeniDlePrikazu: DefiniceUlohy = {
+  cislo: 8,
+  poleNazvu: 'uloha08_tl',
+  prvniObrazovka: 'nalozeniPrikazuPrikaz',
+  focusPredOtevrenim: { focus: false, focus1: false, focus2: false, focusMnozstvi: false, focusNovaEtiketa: false, focusDoklad: true },
+  ...obsluhaNalozeniDlePrikazu,
+  routes: [
+    { path: '/nalozeniPrikazuPrikaz', name: 'nalozeniPrikazuPrikaz', component: () => import('./NalozeniPrikazuPrikazPage.vue') },
+    { path: '/nalozeniPrikazu', name: 'nalozeniPrikazu', component: () => import('./NalozeniPrikazuPage.vue') },
+  ],
+};
+
+export default nalozeniDlePrikazu;

@@ -1,0 +1,161 @@
+import type { Hodnota } from '../../../app/state';
+import { popisChyby } from '../../../services/mojestorage';
+import { listekNaMnozstvi } from '../listekSMnozstvim';
+import { otevriPodleCisla, znovuNaCislo } from '../otevreniPodleCisla';
+import { odeberRadky, vratRadky, type OdebranyRadek } from '../seznam';
+import type { SkladPohyb } from '../skladPohybCtrl';
+import type { DefiniceUlohy, PridanyRadek } from '../uloha';
+
+// Issue by plan (task 3): lines of an issue document are confirmed on the
+// server one at a time, the moment they join the list, and reversed when they
+// leave it. The list is what the server holds confirmed: a line the server
+// refuses to confirm leaves it again, and one it refuses to reverse comes back.
+
+const OBRAZOVKA_DOKLADU = 'vyskladnovaciDoklad';
+const OBRAZOVKA_PLANU = 'vyskladneniPlan';
+
+/** Opens the issue document: its confirmed lines fill the list. */
+export async function nastavCisloDokladu(wb: SkladPohyb, lkNr: Hodnota): Promise<void> {
+  try {
+    await otevriPodleCisla(wb, lkNr, () => wb.data('Trovane', 'vyskl_zadaniLkNr', [['lkNr', lkNr]]), OBRAZOVKA_PLANU, (message) => {
+      wb.state.doklad = lkNr;
+      wb.naplnPrvotniSeznam(message);
+    });
+  } catch (e) {
+    wb.log(`nastavCisloDokladu: ${popisChyby(e)}`);
+  }
+}
+
+/** Validates a ticket against the open document; the server names the plan line it serves. */
+export async function zpracovaniEtiketyVyskladneniDlePlanu(wb: SkladPohyb, objektId: Hodnota): Promise<void> {
+  try {
+    const data = wb.data('Trovane', 'vyskl_zadaniObjektId', [
+      ['objektId', objektId],
+      ['lkIdpk', wb.state.wsLkIdpk],
+    ]);
+    await listekNaMnozstvi(wb, data);
+  } catch (e) {
+    wb.log(`zpracovaniEtiketyVyskladneniDlePlanu: ${popisChyby(e)}`);
+  }
+}
+
+/** The last entry that stands for the given line: the one the list add just appended, as long as nothing came after it. */
+function indexRadku(wb: SkladPohyb, radek: PridanyRadek): number {
+  const s = wb.state;
+  for (let i = s.seznamObjektu.length - 1; i >= 0; i--) {
+    if (s.seznamObjektu[i] === radek.objektId && s.seznamObjektuZvlIdpk[i] === radek.zvlIdpk) return i;
+  }
+  return -1;
+}
+
+/**
+ * Confirms the line that the list add has just appended. Its values come as
+ * arguments: the add empties the ticket fields while this call is on its way.
+ */
+export async function vyskladneniTlacitkoOk(wb: SkladPohyb, radek: PridanyRadek): Promise<void> {
+  const s = wb.state;
+  const nav = wb.ctx.ports.navigation;
+  try {
+    const data = wb.data('Trovane', 'vyskl_tlacitkoOkObjekt', [
+      ['objektId', radek.objektId],
+      ['me', radek.me],
+      ['objektIdCil', radek.objektIdCil],
+      ['zvlIdpk', radek.zvlIdpk],
+      ['lkIdpk', radek.lkIdpk],
+      ['mPrint2', s.mPrint2 ?? ''],
+    ]);
+    const odpoved = await wb.volej(data, { zobrazeni: 'zpracovani' });
+    if (!odpoved) return;
+    const status = odpoved.Status;
+    if (status === 'Succeeded') {
+      znovuNaCislo(wb, OBRAZOVKA_DOKLADU, s.hlaska11_text);
+    } else if (status === 'PartiallySucceeded' || status === 'partially_succeeded') {
+      wb.vymazaniInputPole();
+      wb.zamerNa('focus');
+      nav.open(OBRAZOVKA_PLANU);
+    } else if (status === 'Failed') {
+      // The server holds no such line: it must not stand in the list as if confirmed.
+      const i = indexRadku(wb, radek);
+      if (i >= 0) {
+        odeberRadky(s, new Set([i]));
+        s.aktivni = s.seznamObjektu.length > 0;
+        s.wsPocetPotvrzenychVet = s.seznamObjektu.length;
+      }
+      nav.open(OBRAZOVKA_PLANU);
+      wb.Focus();
+      wb.zobrazZpravuChyba(odpoved.Message);
+    }
+  } catch (e) {
+    wb.log(`vyskladneniTlacitkoOk: ${popisChyby(e)}`);
+  }
+}
+
+/** Reverses the plan line of the entry that the list removal took out; a refusal puts the entry back. */
+export async function vyskladneniStorno(wb: SkladPohyb, zvlIdpk: Hodnota, odebrane: readonly OdebranyRadek[]): Promise<void> {
+  const s = wb.state;
+  try {
+    const odpoved = await wb.volej(wb.data('Trovane', 'vyskl_storno', [['zvlIdpk', zvlIdpk]]), { zobrazeni: 'zpracovani' });
+    if (!odpoved) return;
+    wb.ctx.ports.navigation.open(OBRAZOVKA_PLANU);
+    wb.Focus();
+    if (odpoved.Status === 'Succeeded') return;
+    vratRadky(s, odebrane);
+    wb.zobrazZpravuChyba(odpoved.Message);
+  } catch (e) {
+    wb.log(`vyskladneniStorno: ${popisChyby(e)}`);
+  }
+}
+
+/** Footer: closes the document with lines still open. Nothing while the list is empty or the server is busy. */
+export async function neuplneVyskladneni(wb: SkladPohyb): Promise<void> {
+  const s = wb.state;
+  try {
+    if (wb.zaneprazdnen || !s.aktivni) return;
+    const data = wb.data('Trovane', 'vyskl_tlacitkoNeuplneVyskladneni', [
+      ['lkIdpk', s.wsLkIdpk],
+      ['mPrint2', s.mPrint2 ?? ''],
+    ]);
+    const odpoved = await wb.volej(data, { zobrazeni: 'zpracovani' });
+    if (!odpoved) return;
+    if (odpoved.Status === 'Succeeded') {
+      znovuNaCislo(wb, OBRAZOVKA_DOKLADU, s.hlaska8_text);
+      return;
+    }
+    wb.ctx.ports.navigation.open(OBRAZOVKA_PLANU);
+    wb.Focus();
+    wb.zobrazZpravuChyba(odpoved.Message);
+  } catch (e) {
+    wb.log(`neuplneVyskladneni: ${popisChyby(e)}`);
+  }
+}
+
+/**
+ * The leave call of home and logout. The document id is an argument: the
+ * caller clears the task state right after starting this call. The reply
+ * only reports; the task state was cleared already, and clearing it again
+ * could only hit whatever the operator has started since.
+ */
+export async function vyskladniHomeOdhlasit(wb: SkladPohyb, lkIdpk: Hodnota): Promise<void> {
+  const s = wb.state;
+  try {
+    const odpoved = await wb.volej(wb.data('Trovane', 'vyskl_tlacitkoHome', [['lkIdpk', lkIdpk]]), { zobrazeni: 'nacitani' });
+    if (!odpoved) return;
+    if (odpoved.Status === 'Succeeded') {
+      wb.zobrazZpravuOk(s.hlaska10_text);
+      return;
+    }
+    wb.Focus();
+    wb.zobrazZpravuChyba(odpoved.Message);
+  } catch (e) {
+    wb.log(`vyskladniHomeOdhlasit: ${popisChyby(e)}`);
+  }
+}
+
+/** How the workbench reaches Issue by plan. */
+export const obsluhaVyskladneniDlePlanu = {
+  zpracovaniEtikety: (wb, objektId) => zpracovaniEtiketyVyskladneniDlePlanu(wb, objektId),
+  poSkenu: { P1_lkNr: (wb, lkNr) => nastavCisloDokladu(wb, lkNr) },
+  poPridani: (wb, radek) => void vyskladneniTlacitkoOk(wb, radek),
+  poOdebrani: (wb, zvlIdpk, odebrane) => vyskladneniStorno(wb, zvlIdpk, odebrane),
+  odchodSeSeznamem: (wb) => void vyskladniHomeOdhlasit(wb, wb.state.wsLkIdpk),
+} satisfies Partial<DefiniceUlohy>;
