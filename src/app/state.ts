@@ -147,6 +147,13 @@ export interface StavPracoviste extends SeznamSloupce {
   seznamEtiketText: string;
   neniSeznam: boolean;
   shoda: boolean;
+  /** The packaging list of a new basket: codes and names, in the order received. */
+  seznamObaluIna: string[];
+  seznamObaluZn: string[];
+  /** Packaging code sent with a new basket. */
+  P3_InaObal: Hodnota;
+  /** The packaging the operator chose on the new-basket screen, as a position in the list. */
+  vybranyObal: number;
 }
 
 export type AppState = StavShellu & StavPrihlaseni & StavNastaveni & StavPracoviste & Texty;
@@ -270,6 +277,10 @@ export function createState(): AppState {
     seznamEtiketText: '',
     neniSeznam: true,
     shoda: true,
+    seznamObaluIna: [],
+    seznamObaluZn: [],
+    P3_InaObal: '',
+    vybranyObal: 0,
 
     ...prazdneTexty(),
   });
