@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { doplnExpedici, type Kos, type Obal } from './kose';
 
 /** 40 lower-case hex digits over the UTF-8 bytes: the form in which the terminal sends a password. */
 export function sha1Hex(text: string): string {
@@ -52,7 +53,7 @@ export interface Operator {
 export interface Pohyb {
   cas: string;
   login: string;
-  druh: 'presun' | 'vyskladneni' | 'zalozeniBunky';
+  druh: 'presun' | 'vyskladneni' | 'zalozeniBunky' | 'doKose' | 'presunKosu';
   popis: string;
 }
 
@@ -74,6 +75,10 @@ export interface StavSkladu {
   tisky: TiskovaUloha[];
   /** Where the search for a free number starts when the server numbers a new ticket itself. */
   dalsiCisloListku: number;
+  /** Baskets of the shipping area, the packagings a new one can have, and the next new basket's number. */
+  kose: Kos[];
+  obaly: Obal[];
+  dalsiCisloKose: number;
 }
 
 /** Task names in menu order; the permission message carries one member per task, by position. */
@@ -115,6 +120,7 @@ export const DEMO_UCTY = [
   { login: 'svoboda', heslo: 'sklad', jmeno: 'Petr Svoboda', cisloPracovnika: 102, ulohy: [1, 2] },
   { login: 'kral', heslo: 'expedice', jmeno: 'Eva Králová', cisloPracovnika: 103, ulohy: [2] },
   { login: 'dvorak', heslo: 'nic', jmeno: 'Karel Dvořák', cisloPracovnika: 104, ulohy: [] },
+  { login: 'horak', heslo: 'kose', jmeno: 'Tomáš Horák', cisloPracovnika: 111, ulohy: [7, 10] },
 ] as const;
 
 const POLOZKY: Polozka[] = [
@@ -189,7 +195,7 @@ const LISTKY: SeedListku[] = [
 
 /** A fresh warehouse: the state after start and after every reset. */
 export function vytvorSklad(): StavSkladu {
-  return {
+  const stav: StavSkladu = {
     sklady: SKLADY.map((s) => ({ ...s })),
     bunky: bunky(),
     polozky: POLOZKY.map((p) => ({ ...p })),
@@ -216,7 +222,12 @@ export function vytvorSklad(): StavSkladu {
     pohyby: [],
     tisky: [],
     dalsiCisloListku: 5001,
+    kose: [],
+    obaly: [],
+    dalsiCisloKose: 0,
   };
+  doplnExpedici(stav);
+  return stav;
 }
 
 /** Quantities keep three decimals, so that 12.5 - 2.3 gives 10.2 and not a float tail. */
