@@ -1,6 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeSoap } from '../../../platform/fake/soap';
-import { alerty, definice, dobeh, dotazy, pripravPracoviste, volani, type Pracoviste } from '../zkusebniPracoviste';
+import {
+  SPOLECNE,
+  alerty,
+  definice,
+  dobeh,
+  dotazy,
+  posledniVlastnosti,
+  prihlasPracoviste,
+  pripravPracoviste,
+  volani,
+  type Pracoviste,
+} from '../zkusebniPracoviste';
 import {
   cilPolozka,
   kosDoplneni,
@@ -21,19 +31,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const SPOLECNE = [
-  ['login', 'novak'],
-  ['hesloZakryptovane', 'h4sh'],
-  ['Lang', 'cs_CZ'],
-];
-
 const OBALY = '[{"kod":"KRB64","nazev":"Krabice 600x400"},{"kod":"PREP12","nazev":"Přepravka 12 l"},{"kod":"PAL","nazev":"Paleta EUR"}]';
 
 /** Task 7 with its fields wired as its screens wire them. */
 async function expedice(): Promise<Pracoviste> {
   const p = await pripravPracoviste({ uloha: 7, ulohy: [definice(7, obsluhaExpedice)] });
-  p.ctx.storage.set('login-id', 'novak');
-  p.s.hesloZakryptovane = 'h4sh';
+  prihlasPracoviste(p);
   p.s.pridelovatEtikety = true;
   p.ctx.ports.navigation.open('presunExpedice');
   p.wb.registrujOk('presunExpedice', 'P1_ObjektId', (v) => p.wb.zpracovaniEtikety(v, ''));
@@ -42,10 +45,6 @@ async function expedice(): Promise<Pracoviste> {
   p.wb.registrujOk('kosNovy', 'P2_BunkaCil', (v) => zadaniKoseNovy(p.wb, v));
   p.wb.registrujOk('predruhovani', 'P2_BunkaCil', (v) => cilPolozka(p.wb, v));
   return p;
-}
-
-function posledni(p: Pracoviste) {
-  return FakeSoap.props(p.ctx.soap.setCalls[p.ctx.soap.setCalls.length - 1]);
 }
 
 /** A ticket scanned, accepted by the server and confirmed on the quantity screen. */
@@ -73,7 +72,7 @@ describe('Move to shipping: tickets', () => {
     const p = await expedice();
     p.wb.enter('P1_ObjektId', 1310, 'presunExpedice', true);
     expect(p.ctx.soap.setCalls[0]).toMatchObject({ EntityType: 'Trovane', Id: 'pe_zadaniObjektId' });
-    expect(posledni(p)).toEqual([...SPOLECNE, ['objektId', 1310], ['lpeE', '']]);
+    expect(posledniVlastnosti(p)).toEqual([...SPOLECNE, ['objektId', 1310], ['lpeE', '']]);
     p.ctx.soap.reply('Succeeded', '{"me":10,"tlbMe":10,"tlbIna":"A","zn":"Šroub","tlbLpeE":"S1 ","lpeECil":"EX"}');
     await dobeh();
     expect(p.ctx.ports.navigation.current()).toBe('mnozstvi');
@@ -84,7 +83,7 @@ describe('Move to shipping: tickets', () => {
     expect([p.s.seznamObjektu, p.s.seznamMeText, p.s.wsLpeECil, p.s.focus]).toEqual([['1310'], '4;', 'EX', true]);
 
     p.wb.enter('P1_ObjektId', 1311, 'presunExpedice', true);
-    expect(posledni(p)).toEqual([...SPOLECNE, ['objektId', 1311], ['lpeE', 'S1']]);
+    expect(posledniVlastnosti(p)).toEqual([...SPOLECNE, ['objektId', 1311], ['lpeE', 'S1']]);
   });
 });
 
@@ -118,7 +117,7 @@ describe('Move to shipping: the same-item check', () => {
     expect(alerty(p.ctx)).toEqual([]);
     await zadej(p, 'kosDoplneni', 8001);
     expect(p.ctx.soap.setCalls.at(-1)).toMatchObject({ EntityType: 'Trovane', Id: 'pe_zadaniPjkIdpk' });
-    expect(posledni(p)).toEqual([
+    expect(posledniVlastnosti(p)).toEqual([
       ...SPOLECNE,
       ['pjkIdpk', 8001],
       ['lpeE', 'S1'],
@@ -150,7 +149,7 @@ describe('Move to shipping: fill basket', () => {
     await naskenuj(p, 1, { me: 10, mnozstvi: 7 });
     kosDoplneni(p.wb);
     await zadej(p, 'kosDoplneni', 8009);
-    const prvni = posledni(p);
+    const prvni = posledniVlastnosti(p);
     p.ctx.soap.reply('Failed', 'Koš 8009 neexistuje');
     await dobeh();
     expect(p.ctx.ports.navigation.current()).toBe('presunExpedice');
@@ -159,7 +158,7 @@ describe('Move to shipping: fill basket', () => {
 
     kosDoplneni(p.wb);
     await zadej(p, 'kosDoplneni', 8009);
-    expect(posledni(p)).toEqual(prvni);
+    expect(posledniVlastnosti(p)).toEqual(prvni);
   });
 
   it.each([
@@ -191,7 +190,7 @@ describe('Move to shipping: new basket', () => {
     await naskenuj(p, 2);
     void kosNovy(p.wb);
     expect(p.ctx.soap.setCalls.at(-1)).toMatchObject({ EntityType: 'Trovane', Id: 'pe_tlacitkoNovyKos' });
-    expect(posledni(p)).toEqual(SPOLECNE);
+    expect(posledniVlastnosti(p)).toEqual(SPOLECNE);
     p.ctx.soap.reply('Succeeded', OBALY);
     await dobeh();
     return p;
@@ -232,7 +231,7 @@ describe('Move to shipping: new basket', () => {
       ['seznamMe', '6;10;'],
     ];
     expect(p.ctx.soap.setCalls.at(-1)).toMatchObject({ EntityType: 'Trovane', Id: 'pe_zadaniBunkaCil' });
-    expect(posledni(p)).toEqual(vlastnosti);
+    expect(posledniVlastnosti(p)).toEqual(vlastnosti);
     p.ctx.soap.reply('PartiallySucceeded', 'Buňka E-03-01 neexistuje');
     await dobeh();
     expect(p.ctx.ports.navigation.current()).toBe('kosNovy');
@@ -242,10 +241,10 @@ describe('Move to shipping: new basket', () => {
     p.ctx.ports.dialogs.answer(true);
     await dobeh();
     expect(p.ctx.soap.setCalls.at(-1)).toMatchObject({ EntityType: 'Trovane', Id: 'zalozBunka' });
-    expect(posledni(p)).toEqual([...SPOLECNE, ['bunkaCil', 'E-03-01'], ['lpeE', 'EX']]);
+    expect(posledniVlastnosti(p)).toEqual([...SPOLECNE, ['bunkaCil', 'E-03-01'], ['lpeE', 'EX']]);
     p.ctx.soap.reply('Succeeded', 'Buňka E-03-01 založena');
     await dobeh();
-    expect(posledni(p)).toEqual(vlastnosti);
+    expect(posledniVlastnosti(p)).toEqual(vlastnosti);
     p.ctx.soap.reply('Succeeded', 'Koš 8101 založen');
     await dobeh();
     expect(volani(p.ctx).slice(-3)).toEqual(['pe_zadaniBunkaCil', 'zalozBunka', 'pe_zadaniBunkaCil']);
@@ -290,14 +289,14 @@ describe('Move to shipping: re-typing', () => {
     const p = await sRuznymiPolozkami();
     await zadej(p, 'predruhovani', 'C9');
     expect(p.ctx.soap.setCalls.at(-1)).toMatchObject({ EntityType: 'Trovane', Id: 'pe_zadaniInaCil' });
-    expect(posledni(p)).toEqual([...SPOLECNE, ['inaCil', 'C9']]);
+    expect(posledniVlastnosti(p)).toEqual([...SPOLECNE, ['inaCil', 'C9']]);
     p.ctx.soap.reply('Succeeded', '{"tsZn":"Matice M8 "}');
     await dobeh();
     expect([p.ctx.ports.navigation.current(), p.s.wsInaCil, p.s.wsZnCil, p.s.P2_BunkaCil]).toEqual(['presunExpedice', 'C9', 'Matice M8', '']);
     kosDoplneni(p.wb);
     expect(p.ctx.ports.navigation.current()).toBe('kosDoplneni');
     await zadej(p, 'kosDoplneni', 8004);
-    expect(posledni(p)).toContainEqual(['inaCil', 'C9']);
+    expect(posledniVlastnosti(p)).toContainEqual(['inaCil', 'C9']);
   });
 
   it('a refused item empties the target item again, so the same-item check applies', async () => {

@@ -78,33 +78,47 @@ export function kosDoplneni(wb: SkladPohyb): void {
   }
 }
 
+/** A basket or cell left empty: its message, and back to the tickets without a call. */
+function chybiCil(wb: SkladPohyb, cil: Hodnota, hlaska: string): boolean {
+  if (!prazdne(cil)) return false;
+  wb.zobrazZpravuChyba(hlaska);
+  naExpedici(wb);
+  return true;
+}
+
+/** What both basket calls end with: the target item, the target warehouse and the list. */
+function obsahKose(wb: SkladPohyb): [string, Hodnota][] {
+  const s = wb.state;
+  return [
+    ['inaCil', s.wsInaCil],
+    ['lpeECil', s.wsLpeECil],
+    ['seznamObjektu', s.seznamObjektuText],
+    ['seznamMe', s.seznamMeText],
+  ];
+}
+
+/** A basket call that succeeded: the task starts over. */
+function kosPrijat(wb: SkladPohyb): void {
+  wb.vymazUdajeVse();
+  wb.vymazDataVse();
+  naExpedici(wb);
+}
+
 /** Puts the list into an existing basket. A refusal keeps the list and the target item. */
 export async function zadaniKose(wb: SkladPohyb, kos: Hodnota): Promise<void> {
   const s = wb.state;
   try {
-    if (prazdne(kos)) {
-      wb.zobrazZpravuChyba(s.hlaska14_text);
-      naExpedici(wb);
-      return;
-    }
-    const data = wb.data('Trovane', 'pe_zadaniPjkIdpk', [
-      ['pjkIdpk', kos],
-      ['lpeE', s.wsLpeE],
-      ['inaCil', s.wsInaCil],
-      ['lpeECil', s.wsLpeECil],
-      ['seznamObjektu', s.seznamObjektuText],
-      ['seznamMe', s.seznamMeText],
-    ]);
+    if (chybiCil(wb, kos, s.hlaska14_text)) return;
+    const data = wb.data('Trovane', 'pe_zadaniPjkIdpk', [['pjkIdpk', kos], ['lpeE', s.wsLpeE], ...obsahKose(wb)]);
     const odpoved = await wb.volej(data, { zobrazeni: 'zpracovani' });
     if (!odpoved) return;
     if (odpoved.Status === 'Succeeded') {
-      wb.vymazUdajeVse();
-      wb.vymazDataVse();
-    } else {
-      wb.vymazUdajeBunkaCil();
+      kosPrijat(wb);
+      return;
     }
+    wb.vymazUdajeBunkaCil();
     naExpedici(wb);
-    if (odpoved.Status !== 'Succeeded') wb.zobrazZpravuChyba(odpoved.Message);
+    wb.zobrazZpravuChyba(odpoved.Message);
   } catch (e) {
     wb.log(`zadaniKose: ${popisChyby(e)}`);
   }
@@ -159,27 +173,18 @@ export function zvolenyObal(wb: SkladPohyb): string {
 export async function zadaniKoseNovy(wb: SkladPohyb, bunka: Hodnota, obal?: Hodnota): Promise<void> {
   const s = wb.state;
   try {
-    if (prazdne(bunka)) {
-      wb.zobrazZpravuChyba(s.hlaska15_text);
-      naExpedici(wb);
-      return;
-    }
+    if (chybiCil(wb, bunka, s.hlaska15_text)) return;
     s.P3_InaObal = obal ?? zvolenyObal(wb);
     const data = wb.data('Trovane', 'pe_zadaniBunkaCil', [
       ['bunkaCil', bunka],
       ['lpeE', s.wsLpeE],
       ['inaObal', s.P3_InaObal],
-      ['inaCil', s.wsInaCil],
-      ['lpeECil', s.wsLpeECil],
-      ['seznamObjektu', s.seznamObjektuText],
-      ['seznamMe', s.seznamMeText],
+      ...obsahKose(wb),
     ]);
     const odpoved = await wb.volej(data, { zobrazeni: 'zpracovani' });
     if (!odpoved) return;
     if (odpoved.Status === 'Succeeded') {
-      wb.vymazUdajeVse();
-      wb.vymazDataVse();
-      naExpedici(wb);
+      kosPrijat(wb);
     } else if (odpoved.Status === 'PartiallySucceeded') {
       wb.ctx.ports.navigation.open('kosNovy');
       const zvoleny = s.P3_InaObal;

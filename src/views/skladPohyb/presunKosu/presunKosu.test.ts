@@ -1,7 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeSoap } from '../../../platform/fake/soap';
 import { cilBunka, presun } from '../presun/presun';
-import { alerty, definice, dobeh, dotazy, pripravPracoviste, volani, type Pracoviste } from '../zkusebniPracoviste';
+import {
+  SPOLECNE,
+  alerty,
+  definice,
+  dobeh,
+  dotazy,
+  posledniVlastnosti,
+  prihlasPracoviste,
+  pripravPracoviste,
+  volani,
+  type Pracoviste,
+} from '../zkusebniPracoviste';
 import { obsluhaPresunuKosu } from './presunKosu';
 
 vi.mock('../ulohy', () => ({ ULOHY: new Map() }));
@@ -13,25 +23,14 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const SPOLECNE = [
-  ['login', 'novak'],
-  ['hesloZakryptovane', 'h4sh'],
-  ['Lang', 'cs_CZ'],
-];
-
 /** Task 10 with its fields wired as its screens wire them; the cell screen is Move's. */
 async function presunKosu(): Promise<Pracoviste> {
   const p = await pripravPracoviste({ uloha: 10, ulohy: [definice(10, obsluhaPresunuKosu)] });
-  p.ctx.storage.set('login-id', 'novak');
-  p.s.hesloZakryptovane = 'h4sh';
+  prihlasPracoviste(p);
   p.ctx.ports.navigation.open('presunKosu');
   p.wb.registrujOk('presunKosu', 'P1_ObjektId', (v) => p.wb.zpracovaniEtikety(v, ''));
   p.wb.registrujOk('odeslani', 'P2_BunkaCil', (v) => cilBunka(p.wb, v));
   return p;
-}
-
-function posledni(p: Pracoviste) {
-  return FakeSoap.props(p.ctx.soap.setCalls[p.ctx.soap.setCalls.length - 1]);
 }
 
 async function naskenuj(p: Pracoviste, kos: number, message = `{"me":5,"tlbIna":"A${kos}","tsZn":"Zboží  ","tlbLpeE":"EX ","objektId":${kos}}`) {
@@ -45,7 +44,7 @@ describe('Move baskets: baskets', () => {
     const p = await presunKosu();
     p.wb.enter('P1_ObjektId', 8001, 'presunKosu', true);
     expect(p.ctx.soap.setCalls[0]).toMatchObject({ EntityType: 'Trovane', Id: 'pk_zadaniObjektId' });
-    expect(posledni(p)).toEqual([...SPOLECNE, ['objektId', 8001]]);
+    expect(posledniVlastnosti(p)).toEqual([...SPOLECNE, ['objektId', 8001]]);
     p.ctx.soap.reply('Succeeded', '{"me":120,"tlbIna":"100200","tsZn":"Šroub  ","tlbLpeE":"EX ","objektId":8001}');
     await dobeh();
     expect(p.ctx.ports.navigation.current()).toBe('presunKosu');
@@ -54,7 +53,7 @@ describe('Move baskets: baskets', () => {
     expect(p.ctx.ports.sound.played).toEqual([]);
 
     p.wb.enter('P1_ObjektId', 8002, 'presunKosu', true);
-    expect(posledni(p)).toEqual([...SPOLECNE, ['objektId', 8002], ['lpeE', 'EX']]);
+    expect(posledniVlastnosti(p)).toEqual([...SPOLECNE, ['objektId', 8002], ['lpeE', 'EX']]);
   });
 
   it('a basket reply without a quantity leaves its quantity column empty', async () => {
@@ -98,7 +97,7 @@ describe('Move baskets: target cell', () => {
     p.wb.enter('P2_BunkaCil', 'E-02-04', 'odeslani', true);
     expect(p.ctx.ports.navigation.current()).toBe('zpracovani');
     expect(p.ctx.soap.setCalls.at(-1)).toMatchObject({ EntityType: 'Trovane', Id: 'pk_zadaniBunkaCil' });
-    expect(posledni(p)).toEqual([...SPOLECNE, ['bunkaCil', 'E-02-04'], ['lpeE', 'EX'], ['seznamObjektu', '8001;8002;']]);
+    expect(posledniVlastnosti(p)).toEqual([...SPOLECNE, ['bunkaCil', 'E-02-04'], ['lpeE', 'EX'], ['seznamObjektu', '8001;8002;']]);
     p.ctx.soap.reply('Succeeded', 'Přesunuty 2 koše');
     await dobeh();
     expect(volani(p.ctx).at(-1)).toBe('pk_zadaniBunkaCil');
@@ -119,18 +118,18 @@ describe('Move baskets: target cell', () => {
   it('an unknown cell is created through Move’s question and the commit sent again with the same cell and list', async () => {
     const p = await naOdeslani();
     p.wb.enter('P2_BunkaCil', 'E-07', 'odeslani', true);
-    const prvni = posledni(p);
+    const prvni = posledniVlastnosti(p);
     p.ctx.soap.reply('PartiallySucceeded', 'Buňka E-07 neexistuje');
     await dobeh();
     expect(p.ctx.ports.navigation.current()).toBe('odeslani');
     expect(dotazy(p.ctx)).toEqual([{ title: 'upozorneni', body: 'Buňka E-07 neexistuje - hlaska12 E-07' }]);
     p.ctx.ports.dialogs.answer(true);
     await dobeh();
-    expect(posledni(p)).toEqual([...SPOLECNE, ['bunkaCil', 'E-07'], ['lpeE', 'EX']]);
+    expect(posledniVlastnosti(p)).toEqual([...SPOLECNE, ['bunkaCil', 'E-07'], ['lpeE', 'EX']]);
     p.ctx.soap.reply('Succeeded', '');
     await dobeh();
     expect(volani(p.ctx).slice(-3)).toEqual(['pk_zadaniBunkaCil', 'zalozBunka', 'pk_zadaniBunkaCil']);
-    expect(posledni(p)).toEqual(prvni);
+    expect(posledniVlastnosti(p)).toEqual(prvni);
   });
 
   it('a camera scan of the cell submits it at once', async () => {
