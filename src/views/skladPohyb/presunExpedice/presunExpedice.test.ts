@@ -112,9 +112,10 @@ describe('Move to shipping: the same-item check', () => {
     expect([p.s.wsInaCil, p.s.wsZnCil, p.s.focus2]).toEqual(['A', 'Šroub', true]);
 
     zpetNaExpedici(p.wb);
-    await naskenuj(p, 3, { ina: 'B' });
+    await naskenuj(p, 3, { ina: 'B', zn: 'Matice' });
     kosDoplneni(p.wb);
     expect(alerty(p.ctx)).toEqual([]);
+    expect([p.s.wsInaCil, p.s.wsZnCil]).toEqual(['A', 'Šroub']);
     await zadej(p, 'kosDoplneni', 8001);
     expect(p.ctx.soap.setCalls.at(-1)).toMatchObject({ EntityType: 'Trovane', Id: 'pe_zadaniPjkIdpk' });
     expect(posledniVlastnosti(p)).toEqual([

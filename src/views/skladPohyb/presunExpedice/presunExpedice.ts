@@ -16,9 +16,10 @@ export const OBRAZOVKA_EXPEDICE = 'presunExpedice';
 const prazdne = (v: Hodnota) => !jeZadano(v) || String(v).trim() === '';
 
 /** Validates one scanned ticket; the warehouse goes with every one, empty before the first reply. */
-export function zpracovaniEtiketyPresunNaExpedici(wb: SkladPohyb, objektId: Hodnota): Promise<void> {
+export async function zpracovaniEtiketyPresunNaExpedici(wb: SkladPohyb, objektId: Hodnota): Promise<void> {
   const s = wb.state;
-  return overEtiketuSMnozstvim(
+  const znCil = s.wsZnCil;
+  await overEtiketuSMnozstvim(
     wb,
     () =>
       wb.data('Trovane', 'pe_zadaniObjektId', [
@@ -27,6 +28,9 @@ export function zpracovaniEtiketyPresunNaExpedici(wb: SkladPohyb, objektId: Hodn
       ]),
     'zpracovaniEtiketyPresunNaExpedici',
   );
+  // The decoder writes every ticket's item name into the target item's name;
+  // once a target item is set, the name shown under it stays its own.
+  if (!prazdne(s.wsInaCil)) s.wsZnCil = znCil;
 }
 
 /**
