@@ -12,6 +12,7 @@ import {
   type StavSkladu,
 } from './sklad';
 import { OPERACE_DOKLADU } from './doklady';
+import { operaceKosu } from './kose';
 import { pocetListku, pricesti, zpravaListku, zpravaOpravneni, zpravaTiskaren } from './zpravy';
 import { operaceVozidla } from './vozidlo';
 
@@ -42,13 +43,13 @@ export interface LoginVysledek {
 
 const SPOLECNE = ['login', 'hesloZakryptovane', 'Lang'] as const;
 
-const ok = (Message: string, poznamka?: string): Vysledek => ({ Status: 'Succeeded', Message, poznamka });
+export const ok = (Message: string, poznamka?: string): Vysledek => ({ Status: 'Succeeded', Message, poznamka });
 const chyba = (Message: string): Vysledek => ({ Status: 'Failed', Message });
 
 class Odmitnuti extends Error {}
 
 /** Ends an operation with "Failed" and the text for the operator. */
-function odmitni(text: string): never {
+export function odmitni(text: string): never {
   throw new Odmitnuti(text);
 }
 
@@ -87,36 +88,36 @@ export class Vstup {
   }
 }
 
-function cisloListku(text: string): number {
+export function cisloListku(text: string): number {
   const cislo = /^\d{1,15}$/.test(text) ? Number(text) : NaN;
   return Number.isSafeInteger(cislo) && cislo > 0 ? cislo : odmitni(`Neplatné číslo přepravního lístku: ${text}`);
 }
 
 /** "1;2;" → ["1","2"]; the trailing separator ends the last entry. */
-function seznam(text: string): string[] {
+export function seznam(text: string): string[] {
   const casti = text.split(';').map((c) => c.trim());
   if (casti.length > 0 && casti[casti.length - 1] === '') casti.pop();
   return casti;
 }
 
-function mnozstvi(text: string, listek: number): number {
+export function mnozstvi(text: string, listek: number): number {
   const hodnota = /^[+]?\d+([.,]\d+)?$/.test(text) ? Number(text.replace(',', '.')) : NaN;
   return Number.isFinite(hodnota) ? hodnota : odmitni(`Neplatné množství "${text}" u lístku ${listek}`);
 }
 
 /** A ticket that a scan may work with: it exists, is in stock and not blocked. */
-function listekKPraci(stav: StavSkladu, cislo: number): Listek {
+export function listekKPraci(stav: StavSkladu, cislo: number): Listek {
   const listek = najdiListek(stav, cislo) ?? odmitni(`Přepravní lístek ${cislo} neexistuje`);
   if (listek.vyskladnen) odmitni(`Lístek ${cislo} byl již vyskladněn`);
   if (listek.blokace !== null) odmitni(`Přepravní lístek ${cislo} je blokován (${listek.blokace})`);
   return listek;
 }
 
-function skladExistuje(stav: StavSkladu, kod: string): void {
+export function skladExistuje(stav: StavSkladu, kod: string): void {
   if (!najdiSklad(stav, kod)) odmitni(`Sklad ${kod} neexistuje`);
 }
 
-function ted(): string {
+export function ted(): string {
   return new Date().toISOString();
 }
 
@@ -142,7 +143,7 @@ const p_zadaniObjektId: Obsluha = (stav, vstup) => {
 };
 
 /** The cell of a Move, or why it can't be used; undefined when no warehouse knows it. */
-function cilovaBunka(stav: StavSkladu, kod: string, sklad: string) {
+export function cilovaBunka(stav: StavSkladu, kod: string, sklad: string) {
   const bunka = najdiBunku(stav, kod, sklad);
   if (bunka) {
     if (bunka.blokovana) odmitni(`Buňka ${kod} je blokována`);
@@ -298,12 +299,13 @@ const OPERACE: Record<string, DefiniceOperace> = {
   nactiOpravneniUziv: { entita: 'Trovane', ulohy: [], obsluha: nactiOpravneniUziv },
   p_zadaniObjektId: { entita: 'Trovane', ulohy: [1], obsluha: p_zadaniObjektId },
   p_zadaniBunkaCil: { entita: 'Trovane', ulohy: [1], obsluha: p_zadaniBunkaCil },
-  zalozBunka: { entita: 'Trovane', ulohy: [1, 10], obsluha: zalozBunka },
+  zalozBunka: { entita: 'Trovane', ulohy: [1, 7, 10], obsluha: zalozBunka },
   p_zapsat: { entita: 'Trovane', ulohy: [1], obsluha: p_zapsat },
   v_zadaniObjektId: { entita: 'Trovane', ulohy: [2], obsluha: v_zadaniObjektId },
   v_zapsat: { entita: 'Trovane', ulohy: [2], obsluha: v_zapsat },
   ...operaceVozidla({ odmitni, cisloListku, seznam, mnozstvi, listekKPraci }),
   ...OPERACE_DOKLADU,
+  ...operaceKosu(),
 };
 
 /** One Set call. Never throws: every refusal is a "Failed" with a text for the operator. */

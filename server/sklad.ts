@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { LISTKY_VOZIDLA } from './vozidloSeed';
 import { listkyDokladu, vytvorDoklady, type StavDokladu } from './dokladySeed';
+import { doplnExpedici, type Kos, type Obal } from './kose';
 
 /** 40 lower-case hex digits over the UTF-8 bytes: the form in which the terminal sends a password. */
 export function sha1Hex(text: string): string {
@@ -56,7 +57,7 @@ export interface Operator {
 export interface Pohyb {
   cas: string;
   login: string;
-  druh: 'presun' | 'vyskladneni' | 'zalozeniBunky' | 'nalozeni' | 'slozeni';
+  druh: 'presun' | 'vyskladneni' | 'zalozeniBunky' | 'nalozeni' | 'slozeni' | 'doKose' | 'presunKosu';
   popis: string;
 }
 
@@ -80,6 +81,10 @@ export interface StavSkladu {
   dalsiCisloListku: number;
   /** Issue documents and dispatch orders with their baskets. */
   doklady: StavDokladu;
+  /** Baskets of the shipping area, the packagings a new one can have, and the next new basket's number. */
+  kose: Kos[];
+  obaly: Obal[];
+  dalsiCisloKose: number;
 }
 
 /** Task names in menu order; the permission message carries one member per task, by position. */
@@ -122,6 +127,7 @@ export const DEMO_UCTY = [
   { login: 'kral', heslo: 'expedice', jmeno: 'Eva Králová', cisloPracovnika: 103, ulohy: [2] },
   { login: 'dvorak', heslo: 'nic', jmeno: 'Karel Dvořák', cisloPracovnika: 104, ulohy: [] },
   { login: 'horak', heslo: 'vuz', jmeno: 'Tomáš Horák', cisloPracovnika: 105, ulohy: [4, 5, 6, 12] },
+  { login: 'cerny', heslo: 'kose', jmeno: 'Lucie Černá', cisloPracovnika: 111, ulohy: [7, 10] },
 ] as const;
 
 const POLOZKY: Polozka[] = [
@@ -197,7 +203,7 @@ const LISTKY: SeedListku[] = [
 
 /** A fresh warehouse: the state after start and after every reset. */
 export function vytvorSklad(): StavSkladu {
-  return {
+  const stav: StavSkladu = {
     sklady: SKLADY.map((s) => ({ ...s })),
     bunky: bunky(),
     polozky: POLOZKY.map((p) => ({ ...p })),
@@ -225,7 +231,12 @@ export function vytvorSklad(): StavSkladu {
     tisky: [],
     dalsiCisloListku: 5001,
     doklady: vytvorDoklady(),
+    kose: [],
+    obaly: [],
+    dalsiCisloKose: 0,
   };
+  doplnExpedici(stav);
+  return stav;
 }
 
 /** Quantities keep three decimals, so that 12.5 - 2.3 gives 10.2 and not a float tail. */

@@ -114,7 +114,13 @@ export function sestavZpravu(clenove: readonly ClenZpravy[], uloha: number, dals
  * Ticket reply of the Move and Issue scans. `objektId` goes last: its value
  * loses one character at the end, which the closing brace provides.
  */
-export function zpravaListku(listek: Listek, polozka: Polozka | undefined, uloha: number, me = presunutelne(listek)): string {
+export function zpravaListku(
+  listek: Listek,
+  polozka: Polozka | undefined,
+  uloha: number,
+  me = presunutelne(listek),
+  navic: readonly ClenZpravy[] = [],
+): string {
   const clenove: ClenZpravy[] = [
     { klic: 'me', cislo: me },
     { klic: 'tlbMe', cislo: listek.mnozstvi },
@@ -127,6 +133,7 @@ export function zpravaListku(listek: Listek, polozka: Polozka | undefined, uloha
   clenove.push(
     { klic: 'zvlIdpk', text: String(listek.zvlIdpk) },
     { klic: 'tlbLpeE', text: listek.sklad },
+    ...navic,
     { klic: 'objektId', cislo: listek.cislo },
   );
   return sestavZpravu(clenove, uloha);

@@ -165,6 +165,13 @@ export interface StavPracoviste extends SeznamSloupce {
   shoda: boolean;
   /** Loaded list of task 12: the server's rows in its order, each with its column texts. */
   seznamListku: RadekListku[];
+  /** The packaging list of a new basket: codes and names, in the order received. */
+  seznamObaluIna: string[];
+  seznamObaluZn: string[];
+  /** Packaging code sent with a new basket. */
+  P3_InaObal: Hodnota;
+  /** The packaging the operator chose on the new-basket screen, as a position in the list. */
+  vybranyObal: number;
 }
 
 export type AppState = StavShellu & StavPrihlaseni & StavNastaveni & StavPracoviste & Texty;
@@ -291,6 +298,10 @@ export function createState(): AppState {
     neniSeznam: true,
     shoda: true,
     seznamListku: [],
+    seznamObaluIna: [],
+    seznamObaluZn: [],
+    P3_InaObal: '',
+    vybranyObal: 0,
 
     ...prazdneTexty(),
   });

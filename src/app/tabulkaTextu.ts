@@ -86,6 +86,7 @@ export const TABULKA_TEXTU = [
   ['hlaska22', 'hlaska22_text'],
   ['hlaska23', 'hlaska23_text'],
   ['hlaska24', 'hlaska24_text'],
+  ['obal', 'obal_tl'],
 ] as const;
 
 export type PoleTextu = (typeof TABULKA_TEXTU)[number][1];

@@ -3,6 +3,7 @@
 // registry that the test chooses.
 import { vi } from 'vitest';
 import { TABULKA_TEXTU, VLASTNI_KLICE } from '../../app/tabulkaTextu';
+import { FakeSoap } from '../../platform/fake/soap';
 import type { PlatformKind } from '../../platform/ports';
 import { createFakeKontext, type FakeKontext } from '../../platform/fake/kontext';
 import { SkladPohyb } from './skladPohybCtrl';
@@ -67,4 +68,22 @@ export function pridejRadek(
   p.s.wsTsZn = zn;
   p.s.P1_ObjektIdCil = cil;
   p.wb.pridejDoSeznamu();
+}
+
+/** The common properties of a Set call of the operator that `prihlasPracoviste` sets up. */
+export const SPOLECNE = [
+  ['login', 'novak'],
+  ['hesloZakryptovane', 'h4sh'],
+  ['Lang', 'cs_CZ'],
+];
+
+/** Logs the operator of `SPOLECNE` in on the workbench. */
+export function prihlasPracoviste(p: Pracoviste): void {
+  p.ctx.storage.set('login-id', 'novak');
+  p.s.hesloZakryptovane = 'h4sh';
+}
+
+/** Name and value of each property of the last Set call, in the order sent. */
+export function posledniVlastnosti(p: Pracoviste) {
+  return FakeSoap.props(p.ctx.soap.setCalls[p.ctx.soap.setCalls.length - 1]);
 }

@@ -1,0 +1,17 @@
+import type { DefiniceUlohy } from '../uloha';
+import { obsluhaExpedice } from './presunExpedice';
+
+const presunExpedice: DefiniceUlohy = {
+  cislo: 7,
+  poleNazvu: 'uloha07_tl',
+  prvniObrazovka: 'presunExpedice',
+  ...obsluhaExpedice,
+  routes: [
+    { path: '/presunExpedice', name: 'presunExpedice', component: () => import('./PresunExpedicePage.vue') },
+    { path: '/kosDoplneni', name: 'kosDoplneni', component: () => import('./KosDoplneniPage.vue') },
+    { path: '/kosNovy', name: 'kosNovy', component: () => import('./KosNovyPage.vue') },
+    { path: '/predruhovani', name: 'predruhovani', component: () => import('./PredruhovaniPage.vue') },
+  ],
+};
+
+export default presunExpedice;

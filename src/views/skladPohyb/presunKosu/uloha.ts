@@ -1,0 +1,12 @@
+import type { DefiniceUlohy } from '../uloha';
+import { obsluhaPresunuKosu } from './presunKosu';
+
+const presunKosu: DefiniceUlohy = {
+  cislo: 10,
+  poleNazvu: 'uloha10_tl',
+  prvniObrazovka: 'presunKosu',
+  ...obsluhaPresunuKosu,
+  routes: [{ path: '/presunKosu', name: 'presunKosu', component: () => import('./PresunKosuPage.vue') }],
+};
+
+export default presunKosu;
