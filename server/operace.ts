@@ -12,6 +12,7 @@ import {
   type StavSkladu,
 } from './sklad';
 import { pocetListku, pricesti, zpravaListku, zpravaOpravneni, zpravaTiskaren } from './zpravy';
+import { OPERACE_SPAROVANI_A_ROZDELENI } from './sparovani';
 
 export type Status = 'Succeeded' | 'PartiallySucceeded' | 'Failed';
 
@@ -67,7 +68,7 @@ export function overLoginAlf(stav: StavSkladu, login: string, digest: string, ci
 }
 
 /** The operation's own properties, after the three common ones. */
-class Vstup {
+export class Vstup {
   private readonly mapa = new Map<string, string>();
   constructor(vlastnosti: readonly Vlastnost[]) {
     for (const v of vlastnosti) if (!this.mapa.has(v.Name)) this.mapa.set(v.Name, v.Value);
@@ -118,9 +119,9 @@ function ted(): string {
   return new Date().toISOString();
 }
 
-type Obsluha = (stav: StavSkladu, vstup: Vstup, operator: Operator) => Vysledek;
+export type Obsluha = (stav: StavSkladu, vstup: Vstup, operator: Operator) => Vysledek;
 
-interface DefiniceOperace {
+export interface DefiniceOperace {
   entita: string;
   /** Tasks of which at least one the operator must have; none: any logged-in operator. */
   ulohy: number[];
@@ -300,6 +301,7 @@ const OPERACE: Record<string, DefiniceOperace> = {
   p_zapsat: { entita: 'Trovane', ulohy: [1], obsluha: p_zapsat },
   v_zadaniObjektId: { entita: 'Trovane', ulohy: [2], obsluha: v_zadaniObjektId },
   v_zapsat: { entita: 'Trovane', ulohy: [2], obsluha: v_zapsat },
+  ...OPERACE_SPAROVANI_A_ROZDELENI,
 };
 
 /** One Set call. Never throws: every refusal is a "Failed" with a text for the operator. */

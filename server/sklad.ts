@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { LISTKY_SPAROVANI_A_ROZDELENI, RADKY_ZAKAZEK, SPAROVANI, type RadekZakazky, type Sparovani } from './sparovaniData';
 
 /** 40 lower-case hex digits over the UTF-8 bytes: the form in which the terminal sends a password. */
 export function sha1Hex(text: string): string {
@@ -74,6 +75,9 @@ export interface StavSkladu {
   tisky: TiskovaUloha[];
   /** Where the search for a free number starts when the server numbers a new ticket itself. */
   dalsiCisloListku: number;
+  /** Job lines that a ticket can be paired with. */
+  radkyZakazek: RadekZakazky[];
+  sparovani: Sparovani[];
 }
 
 /** Task names in menu order; the permission message carries one member per task, by position. */
@@ -151,7 +155,7 @@ function bunky(): Bunka[] {
   return vysledek;
 }
 
-type SeedListku = [cislo: number, ina: string, mnozstvi: number, sklad: string, bunka: string | null, extra?: Partial<Listek>];
+export type SeedListku = [cislo: number, ina: string, mnozstvi: number, sklad: string, bunka: string | null, extra?: Partial<Listek>];
 
 const LISTKY: SeedListku[] = [
   [1001, '100200', 500, 'S1', 'A-01-01'],
@@ -193,7 +197,7 @@ export function vytvorSklad(): StavSkladu {
     sklady: SKLADY.map((s) => ({ ...s })),
     bunky: bunky(),
     polozky: POLOZKY.map((p) => ({ ...p })),
-    listky: LISTKY.map(([cislo, ina, mnozstvi, sklad, bunka, extra]) => ({
+    listky: [...LISTKY, ...LISTKY_SPAROVANI_A_ROZDELENI].map(([cislo, ina, mnozstvi, sklad, bunka, extra]) => ({
       cislo,
       ina,
       mnozstvi,
@@ -216,6 +220,8 @@ export function vytvorSklad(): StavSkladu {
     pohyby: [],
     tisky: [],
     dalsiCisloListku: 5001,
+    radkyZakazek: RADKY_ZAKAZEK.map((r) => ({ ...r })),
+    sparovani: SPAROVANI.map((p) => ({ ...p })),
   };
 }
 
