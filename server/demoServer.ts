@@ -109,7 +109,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   const log = opts.log ?? (() => undefined);
   const stav = seed();
   /** Set calls since the last reset, in arrival order, without the password digest. */
-  const volani: { Id: string; Properties: { Name: string; Value: string }[] }[] = [];
+  const volani: { EntityType: string; Id: string; Properties: { Name: string; Value: string }[] }[] = [];
 
   const wsdl = { [ANDROID_CESTA]: nactiWsdl('VexaAndroidSrv.wsdl'), [IMPORT_CESTA]: nactiWsdl('VexaImportService.wsdl') };
 
@@ -143,6 +143,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
         Set: async (args: unknown) => {
           const pozadavek = pozadavekZArgs(args);
           volani.push({
+            EntityType: pozadavek.EntityType,
             Id: pozadavek.Id,
             Properties: pozadavek.Properties.filter((p) => p.Name !== 'hesloZakryptovane').map((p) => ({ Name: p.Name, Value: p.Value })),
           });
