@@ -15,7 +15,7 @@ describe('Pair', () => {
     [{ objektId: 0 }, 'Failed', 'Není zadáno číslo přepravního lístku'],
     [{ objektId: 999 }, 'Failed', 'Přepravní lístek 999 neexistuje'],
     [{ objektId: 1407 }, 'Failed', 'Přepravní lístek 1407 je blokován (kontrola kvality)'],
-    [{ objektId: 1408 }, 'Failed', 'Lístek 1408 byl již vyskladněn'],
+    [{ objektId: 1029 }, 'Failed', 'Lístek 1029 byl již vyskladněn'],
     [{ objektId: 1404 }, 'PartiallySucceeded', 'Lístek 1404 je již spárován se zakázkou 24017/1. Spárovat znovu?'],
     [{ objektId: 1401 }, 'Succeeded', 'Lístek 1401 lze spárovat'],
   ])('checks the ticket %o', async (vlastnosti, Status, Message) => {

@@ -38,7 +38,6 @@ export const LISTKY_SPAROVANI_A_ROZDELENI: readonly SeedListku[] = [
   [1405, '200100', 25, 'S1', 'A-01-03'],
   [1406, '600001', 12, 'S1', 'B-01-02', { rezervovano: 8 }],
   [1407, '100200', 5, 'S1', 'A-01-01', { blokace: 'kontrola kvality' }],
-  [1408, '100210', 30, 'S1', 'A-01-02', { vyskladnen: true }],
 ];
 
 export const SPAROVANI: readonly Sparovani[] = [{ objektId: 1404, azIdpk: 6001, cas: '2024-05-02T06:10:00.000Z', login: 'svoboda' }];
