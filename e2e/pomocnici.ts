@@ -36,6 +36,7 @@ export async function stavListku(cislo: string | number): Promise<Record<string,
 }
 
 export interface ZaznamVolani {
+  EntityType: string;
   Id: string;
   Properties: { Name: string; Value: string }[];
 }

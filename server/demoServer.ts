@@ -159,8 +159,8 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
             }),
           );
           volani.push({
-            Id: pozadavek.Id,
             EntityType: pozadavek.EntityType,
+            Id: pozadavek.Id,
             Properties: pozadavek.Properties.filter((p) => p.Name !== 'hesloZakryptovane').map((p) => ({ Name: p.Name, Value: p.Value })),
             ...(idPozadavku ? { idPozadavku } : {}),
             ...(opakovani ? { opakovani: true as const } : {}),

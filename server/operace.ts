@@ -15,6 +15,7 @@ import { OPERACE_DOKLADU } from './doklady';
 import { operaceKosu } from './kose';
 import { pocetListku, pricesti, zpravaListku, zpravaOpravneni, zpravaTiskaren } from './zpravy';
 import { operaceVozidla } from './vozidlo';
+import { OPERACE_SPAROVANI_A_ROZDELENI } from './sparovani';
 
 export type Status = 'Succeeded' | 'PartiallySucceeded' | 'Failed';
 
@@ -306,6 +307,7 @@ const OPERACE: Record<string, DefiniceOperace> = {
   ...operaceVozidla({ odmitni, cisloListku, seznam, mnozstvi, listekKPraci }),
   ...OPERACE_DOKLADU,
   ...operaceKosu(),
+  ...OPERACE_SPAROVANI_A_ROZDELENI,
 };
 
 /** One Set call. Never throws: every refusal is a "Failed" with a text for the operator. */

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { LISTKY_VOZIDLA } from './vozidloSeed';
 import { listkyDokladu, vytvorDoklady, type StavDokladu } from './dokladySeed';
 import { doplnExpedici, type Kos, type Obal } from './kose';
+import { LISTKY_SPAROVANI_A_ROZDELENI, RADKY_ZAKAZEK, SPAROVANI, type RadekZakazky, type Sparovani } from './sparovaniData';
 
 /** 40 lower-case hex digits over the UTF-8 bytes: the form in which the terminal sends a password. */
 export function sha1Hex(text: string): string {
@@ -85,6 +86,9 @@ export interface StavSkladu {
   kose: Kos[];
   obaly: Obal[];
   dalsiCisloKose: number;
+  /** Job lines that a ticket can be paired with. */
+  radkyZakazek: RadekZakazky[];
+  sparovani: Sparovani[];
 }
 
 /** Task names in menu order; the permission message carries one member per task, by position. */
@@ -207,7 +211,7 @@ export function vytvorSklad(): StavSkladu {
     sklady: SKLADY.map((s) => ({ ...s })),
     bunky: bunky(),
     polozky: POLOZKY.map((p) => ({ ...p })),
-    listky: LISTKY.map(([cislo, ina, mnozstvi, sklad, bunka, extra]) => ({
+    listky: [...LISTKY, ...LISTKY_SPAROVANI_A_ROZDELENI].map(([cislo, ina, mnozstvi, sklad, bunka, extra]) => ({
       cislo,
       ina,
       mnozstvi,
@@ -234,6 +238,8 @@ export function vytvorSklad(): StavSkladu {
     kose: [],
     obaly: [],
     dalsiCisloKose: 0,
+    radkyZakazek: RADKY_ZAKAZEK.map((r) => ({ ...r })),
+    sparovani: SPAROVANI.map((p) => ({ ...p })),
   };
   doplnExpedici(stav);
   return stav;

@@ -223,3 +223,54 @@ describe('vehicle replies through the terminal’s own decoder', () => {
     else expect(state.dotaz).toBe(PRED);
   });
 });
+
+describe('Pair and Split replies through the terminal’s own decoder', () => {
+  const t = sdilenyTestovaciServer();
+  const set = (id: string, vlastnosti: Record<string, string | number>) =>
+    t.setSurovy('SPohybMobilniAplikace', id, [...spolecne('novak'), ...Object.entries(vlastnosti).map(([Name, Value]) => ({ Name, Value }))]);
+
+  const otevrene = vytvorSklad().radkyZakazek.filter((r) => !r.uzavrena);
+
+  it.each(otevrene.map((r) => [r.idpk]))('job line %i decodes to the five description lines', async (idpk) => {
+    const odpoved = await set('parPli_zadaniAzIdpk', { azIdpk: idpk });
+    expect(odpoved.Status).toBe('Succeeded');
+    const radek = t.server.state.radkyZakazek.find((r) => r.idpk === idpk)!;
+    const state = createState();
+    state.uloha = 11;
+    zpracujData(state, odpoved.Message);
+    const { anr, azPos, wsTlbIna, wsTsZn, text } = state;
+    expect({ anr, azPos, wsTlbIna, wsTsZn, text }).toEqual({
+      anr: radek.anr === null ? '' : String(radek.anr),
+      azPos: radek.azPos === null ? '' : String(radek.azPos),
+      wsTlbIna: radek.ina,
+      wsTsZn: textProTerminal(t.server.state.polozky.find((p) => p.ina === radek.ina)?.nazev ?? ''),
+      text: radek.text,
+    });
+  });
+
+  it.each([
+    ['a text with commas, colons and braces', 'Rám {A}, díl: 2}', 'Rám (A); díl - 2)'],
+    ['an empty text', '', ''],
+  ])('a job line with %s decodes to the text shown', (_popis, text, zobrazeno) => {
+    const state = createState();
+    state.uloha = 11;
+    zpracujData(state, sestavZpravu([{ klic: 'anr', cislo: 7 }, { klic: 'azPos', text: '3' }, { klic: 'text', text }], 11));
+    expect([state.anr, state.azPos, state.text]).toEqual(['7', '3', zobrazeno]);
+  });
+
+  it('refuses a job number in last place, where the terminal would keep the brace', () => {
+    expect(() => sestavZpravu([{ klic: 'anr', cislo: 7 }], 11)).toThrow();
+  });
+
+  it.each([
+    [1401, 9],
+    [1402, 0],
+    [1403, 149.5],
+    [1406, 3],
+  ])('the ticket %i to split proposes its movable quantity less one (%d)', async (cislo, navrh) => {
+    const odpoved = await set('rozdelPLI_zadaniObjektId', { objektId: cislo });
+    expect(odpoved.Status).toBe('Succeeded');
+    const state = dekoduj(13, odpoved.Message);
+    expect([state.P1_Me, state.P1_MePom, state.P1_ObjektId]).toEqual([navrh, navrh, String(cislo)]);
+  });
+});

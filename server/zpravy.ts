@@ -16,7 +16,9 @@ type Druh =
   /** Bare number read as a number: whatever follows the digits is ignored. */
   | { typ: 'cteneCislo' }
   /** Bare number taken as text; the terminal drops `navic` characters behind it. */
-  | { typ: 'holeCislo'; navic: number };
+  | { typ: 'holeCislo'; navic: number }
+  /** Bare text taken as it stands; the terminal only drops a closing brace behind it. */
+  | { typ: 'holyText' };
 
 /** How the terminal reads each key (task 3 reads two of them differently). */
 function druhKlice(klic: string, uloha: number): Druh {
@@ -54,6 +56,13 @@ function druhKlice(klic: string, uloha: number): Druh {
     case 'tsZn':
       // One more character comes off for the target item name taken from the same value.
       return { typ: 'text', navic: 2 };
+    case 'anr':
+      // Taken whole, the closing brace too: never the last member.
+      return { typ: 'holeCislo', navic: 0 };
+    case 'azPos':
+    case 'text':
+      // Quotes would stay on the value: these go bare.
+      return { typ: 'holyText' };
     default:
       throw new Error(`Klíč ${klic} terminál nezná`);
   }
@@ -81,6 +90,11 @@ export type ClenZpravy = { klic: string; text: string } | { klic: string; cislo:
 
 function zapisHodnotu(clen: ClenZpravy, druh: Druh, posledni: boolean): string {
   const brace = posledni ? 1 : 0;
+  if (druh.typ === 'holyText') {
+    if (!('text' in clen)) throw new Error(`Klíč ${clen.klic} nese text`);
+    // A brace of its own at the end would be taken for the Message's.
+    return textProTerminal(clen.text).replace(/\{/g, '(').replace(/\}/g, ')');
+  }
   if (druh.typ === 'text') {
     if (!('text' in clen)) throw new Error(`Klíč ${clen.klic} nese text`);
     const vypln = druh.navic - brace;

@@ -175,13 +175,16 @@ export interface Navigation {
 /** Inputs of the screen shown now, found by their name attribute. */
 export interface ScreenInputs {
   /**
-   * Focuses the input named so on the current screen; with readOnlyFirst it is
-   * made read-only, focused and made writable again so the soft keyboard stays
-   * closed. False when the current screen has no such input.
+   * Focuses the input named so on the current screen (or, without such an
+   * input, the button that bears the name); with readOnlyFirst an input is made
+   * read-only, focused and made writable again so the soft keyboard stays
+   * closed. False when the current screen has neither.
    */
   focus(name: string, opts: { readOnlyFirst: boolean }): boolean;
   /** Empties every input shown on the current screen without touching the state. */
   clearAll(): void;
+  /** Takes the focus away from whatever element of the current screen holds it. */
+  blur(): void;
 }
 
 export interface Ports {

@@ -248,6 +248,9 @@ export class FakeInputs implements ScreenInputs {
   clearAll() {
     this.cleared++;
   }
+  blur() {
+    this.focused = null;
+  }
 }
 
 export class FakeLog implements Log {

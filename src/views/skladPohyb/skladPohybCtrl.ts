@@ -147,6 +147,16 @@ export class SkladPohyb {
     this.Focus();
   }
 
+  /** Every focus flag off and the focus taken off the screen: the next step is a tap, not a scan. */
+  bezFocusu(): void {
+    for (const f of FOCUS_FLAGY) this.ctx.state[f] = false;
+    try {
+      this.ctx.ports.inputs.blur();
+    } catch (e) {
+      this.log(`bezFocusu: ${popisChyby(e)}`);
+    }
+  }
+
   /** The setting *focus on the ticket field*, without a focus request. */
   nastavFocusNaEtiketu(): void {
     for (const f of FOCUS_FLAGY) this.ctx.state[f] = f === 'focus';

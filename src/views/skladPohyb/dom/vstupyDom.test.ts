@@ -32,6 +32,32 @@ describe('createScreenInputs', () => {
     expect(document.activeElement).toBe(vstup('P2_BunkaCil'));
   });
 
+  it('without an input of that name focuses the button that bears it, on the current screen only', () => {
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<div data-screen="rozdeleni"><button name="P2_BunkaCil">Uložit</button><input name="P1_Me"></div>',
+    );
+    const vstupy = createScreenInputs(navigace);
+    // presun has an input of that name: the input wins
+    vstupy.focus('P2_BunkaCil', { readOnlyFirst: true });
+    expect(document.activeElement).toBe(vstup('P2_BunkaCil'));
+    obrazovka = 'rozdeleni';
+    expect(vstupy.focus('P2_BunkaCil', { readOnlyFirst: true })).toBe(true);
+    expect(document.activeElement).toBe(document.querySelector('button[name="P2_BunkaCil"]'));
+    expect(vstupy.focus('P1_ObjektId', { readOnlyFirst: true })).toBe(false);
+  });
+
+  it('blur takes the focus off the current screen and leaves other screens alone', () => {
+    const vstupy = createScreenInputs(navigace);
+    vstupy.focus('P1_ObjektId', { readOnlyFirst: false });
+    obrazovka = 'mnozstvi';
+    vstupy.blur();
+    expect(document.activeElement).toBe(vstup('P1_ObjektId'));
+    obrazovka = 'presun';
+    vstupy.blur();
+    expect(document.activeElement).toBe(document.body);
+  });
+
   it('returns false when no root of the current screen is in the DOM', () => {
     obrazovka = 'odeslani';
     expect(createScreenInputs(navigace).focus('P1_ObjektId', { readOnlyFirst: true })).toBe(false);

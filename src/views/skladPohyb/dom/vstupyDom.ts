@@ -52,12 +52,30 @@ export function najdiVstup(koren: ParentNode, obrazovka: string, jmeno: string):
   return null;
 }
 
+/**
+ * A button that bears a field's name: a screen whose last step is a press (the
+ * save of a split) lets the focus meant for that field land on the button, so
+ * the scanner's Enter presses it.
+ */
+export function najdiTlacitko(koren: ParentNode, obrazovka: string, jmeno: string): HTMLButtonElement | null {
+  const koreny = korenyObrazovky(koren, obrazovka);
+  for (let i = koreny.length - 1; i >= 0; i--) {
+    const tlacitko = Array.from(koreny[i].querySelectorAll('button')).find((b) => b.name === jmeno);
+    if (tlacitko) return tlacitko;
+  }
+  return null;
+}
+
 /** The inputs of the screen shown now, found through the navigation's current screen name. */
 export function createScreenInputs(navigation: Pick<Navigation, 'current'>, koren: ParentNode = document): ScreenInputs {
   return {
     focus(name, { readOnlyFirst }) {
       const vstup = najdiVstup(koren, navigation.current(), name);
-      if (!vstup) return false;
+      if (!vstup) {
+        const tlacitko = najdiTlacitko(koren, navigation.current(), name);
+        tlacitko?.focus();
+        return tlacitko !== null;
+      }
       if (readOnlyFirst) {
         // One synchronous step: no keystroke can arrive while the field is read-only,
         // and a focus on a read-only field leaves the soft keyboard closed.
@@ -84,6 +102,12 @@ export function createScreenInputs(navigation: Pick<Navigation, 'current'>, kore
         for (const vstup of vstupyVKoreni(k)) {
           if (!jeZmeneno(vstup)) vstup.value = '';
         }
+      }
+    },
+    blur() {
+      for (const k of korenyObrazovky(koren, navigation.current())) {
+        const aktivni = k.ownerDocument.activeElement;
+        if (aktivni instanceof HTMLElement && k.contains(aktivni)) aktivni.blur();
       }
     },
   };

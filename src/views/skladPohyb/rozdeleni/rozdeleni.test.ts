@@ -1,0 +1,278 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeSoap } from '../../../platform/fake/soap';
+import type { Hodnota } from '../../../app/state';
+import type { FocusFlag } from '../uloha';
+import { alerty, definice, dobeh, pripravPracoviste, volani, type Pracoviste } from '../zkusebniPracoviste';
+import {
+  dalsiKrokRozdeleni,
+  kontrolaMnozstvi,
+  obsluhaRozdeleni,
+  rozdeleni,
+  zmenHodnotuRozdeleni,
+  zpracovaniEtiketyRozdeleni,
+  type KrokRozdeleni,
+  type KontrolaMnozstvi,
+} from './rozdeleni';
+
+vi.mock('../ulohy', () => ({ ULOHY: new Map() }));
+
+const FLAGY: FocusFlag[] = ['focus', 'focus1', 'focus2', 'focusMnozstvi', 'focusNovaEtiketa', 'focusDoklad'];
+const zapnute = (p: Pracoviste) => FLAGY.filter((f) => p.s[f]);
+const posledni = (p: Pracoviste) => p.ctx.soap.setCalls[p.ctx.soap.setCalls.length - 1];
+
+let p: Pracoviste;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  p = await pripravPracoviste({ uloha: 13, ulohy: [definice(13, obsluhaRozdeleni)] });
+  p.ctx.storage.set('login-id', 'novak');
+  p.s.hesloZakryptovane = 'h4sh';
+  p.ctx.ports.navigation.open('rozdeleni');
+  for (const pole of ['P1_ObjektId', 'P1_Me', 'P1_ObjektIdCil', 'P2_BunkaCil']) p.ctx.ports.inputs.present.add(pole);
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** The ticket accepted with the quantity that the server reports. */
+async function listekPrijat(me: number, objektId = 1401): Promise<void> {
+  void zpracovaniEtiketyRozdeleni(p.wb, objektId, '', '');
+  p.ctx.soap.reply('Succeeded', `{"me":${me},"tlbMe":${me},"tlbIna":"100200","tsZn":"Šroub  ","objektId":${objektId}}`);
+  await dobeh();
+}
+
+describe('Split: what OK and Enter lead to', () => {
+  it.each<[Hodnota, Hodnota, Hodnota, KrokRozdeleni]>([
+    ['', '', 1401, 'overListek'],
+    ['', '', '', 'chybiListek'],
+    ['', 9, 1401, 'naNovyListek'],
+    ['', 0, 1401, 'naNovyListek'],
+    ['', 9, '', 'chybiListekSmazat'],
+    [1450, '', 1401, 'overNovyListek'],
+    [1450, 9, 1401, 'overNovyListek'],
+    [1450, 9, '', 'chybiListekSmazat'],
+    [1450, '', '', 'chybiListekSmazat'],
+  ])('new ticket %j, quantity %j, ticket %j: %s', (cil, me, listek, krok) => {
+    expect(dalsiKrokRozdeleni(listek, me, cil)).toBe(krok);
+  });
+
+  it('validates the ticket with objektId and proposes its quantity less one, focus on the quantity', async () => {
+    await listekPrijat(10);
+    expect(p.ctx.soap.setCalls[0]).toMatchObject({ EntityType: 'SPohybMobilniAplikace', Id: 'rozdelPLI_zadaniObjektId' });
+    expect(FakeSoap.props(p.ctx.soap.setCalls[0]).slice(3)).toEqual([['objektId', 1401]]);
+    expect([p.s.P1_Me, p.s.P1_MePom, p.s.P1_ObjektId]).toEqual([9, 9, '1401']);
+    expect(zapnute(p)).toEqual(['focus1']);
+    expect(p.ctx.ports.inputs.cleared).toBe(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(p.ctx.ports.inputs.focused).toBe('P1_Me');
+  });
+
+  it('a given quantity moves the focus to the new ticket without a call', async () => {
+    await listekPrijat(10);
+    void zpracovaniEtiketyRozdeleni(p.wb, '1401', '9', '');
+    expect(volani(p.ctx)).toEqual(['rozdelPLI_zadaniObjektId']);
+    expect(zapnute(p)).toEqual(['focusNovaEtiketa']);
+    expect(p.s.P1_Me).toBe('9');
+  });
+
+  it('a new ticket is validated with kl1; accepted, it enables save and the focus goes to the save button', async () => {
+    await listekPrijat(10);
+    void zpracovaniEtiketyRozdeleni(p.wb, '1401', 9, 1450);
+    expect(posledni(p)).toMatchObject({ EntityType: 'SPohybMobilniAplikace', Id: 'rozdelPLI_zadaniObjektIdNew' });
+    expect(FakeSoap.props(posledni(p)).slice(3)).toEqual([['kl1', 1450]]);
+    p.ctx.soap.reply('Succeeded', '{"me":77}');
+    await dobeh();
+    // the new ticket's reply is not decoded
+    expect([p.s.aktivni, p.s.P1_Me, p.s.P1_MePom]).toEqual([true, 9, 9]);
+    expect(zapnute(p)).toEqual(['focus2']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(p.ctx.ports.inputs.focused).toBe('P2_BunkaCil');
+  });
+
+  it.each([
+    ['no ticket at all', '', '', '', ['hlaska22'], ['', '', '']],
+    ['a quantity without a ticket', '', 5, '', ['hlaska22'], ['', '', '']],
+    ['a new ticket without a ticket', '', 5, 1450, ['hlaska22'], ['', '', '']],
+  ])('%s: hlaska22 and nothing sent', (_n, listek, me, cil, zpravy, po) => {
+    void zpracovaniEtiketyRozdeleni(p.wb, listek, me, cil);
+    expect(volani(p.ctx)).toEqual([]);
+    expect(alerty(p.ctx)).toEqual(zpravy);
+    expect([p.s.P1_ObjektId, p.s.P1_ObjektIdCil, p.s.P1_Me]).toEqual(po);
+  });
+
+  it.each(['Failed', 'PartiallySucceeded'])('a ticket refused (%s) clears the whole entry, focus on the ticket', async (status) => {
+    p.s.P1_MePom = 4;
+    void zpracovaniEtiketyRozdeleni(p.wb, 999, '', '');
+    p.ctx.soap.reply(status, 'Přepravní lístek 999 neexistuje');
+    await dobeh();
+    expect([p.s.P1_ObjektId, p.s.P1_Me, p.s.P1_ObjektIdCil]).toEqual(['', '', '']);
+    expect(p.ctx.ports.inputs.cleared).toBe(1);
+    expect(zapnute(p)).toEqual(['focus']);
+    expect(alerty(p.ctx)).toEqual(['Přepravní lístek 999 neexistuje']);
+  });
+
+  it('a refused new ticket empties only its own field and keeps ticket, quantity and save state', async () => {
+    await listekPrijat(10);
+    void zpracovaniEtiketyRozdeleni(p.wb, '1401', '4', 1001);
+    p.ctx.soap.reply('Failed', 'Přepravní lístek 1001 již existuje');
+    await dobeh();
+    expect([p.s.P1_ObjektId, p.s.P1_Me, p.s.P1_ObjektIdCil, p.s.aktivni]).toEqual(['1401', '4', '', false]);
+    expect(p.ctx.ports.inputs.cleared).toBe(0);
+    expect(zapnute(p)).toEqual(['focusNovaEtiketa']);
+    expect(alerty(p.ctx)).toEqual(['Přepravní lístek 1001 již existuje']);
+  });
+
+  it('a refusal without a text shows nothing; another status does nothing', async () => {
+    void zpracovaniEtiketyRozdeleni(p.wb, 5, '', '');
+    p.ctx.soap.reply('Failed', '');
+    await dobeh();
+    expect(alerty(p.ctx)).toEqual([]);
+    expect(p.s.P1_ObjektId).toBe('');
+    void zpracovaniEtiketyRozdeleni(p.wb, 6, '', '');
+    p.ctx.soap.reply('Neznámý', 'x');
+    await dobeh();
+    expect([p.s.P1_ObjektId, alerty(p.ctx)]).toEqual([6, []]);
+  });
+
+  it('no reply: nothing changes', async () => {
+    void zpracovaniEtiketyRozdeleni(p.wb, 1401, '', '');
+    p.ctx.soap.fail();
+    await dobeh();
+    expect([p.s.P1_ObjektId, p.s.P1_Me, zapnute(p), alerty(p.ctx)]).toEqual([1401, '', ['focus'], []]);
+  });
+});
+
+describe('Split: the quantity check', () => {
+  it.each<[Hodnota, Hodnota, KontrolaMnozstvi]>([
+    ['9', 9, 'prijato'],
+    ['1', 9, 'prijato'],
+    ['', 9, 'prijato'],
+    ['-3', 9, 'prijato'],
+    ['2.5', 9, 'prijato'],
+    ['8.999', 9, 'prijato'],
+    ['0', 9, 'nula'],
+    ['0.0', 9, 'nula'],
+    [0, 0, 'nula'],
+    ['10', 9, 'nadMaximum'],
+    ['9.5', 9, 'nadMaximum'],
+    ['12', 9, 'nadMaximum'],
+    ['1', 0, 'nadMaximum'],
+    ['1', '', 'nadMaximum'],
+    ['-', 9, 'prijato'],
+  ])('%j with the maximum %j: %s', (me, max, vysledek) => {
+    expect(kontrolaMnozstvi(me, max)).toBe(vysledek);
+  });
+
+  it('typing 12 against a ticket of 10: 1 is taken, 12 gives hlaska24 with 9 and sets 9 back', async () => {
+    await listekPrijat(10);
+    zmenHodnotuRozdeleni(p.wb, '1');
+    expect([p.s.P1_Me, alerty(p.ctx)]).toEqual(['1', []]);
+    zmenHodnotuRozdeleni(p.wb, '12');
+    expect(alerty(p.ctx)).toEqual(['hlaska249']);
+    expect(p.s.P1_Me).toBe(9);
+    expect(zapnute(p)).toEqual(['focus1']);
+    expect(p.ctx.ports.sound.played).toEqual(['audio/alert.mp3']);
+  });
+
+  it('zero gives hlaska3 and sets the proposal back', async () => {
+    await listekPrijat(5);
+    zmenHodnotuRozdeleni(p.wb, '0');
+    expect([alerty(p.ctx), p.s.P1_Me]).toEqual([['hlaska3'], 4]);
+  });
+});
+
+describe('Split: save', () => {
+  async function pripraveno(me: number, zmena?: string): Promise<void> {
+    await listekPrijat(me);
+    if (zmena !== undefined) zmenHodnotuRozdeleni(p.wb, zmena);
+    void zpracovaniEtiketyRozdeleni(p.wb, p.s.P1_ObjektId, p.s.P1_Me, 1450);
+    p.ctx.soap.reply('Succeeded', 'Nový přepravní lístek 1450');
+    await dobeh();
+  }
+
+  it('sends objektId, me and kl1 in this order; success shows the text with the OK sound and opens the menu empty', async () => {
+    await pripraveno(10, '3');
+    void rozdeleni(p.wb);
+    expect(posledni(p)).toMatchObject({ EntityType: 'SPohybMobilniAplikace', Id: 'rozdelPLI_rozdelPLI' });
+    expect(FakeSoap.props(posledni(p))).toEqual([
+      ['login', 'novak'],
+      ['hesloZakryptovane', 'h4sh'],
+      ['Lang', 'cs_CZ'],
+      ['objektId', '1401'],
+      ['me', '3'],
+      ['kl1', 1450],
+    ]);
+    expect(p.ctx.ports.navigation.current()).toBe('zpracovani');
+    p.ctx.soap.reply('Succeeded', 'Lístek 1401 rozdělen');
+    await dobeh();
+    expect(alerty(p.ctx)).toEqual(['Lístek 1401 rozdělen']);
+    expect(p.ctx.ports.sound.played).toEqual(['audio/ok.mp3']);
+    expect(p.ctx.ports.navigation.current()).toBe('menuApp.poprihlaseni');
+    expect([p.s.P1_ObjektId, p.s.P1_Me, p.s.P1_ObjektIdCil, p.s.aktivni]).toEqual(['', '', '', false]);
+    expect(zapnute(p)).toEqual(['focus']);
+  });
+
+  it('a ticket of 1 proposes 0 and saves me 0 when it is left unchanged', async () => {
+    await pripraveno(1);
+    expect(p.s.P1_MePom).toBe(0);
+    void rozdeleni(p.wb);
+    expect(FakeSoap.props(posledni(p)).slice(3)).toEqual([
+      ['objektId', '1401'],
+      ['me', 0],
+      ['kl1', 1450],
+    ]);
+  });
+
+  it.each(['-2', '1.5'])('a quantity of %s passes the check and is sent as typed', async (me) => {
+    await pripraveno(10, me);
+    expect(alerty(p.ctx)).toEqual([]);
+    void rozdeleni(p.wb);
+    expect(FakeSoap.props(posledni(p))[4]).toEqual(['me', me]);
+  });
+
+  it('an emptied quantity gives hlaska23, focus on the quantity, and sends nothing', async () => {
+    await pripraveno(10, '');
+    const pocet = p.ctx.soap.setCalls.length;
+    void rozdeleni(p.wb);
+    expect(p.ctx.soap.setCalls).toHaveLength(pocet);
+    expect(alerty(p.ctx)).toEqual(['hlaska23']);
+    expect(zapnute(p)).toEqual(['focus1']);
+  });
+
+  it('a refused split returns to the screen with every entry kept', async () => {
+    await pripraveno(10, '3');
+    void rozdeleni(p.wb);
+    p.ctx.soap.reply('Failed', 'Přepravní lístek 1450 již existuje');
+    await dobeh();
+    expect(p.ctx.ports.navigation.current()).toBe('rozdeleni');
+    expect(alerty(p.ctx)).toEqual(['Přepravní lístek 1450 již existuje']);
+    expect([p.s.P1_ObjektId, p.s.P1_Me, p.s.P1_ObjektIdCil, p.s.aktivni]).toEqual(['1401', '3', 1450, true]);
+  });
+
+  it('does nothing before a new ticket is accepted, or while a call is outstanding', async () => {
+    await listekPrijat(10);
+    void rozdeleni(p.wb);
+    expect(volani(p.ctx)).toEqual(['rozdelPLI_zadaniObjektId']);
+    p.s.aktivni = true;
+    void zpracovaniEtiketyRozdeleni(p.wb, '1401', 9, 1450);
+    void rozdeleni(p.wb);
+    expect(volani(p.ctx)).toEqual(['rozdelPLI_zadaniObjektId', 'rozdelPLI_zadaniObjektIdNew']);
+  });
+});
+
+describe('Split: camera scans', () => {
+  it('into the ticket field validates the ticket, into the new-ticket field the new ticket', async () => {
+    p.ctx.ports.camera.next = { cancelled: false, text: '01401' };
+    await p.wb.skenuj('P1_ObjektId');
+    expect(FakeSoap.props(posledni(p)).slice(3)).toEqual([['objektId', 1401]]);
+    p.ctx.soap.reply('Succeeded', '{"me":10,"objektId":1401}');
+    await dobeh();
+    p.ctx.ports.camera.next = { cancelled: false, text: '1450' };
+    await p.wb.skenuj('P1_ObjektIdCil');
+    expect(posledni(p).Id).toBe('rozdelPLI_zadaniObjektIdNew');
+    expect(FakeSoap.props(posledni(p)).slice(3)).toEqual([['kl1', 1450]]);
+    p.ctx.soap.reply('Succeeded', 'ok');
+    await dobeh();
+    expect([p.s.aktivni, zapnute(p)]).toEqual([true, ['focus2']]);
+  });
+});

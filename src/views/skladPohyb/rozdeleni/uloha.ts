@@ -1,0 +1,12 @@
+import type { DefiniceUlohy } from '../uloha';
+import { obsluhaRozdeleni } from './rozdeleni';
+
+const rozdeleni: DefiniceUlohy = {
+  cislo: 13,
+  poleNazvu: 'uloha13_tl',
+  prvniObrazovka: 'rozdeleni',
+  ...obsluhaRozdeleni,
+  routes: [{ path: '/rozdeleni', name: 'rozdeleni', component: () => import('./RozdeleniPage.vue') }],
+};
+
+export default rozdeleni;

@@ -1,0 +1,12 @@
+import type { DefiniceUlohy } from '../uloha';
+import { obsluhaSparovani } from './sparovani';
+
+const sparovani: DefiniceUlohy = {
+  cislo: 11,
+  poleNazvu: 'uloha11_tl',
+  prvniObrazovka: 'sparovani',
+  ...obsluhaSparovani,
+  routes: [{ path: '/sparovani', name: 'sparovani', component: () => import('./SparovaniPage.vue') }],
+};
+
+export default sparovani;
