@@ -146,6 +146,46 @@ describe('prihlasit', () => {
     },
   );
 
+  it.each(['login', 'permissions'])(
+    'a %s call still unanswered when the overlay ends is told then, and its late reply logs nobody in',
+    async (ktere) => {
+      const ctx = await kontext();
+      ctx.state.xml = new Map([
+        ['server-neodpovida', 'Server neodpovídá.'],
+        ['prihlaseni-neprobehlo', 'Přihlášení neproběhlo.'],
+      ]);
+      if (ktere === 'permissions') ctx.soap.autoLogin = () => ({ returnCode: '0', returnString: 'OK' });
+      const hotovo = prihlasit(ctx, 'novak', 'heslo');
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(ctx.state.oznameni).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      await hotovo;
+      expect(ctx.state.oznameni).toMatchObject({ druh: 'error', text: 'Server neodpovídá. Přihlášení neproběhlo.' });
+      expect(ctx.state.nacitani).toBe(false);
+      if (ktere === 'login') ctx.soap.replyLogin('0', 'OK');
+      else ctx.soap.reply('Succeeded', zprava(vse(13)));
+      await vi.runAllTimersAsync();
+      expect(ctx.state.prihlasen).toBe(false);
+      expect(ctx.ports.navigation.current()).not.toBe('menuApp.poprihlaseni');
+      expect(ctx.soap.setCalls).toHaveLength(ktere === 'login' ? 0 : 1);
+    },
+  );
+
+  it('a new attempt after one went unanswered logs in, whatever the old one answers later', async () => {
+    const ctx = await kontext();
+    const prvni = prihlasit(ctx, 'novak', 'heslo');
+    await vi.advanceTimersByTimeAsync(5000);
+    await prvni;
+    const druhy = prihlasit(ctx, 'novak', 'heslo');
+    ctx.soap.failLogin();
+    ctx.soap.replyLogin('0', 'OK');
+    await vi.advanceTimersByTimeAsync(0);
+    ctx.soap.reply('Succeeded', zprava(vse(13)));
+    await druhy;
+    expect(ctx.state.prihlasen).toBe(true);
+    expect(ctx.ports.navigation.current()).toBe('menuApp.poprihlaseni');
+  });
+
   it('no reply: neither password nor digest in the log', async () => {
     const ctx = await kontext();
     const digest = zakryptujHeslo('tajne');

@@ -2,7 +2,7 @@ import { sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { Kontext } from '../../app/kontext';
 import { SLOUPCE_SEZNAMU } from '../../app/state';
-import { hideNacitani, showNacitani } from '../../app/nacitani';
+import { hideNacitani, SAMOSKRYTI_MS, showNacitani } from '../../app/nacitani';
 import { poOdpovedi, poSelhani } from '../../app/oznameni';
 import { vlastniText } from '../../app/texty';
 import { zahraj } from '../../app/zvuk';
@@ -57,6 +57,31 @@ function chyba(ctx: Kontext, title: string, body?: string): void {
 function neprihlaseno(ctx: Kontext, e: unknown): void {
   hideNacitani(ctx);
   poSelhani(ctx, e, vlastniText(ctx.state, 'prihlaseniNeprobehlo'));
+}
+
+/** Raised when a call of the login chain has held the screen for the overlay's whole time. */
+class BezOdpovedi extends Error {}
+
+let posledniPokus = 0;
+
+/**
+ * A call of the login chain, held no longer than the overlay: past that the
+ * operator is told the server does not answer and may log in again. Its late
+ * reply is dropped, as is the reply of any attempt that a newer one replaced,
+ * so an old answer never logs anybody in behind the operator's back.
+ */
+function sLimitem<T>(ctx: Kontext, pokus: number, volani: Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const h = ctx.ports.timers.setTimeout(() => reject(new BezOdpovedi('bez odpovědi do konce načítání')), SAMOSKRYTI_MS);
+    const plati = () => {
+      ctx.ports.timers.clearTimeout(h);
+      return pokus === posledniPokus;
+    };
+    volani.then(
+      (v) => (plati() ? resolve(v) : reject(new BezOdpovedi('pozdní odpověď zahozena'))),
+      (e: unknown) => (plati() ? reject(e) : reject(new BezOdpovedi('pozdní chyba zahozena'))),
+    );
+  });
 }
 
 /**
@@ -119,6 +144,7 @@ export async function prihlasit(ctx: Kontext, login: string, heslo: string): Pro
   const { state, storage, soap, ports } = ctx;
   if (!heslo) return;
   let digest = '';
+  const pokus = ++posledniPokus;
   try {
     showNacitani(ctx);
     state.login = login;
@@ -126,16 +152,16 @@ export async function prihlasit(ctx: Kontext, login: string, heslo: string): Pro
     state.hesloZakryptovane = digest;
     let odp;
     try {
-      odp = await soap.volejSoap(state.login, state.hesloZakryptovane, 0, 'overLoginAlf');
+      odp = await sLimitem(ctx, pokus, soap.volejSoap(state.login, state.hesloZakryptovane, 0, 'overLoginAlf'));
     } catch (e) {
-      neprihlaseno(ctx, e);
+      if (pokus === posledniPokus) neprihlaseno(ctx, e);
       throw e;
     }
     hideNacitani(ctx);
     poOdpovedi(ctx);
     if (String(odp.returnCode) === '0') {
       storage.set('login-id', state.login);
-      await nactiOpravneni(ctx, state.login, state.hesloZakryptovane);
+      await nactiOpravneni(ctx, state.login, state.hesloZakryptovane, pokus);
     } else {
       chyba(ctx, state.chyba1, odp.returnString ?? '');
     }
@@ -145,7 +171,7 @@ export async function prihlasit(ctx: Kontext, login: string, heslo: string): Pro
 }
 
 /** Loads the permissions of the operator just logged in and opens the task menu. */
-export async function nactiOpravneni(ctx: Kontext, login: string, digest: string): Promise<void> {
+export async function nactiOpravneni(ctx: Kontext, login: string, digest: string, pokus = ++posledniPokus): Promise<void> {
   const { state, storage, soap, ports } = ctx;
   try {
     const data: SetData = {
@@ -160,9 +186,9 @@ export async function nactiOpravneni(ctx: Kontext, login: string, digest: string
     showNacitani(ctx);
     let odp;
     try {
-      odp = await soap.volejSoapVEXA(data);
+      odp = await sLimitem(ctx, pokus, soap.volejSoapVEXA(data));
     } catch (e) {
-      neprihlaseno(ctx, e);
+      if (pokus === posledniPokus) neprihlaseno(ctx, e);
       throw e;
     }
     poOdpovedi(ctx);
