@@ -88,11 +88,15 @@ export const TABULKA_TEXTU = [
   ['hlaska24', 'hlaska24_text'],
 ] as const;
 
-export type PoleTextu = (typeof TABULKA_TEXTU)[number][1];
-export type KlicTextu = (typeof TABULKA_TEXTU)[number][0];
+// Our own keys, beside the ones above. Each is looked up by itself, after the
+// table: a file that lacks one leaves only that label empty.
+export const VLASTNI_TEXTY = [['pin-cekani', 'pinCekani_text']] as const;
+
+export type PoleTextu = (typeof TABULKA_TEXTU)[number][1] | (typeof VLASTNI_TEXTY)[number][1];
+export type KlicTextu = (typeof TABULKA_TEXTU)[number][0] | (typeof VLASTNI_TEXTY)[number][0];
 
 export type Texty = Record<PoleTextu, string>;
 
 export function prazdneTexty(): Texty {
-  return Object.fromEntries(TABULKA_TEXTU.map(([, pole]) => [pole, ''])) as Texty;
+  return Object.fromEntries([...TABULKA_TEXTU, ...VLASTNI_TEXTY].map(([, pole]) => [pole, ''])) as Texty;
 }

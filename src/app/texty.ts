@@ -1,6 +1,6 @@
 import { markRaw } from 'vue';
 import type { Kontext } from './kontext';
-import { TABULKA_TEXTU } from './tabulkaTextu';
+import { TABULKA_TEXTU, VLASTNI_TEXTY } from './tabulkaTextu';
 
 export interface Soubor {
   status: number;
@@ -78,5 +78,12 @@ export async function nactiTexty(ctx: Kontext, nactiSoubor: NacteniSouboru = nac
     for (const [klic, pole] of TABULKA_TEXTU) state[pole] = nacti(xml, klic);
   } catch {
     // A missing or empty key ends the look-ups; the later label fields stay empty.
+  }
+  for (const [klic, pole] of VLASTNI_TEXTY) {
+    try {
+      state[pole] = nacti(xml, klic);
+    } catch {
+      // only this label stays empty
+    }
   }
 }

@@ -4,6 +4,7 @@ import type { Kontext } from '../../app/kontext';
 import { SLOUPCE_SEZNAMU } from '../../app/state';
 import { hideNacitani, showNacitani } from '../../app/nacitani';
 import { zahraj } from '../../app/zvuk';
+import { nastavPolitikuShellu } from '../../app/zpetnaKlavesa';
 import { jePravda, popisChyby } from '../../services/mojestorage';
 import type { SetData } from '../../services/soapTypes';
 
@@ -69,6 +70,8 @@ export function startPrihlaseni(ctx: Kontext, naKlavesnici?: (zobrazena: boolean
     }
   };
   try {
+    // The back key does nothing here, whichever screen installed its policy before.
+    nastavPolitikuShellu(ctx);
     state.mPrint = storage.get('mPrint', '');
     state.mPrint2 = storage.get('mPrint2', '');
     state.pridelovatEtikety = jePravda(storage.get('pridelovatEtikety', 'true'));

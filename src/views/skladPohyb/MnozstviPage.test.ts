@@ -78,7 +78,7 @@ describe('NovaEtiketaPage', () => {
     expect(w.find('[data-testid="titulek"]').text()).toBe('preprlistek');
     expect(w.find('[data-action="home"]').exists()).toBe(false);
     await zadej(w, 'P1_ObjektIdCil', '900');
-    expect([p.s.seznamObjektu, p.s.seznamObjektuMe, p.s.seznamObjektuEtiket]).toEqual([['4711'], [4], ['900']]);
+    expect([p.s.seznamObjektu, p.s.seznamObjektuMe, p.s.seznamObjektuEtiket]).toEqual([['4711'], [4], [900]]);
     expect(p.ctx.ports.navigation.current()).toBe('presun');
   });
 });

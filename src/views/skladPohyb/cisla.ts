@@ -1,4 +1,5 @@
 import type { Hodnota } from '../../app/state';
+import type { PoleSkenu } from './uloha';
 
 /**
  * Whole-number reading of a scanned text: leading white space, an optional
@@ -9,6 +10,31 @@ import type { Hodnota } from '../../app/state';
 export function celeCislo(text: string): number {
   // parseInt without a radix reads exactly this form (hexadecimal after 0x included).
   return Number.parseInt(String(text));
+}
+
+/**
+ * Whether a field holds a number, so that what is typed or scanned into it is
+ * handed on as its whole-number reading: every scan field but the cell, and but
+ * the warehouse codes held as text (`P1_lkNr` in tasks 4 and 5, the target
+ * warehouse in the ticket field of task 6). The camera and the keyboard follow
+ * the same rule, so a barcode reaches the server alike whichever way it came.
+ */
+export function jeCiselnePole(pole: PoleSkenu, uloha: number): boolean {
+  if (pole === 'P2_BunkaCil') return false;
+  if (pole === 'P1_ObjektId' && uloha === 6) return false;
+  if (pole === 'P1_lkNr' && (uloha === 4 || uloha === 5)) return false;
+  return true;
+}
+
+/**
+ * What a field hands on at Enter: the text as typed, or for a numeric field its
+ * whole-number reading ("00123" gives 123, "12ab" 12, "abc" NaN). Nothing but
+ * white space stays the empty text: nothing was entered, which the screens
+ * treat apart from a wrong entry.
+ */
+export function hodnotaVstupu(text: string, ciselne: boolean): Hodnota {
+  if (!ciselne) return text;
+  return text.trim() === '' ? '' : celeCislo(text);
 }
 
 const CISLO_NA_ZACATKU = /^\s*([+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)/;
