@@ -16,6 +16,13 @@ export interface AlertFactory {
 export const VYCHOZI_OK = 'OK';
 export const VYCHOZI_ZRUSIT = 'Zrušit';
 const POLE_PROMPTU = 'hodnota';
+/** Dialogs with two answers: the theme keeps their buttons well apart. */
+const TRIDA_DOTAZU = 'trovane-dotaz';
+
+function zamerTlacitko(el: AlertElement, selektor: string): void {
+  const tlacitko = el.querySelector(selektor);
+  if (tlacitko instanceof HTMLElement) tlacitko.focus();
+}
 
 /**
  * Modal dialogs on Ionic's alert. Header, sub-header and message are handed
@@ -26,6 +33,10 @@ const POLE_PROMPTU = 'hodnota';
  *
  * The back key and a tap beside the dialog close it as a cancel: false for a
  * confirmation, null for a prompt.
+ *
+ * Enter works alike on every dialog: a message closes on it, a question is
+ * cancelled by it (its cancel button holds the focus, so a stray Enter never
+ * confirms a loss), a prompt's input confirms it.
  */
 export class IonicDialogs implements Dialogs {
   private otevreno = 0;
@@ -37,18 +48,22 @@ export class IonicDialogs implements Dialogs {
   }
 
   async alert(opts: AlertOptions): Promise<void> {
-    await this.ukaz({ header: opts.title, message: opts.body, buttons: [VYCHOZI_OK] });
+    await this.ukaz({ header: opts.title, message: opts.body, buttons: [VYCHOZI_OK] }, (el) => zamerTlacitko(el, '.alert-button'));
   }
 
   async confirm(opts: ConfirmOptions): Promise<boolean> {
-    const { role } = await this.ukaz({
-      header: opts.title,
-      message: opts.body,
-      buttons: [
-        { text: opts.cancelText ?? VYCHOZI_ZRUSIT, role: 'cancel' },
-        { text: opts.okText ?? VYCHOZI_OK, role: 'confirm' },
-      ],
-    });
+    const { role } = await this.ukaz(
+      {
+        header: opts.title,
+        message: opts.body,
+        buttons: [
+          { text: opts.cancelText ?? VYCHOZI_ZRUSIT, role: 'cancel' },
+          { text: opts.okText ?? VYCHOZI_OK, role: 'confirm' },
+        ],
+        cssClass: TRIDA_DOTAZU,
+      },
+      (el) => zamerTlacitko(el, '.alert-button-role-cancel'),
+    );
     return role === 'confirm';
   }
 
@@ -57,11 +72,12 @@ export class IonicDialogs implements Dialogs {
       {
         header: opts.title,
         subHeader: opts.subtitle,
-        inputs: [{ name: POLE_PROMPTU, type: 'text', value: '' }],
+        inputs: [{ name: POLE_PROMPTU, type: 'text', value: '', attributes: { 'aria-label': opts.title } }],
         buttons: [
           { text: opts.cancelText ?? VYCHOZI_ZRUSIT, role: 'cancel' },
           { text: opts.okText ?? VYCHOZI_OK, role: 'confirm' },
         ],
+        cssClass: TRIDA_DOTAZU,
       },
       (el) => {
         const pole = el.querySelector('input');
@@ -87,7 +103,7 @@ export class IonicDialogs implements Dialogs {
   ): Promise<{ data?: unknown; role?: string }> {
     this.otevreno++;
     try {
-      const el = await this.tovarna.create({ ...opts, cssClass: 'trovane-dialog' });
+      const el = await this.tovarna.create({ ...opts, cssClass: ['trovane-dialog', ...[opts.cssClass ?? []].flat()] });
       const zavreno = el.onDidDismiss();
       await el.present();
       poZobrazeni?.(el);

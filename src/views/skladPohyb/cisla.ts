@@ -1,4 +1,4 @@
-import type { Hodnota } from '../../app/state';
+import type { AppState, Hodnota } from '../../app/state';
 import type { PoleSkenu } from './uloha';
 
 /**
@@ -24,6 +24,26 @@ export function jeCiselnePole(pole: PoleSkenu, uloha: number): boolean {
   if (pole === 'P1_ObjektId' && uloha === 6) return false;
   if (pole === 'P1_lkNr' && (uloha === 4 || uloha === 5)) return false;
   return true;
+}
+
+/** The label that names a scan field in a task (what a screen reader says for it). */
+export function popisekPole(s: AppState, pole: PoleSkenu, uloha: number): string {
+  switch (pole) {
+    case 'P1_ObjektId':
+      if (uloha === 6) return s.sklad_tl;
+      return uloha === 8 || uloha === 10 ? s.kos_tl : s.listek_tl;
+    case 'P1_lkNr':
+      if (uloha === 4 || uloha === 5) return s.sklad_tl;
+      return uloha === 8 ? s.prikaz_tl : s.doklad_tl;
+    case 'P1_Me':
+      return s.mnozstvi_tl;
+    case 'P1_ObjektIdCil':
+      return s.preprlistek_tl;
+    case 'P2_BunkaCil':
+      return s.bunka_tl;
+    case 'azIdpk':
+      return s.zakazkacislo_tl;
+  }
 }
 
 /**
