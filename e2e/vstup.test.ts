@@ -11,6 +11,15 @@ async function otevriBranu(page: Page): Promise<void> {
   await expect(brana(page)).toBeVisible();
 }
 
+/** Move: a whole ticket into the list (its quantity taken as offered), back on the ticket field. */
+async function celyListek(page: Page, kod: string, pocet: number): Promise<void> {
+  await naskenuj(page, kod);
+  await expect(page.locator('[data-screen="mnozstvi"] input[name="P1_Me"]')).toBeFocused({ timeout: 3000 });
+  await page.keyboard.press('Enter');
+  await expect(polozky(page)).toHaveCount(pocet);
+  await expect(presun(page).locator('input[name="P1_ObjektId"]')).toBeFocused({ timeout: 3000 });
+}
+
 /** The hardware back key, as Ionic hands it to the app: the highest priority runs, the newest of equals. */
 async function zpetnaKlavesa(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -37,12 +46,8 @@ test.describe('input faults', () => {
   test('no number on the new-ticket screen shows hlaska4 and keeps the list and the ticket in hand; the way back leads to the quantity', async ({ page }) => {
     await cistyStart(page);
     await otevriUlohu(page, 'svoboda', 'sklad', 1, 'presun');
-    await naskenuj(page, '1001');
+    await celyListek(page, '1001', 1);
     const mnozstvi = page.locator('[data-screen="mnozstvi"]');
-    await expect(mnozstvi.locator('input[name="P1_Me"]')).toBeFocused({ timeout: 3000 });
-    await page.keyboard.press('Enter');
-    await expect(polozky(page)).toHaveCount(1);
-    await expect(presun(page).locator('input[name="P1_ObjektId"]')).toBeFocused({ timeout: 3000 });
 
     await naskenuj(page, '1002');
     await expect(mnozstvi.locator('input[name="P1_Me"]')).toBeFocused({ timeout: 3000 });
@@ -75,10 +80,7 @@ test.describe('input faults', () => {
   test('the duplicate-ticket alert closes on Enter like every message, after the delayed focus has come due', async ({ page }) => {
     await cistyStart(page);
     await otevriUlohu(page, 'svoboda', 'sklad', 1, 'presun');
-    await naskenuj(page, '1001');
-    await expect(page.locator('[data-screen="mnozstvi"] input[name="P1_Me"]')).toBeFocused({ timeout: 3000 });
-    await page.keyboard.press('Enter');
-    await expect(presun(page).locator('input[name="P1_ObjektId"]')).toBeFocused({ timeout: 3000 });
+    await celyListek(page, '1001', 1);
     await naskenuj(page, '1001');
     await expect(dialog(page)).toContainText('Přepravní lístek je již v seznamu načten !');
     // the refusal asked for the delayed focus; once due it must not pull the field over the alert
@@ -92,10 +94,7 @@ test.describe('input faults', () => {
   test('an idle logout under an open question is not lost, and the countdown never goes below 0', async ({ page }) => {
     await cistyStart(page, { timeoutOdhlaseni: '2' });
     await otevriUlohu(page, 'svoboda', 'sklad', 1, 'presun');
-    await naskenuj(page, '1001');
-    await expect(page.locator('[data-screen="mnozstvi"] input[name="P1_Me"]')).toBeFocused({ timeout: 3000 });
-    await page.keyboard.press('Enter');
-    await expect(polozky(page)).toHaveCount(1);
+    await celyListek(page, '1001', 1);
     await presun(page).locator('[data-action="home"]').click();
     await expect(dialog(page)).toContainText('Připravený seznam bude ztracen');
     await page.waitForTimeout(3500);
