@@ -43,6 +43,18 @@ test.describe('input faults', () => {
     expect(dotaz).toEqual([expect.objectContaining({ objektId: '1001' })]);
   });
 
+  // The cell is a text field, so markup typed there comes back in the server's text.
+  test('server text with markup is shown as characters', async ({ page }) => {
+    await cistyStart(page);
+    await otevriUlohu(page, 'svoboda', 'sklad', 1, 'presun');
+    await celyListek(page, '1001', 1);
+    await presun(page).locator('[data-action="presun"]').click();
+    await expect(page.locator('[data-screen="odeslani"] input[name="P2_BunkaCil"]')).toBeFocused({ timeout: 3000 });
+    await naskenuj(page, 'Z<b>9');
+    await expect(dialog(page)).toContainText('Buňka Z<b>9 neexistuje');
+    await expect(dialog(page).locator('b')).toHaveCount(0);
+  });
+
   test('no number on the new-ticket screen shows hlaska4 and keeps the list and the ticket in hand; the way back leads to the quantity', async ({ page }) => {
     await cistyStart(page);
     await otevriUlohu(page, 'svoboda', 'sklad', 1, 'presun');
