@@ -69,11 +69,9 @@ test.describe('Issue', () => {
     expect((await volani()).filter((v) => v.Id === 'v_zapsat')).toHaveLength(1);
   });
 
-  test('server text with markup is shown as characters', async ({ page }) => {
+  test('a ticket typed with markup goes to the server as its number', async ({ page }) => {
     await naskenuj(page, '99<b>9');
-    await expect(dialog(page)).toBeVisible();
-    await expect(dialog(page).locator('b')).toHaveCount(0);
-    await expect(dialog(page)).toContainText('<b>');
+    await expect(dialog(page)).toContainText('Přepravní lístek 99 neexistuje');
   });
 });
 

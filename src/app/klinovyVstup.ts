@@ -4,6 +4,9 @@ import type { SkladPohyb } from '../views/skladPohyb/skladPohybCtrl';
 import { vlastniText } from './texty';
 import { zahraj } from './zvuk';
 
+/** Screens that guard a secret: what is typed there is never shown back. */
+export const CHRANENE_OBRAZOVKY: ReadonlySet<string> = new Set(['overeni', 'nastaveni']);
+
 /** The keyboard-wedge guard for the whole app: refusals go through the workbench's error message. */
 export function instalujKlinovyVstup(ctx: Kontext, wb: SkladPohyb): () => void {
   return installWedgeGuard({
@@ -11,5 +14,6 @@ export function instalujKlinovyVstup(ctx: Kontext, wb: SkladPohyb): () => void {
     sound: () => zahraj(ctx, 'audio/alert.mp3'),
     onRefused: (code) => wb.zobrazZpravuChyba(vlastniText(ctx.state, 'kodNezpracovan') + code),
     timers: ctx.ports.timers,
+    chraneno: () => CHRANENE_OBRAZOVKY.has(ctx.ports.navigation.current()),
   });
 }

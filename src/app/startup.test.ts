@@ -58,8 +58,12 @@ describe('start-up', () => {
     expect(ctx.state.verzeNumber).toBe(ctx.state.verze);
     expect(ctx.ports.navigation.current()).toBe('menu.prihlaseni');
     expect(ctx.state.casovac).toBe(0);
-    vi.advanceTimersByTime(3000);
-    expect(ctx.state.casovac).toBe(-3);
+    ctx.state.casovac = 2;
+    vi.advanceTimersByTime(1000);
+    expect(ctx.state.casovac).toBe(1);
+    // it stops at 0: nothing below zero is ever shown
+    vi.advanceTimersByTime(5000);
+    expect(ctx.state.casovac).toBe(0);
   });
 
   it('with idle time 0 the countdown never changes', async () => {
@@ -91,6 +95,16 @@ describe('start-up', () => {
       await spusteniAplikace(ctx, { update, nactiSoubor: bezSouboru }).adaptace;
       expect(update).toHaveBeenCalledTimes(times);
     }
+  });
+
+  it('the update check does not hold back the rest of the adaptation', async () => {
+    const ctx = await createFakeKontext({ autoAktualizace: 'true' }, 'android');
+    // an update check waiting for a manifest that never comes
+    const update = vi.fn(() => new Promise<void>(() => undefined));
+    await spusteniAplikace(ctx, { update, nactiSoubor: bezSouboru }).adaptace;
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(ctx.state.system).toBe('android');
+    expect(ctx.ports.keyboard.calls).toEqual(['hideAccessoryBar', 'disableScroll']);
   });
 
   it('a failing adaptation step is skipped alone and the info answers replace the start values', async () => {

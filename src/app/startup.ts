@@ -78,7 +78,8 @@ export async function adaptujZarizeni(ctx: Kontext, deps: StartDeps): Promise<vo
   const { state, ports } = ctx;
   const p = ports.platform;
   await krok(ctx, 'stavový řádek', () => p.statusBar({ overlay: false, background: '#444444' }));
-  await krok(ctx, 'aktualizace', () => (state.autoAktualizace ? deps.update(ctx) : undefined));
+  // The check may wait long for its manifest; the steps after it don't wait for it.
+  if (state.autoAktualizace) void krok(ctx, 'aktualizace', () => deps.update(ctx));
   await krok(ctx, 'klávesnice', async () => {
     await ports.keyboard.hideAccessoryBar();
     await ports.keyboard.disableScroll();

@@ -105,6 +105,8 @@ export interface StavNastaveni {
   hvezdicky: string;
   error: string;
   error_show: boolean;
+  /** Seconds left before the PIN gate takes keys again after too many wrong codes; 0 when it takes them. */
+  pinCekani: number;
   ip: string;
   seznamTiskaren: string[];
   typTiskarny: '' | 'mPrint' | 'mPrint2';
@@ -244,6 +246,7 @@ export function createState(): AppState {
     hvezdicky: '',
     error: '',
     error_show: false,
+    pinCekani: 0,
     ip: '',
     seznamTiskaren: [],
     typTiskarny: '',

@@ -128,6 +128,7 @@ export const VLASTNI_KLICE = {
   prevodProveden: 'prevod-proveden',
   presunProveden: 'presun-proveden',
   zadejteZdrojovySklad: 'zadejte-zdrojovy-sklad',
+  pinCekani: 'pin-cekani',
 } as const;
 
 export type VlastniKlic = keyof typeof VLASTNI_KLICE;

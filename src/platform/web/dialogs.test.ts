@@ -106,4 +106,24 @@ describe('IonicDialogs', () => {
     expect(await zrus).toBeNull();
     expect(d.isOpen()).toBe(false);
   });
+
+  it.each([
+    ['a message', (d: IonicDialogs) => d.alert({ title: 'Lístek je již v seznamu' }), 'OK', false],
+    ['a question', (d: IonicDialogs) => d.confirm({ title: 'Upozornění', body: 'Seznam bude ztracen' }), 'Zrušit', true],
+  ])('%s takes the focus on %s, so that Enter closes it and never confirms a loss', async (_n, ukaz, tlacitkoSFokusem, dotaz) => {
+    const d = new IonicDialogs();
+    void ukaz(d);
+    await ukazano();
+    expect(document.activeElement).toBe(tlacitko(tlacitkoSFokusem));
+    // a question's answers are spread apart by the theme
+    expect(alertEl().classList.contains('trovane-dotaz')).toBe(dotaz);
+    expect(alertEl().classList.contains('trovane-dialog')).toBe(true);
+  });
+
+  it("a prompt's field is named by the dialog's title", async () => {
+    const d = new IonicDialogs();
+    void d.prompt({ title: 'Nastavení IP a portu' });
+    await ukazano();
+    expect(alertEl().querySelector('input')?.getAttribute('aria-label')).toBe('Nastavení IP a portu');
+  });
 });

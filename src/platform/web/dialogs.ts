@@ -24,6 +24,13 @@ function orizni(text: string | undefined): string | undefined {
 }
 export const VYCHOZI_ZRUSIT = 'Zrušit';
 const POLE_PROMPTU = 'hodnota';
+/** Dialogs with two answers: the theme keeps their buttons well apart. */
+const TRIDA_DOTAZU = 'trovane-dotaz';
+
+function zamerTlacitko(el: AlertElement, selektor: string): void {
+  const tlacitko = el.querySelector(selektor);
+  if (tlacitko instanceof HTMLElement) tlacitko.focus();
+}
 
 /**
  * Modal dialogs on Ionic's alert. Header, sub-header and message are handed
@@ -34,6 +41,10 @@ const POLE_PROMPTU = 'hodnota';
  *
  * The back key and a tap beside the dialog close it as a cancel: false for a
  * confirmation, null for a prompt.
+ *
+ * Enter works alike on every dialog: a message closes on it, a question is
+ * cancelled by it (its cancel button holds the focus, so a stray Enter never
+ * confirms a loss), a prompt's input confirms it.
  */
 export class IonicDialogs implements Dialogs {
   private otevreno = 0;
@@ -45,18 +56,22 @@ export class IonicDialogs implements Dialogs {
   }
 
   async alert(opts: AlertOptions): Promise<void> {
-    await this.ukaz({ header: opts.title, message: opts.body, buttons: [VYCHOZI_OK] });
+    await this.ukaz({ header: opts.title, message: opts.body, buttons: [VYCHOZI_OK] }, (el) => zamerTlacitko(el, '.alert-button'));
   }
 
   async confirm(opts: ConfirmOptions): Promise<boolean> {
-    const { role } = await this.ukaz({
-      header: opts.title,
-      message: opts.body,
-      buttons: [
-        { text: opts.cancelText ?? VYCHOZI_ZRUSIT, role: 'cancel' },
-        { text: opts.okText ?? VYCHOZI_OK, role: 'confirm' },
-      ],
-    });
+    const { role } = await this.ukaz(
+      {
+        header: opts.title,
+        message: opts.body,
+        buttons: [
+          { text: opts.cancelText ?? VYCHOZI_ZRUSIT, role: 'cancel' },
+          { text: opts.okText ?? VYCHOZI_OK, role: 'confirm' },
+        ],
+        cssClass: TRIDA_DOTAZU,
+      },
+      (el) => zamerTlacitko(el, '.alert-button-role-cancel'),
+    );
     return role === 'confirm';
   }
 
@@ -65,11 +80,12 @@ export class IonicDialogs implements Dialogs {
       {
         header: opts.title,
         subHeader: opts.subtitle,
-        inputs: [{ name: POLE_PROMPTU, type: 'text', value: '' }],
+        inputs: [{ name: POLE_PROMPTU, type: 'text', value: '', attributes: { 'aria-label': opts.title } }],
         buttons: [
           { text: opts.cancelText ?? VYCHOZI_ZRUSIT, role: 'cancel' },
           { text: opts.okText ?? VYCHOZI_OK, role: 'confirm' },
         ],
+        cssClass: TRIDA_DOTAZU,
       },
       (el) => {
         const pole = el.querySelector('input');
@@ -100,7 +116,7 @@ export class IonicDialogs implements Dialogs {
         header: orizni(opts.header),
         subHeader: orizni(opts.subHeader),
         message: typeof opts.message === 'string' ? orizni(opts.message) : opts.message,
-        cssClass: 'trovane-dialog',
+        cssClass: ['trovane-dialog', ...[opts.cssClass ?? []].flat()],
       });
       const zavreno = el.onDidDismiss();
       await el.present();

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeKontext, type FakeKontext } from '../../platform/fake/kontext';
-import { add, startOvereni, VYCHOZI_PIN } from './overeniCtrl';
+import { add, CEKANI_PO_CHYBACH_S, MAX_CHYBNYCH_PINU, startOvereni, VYCHOZI_PIN } from './overeniCtrl';
 
 async function brana(stored: Record<string, string> = {}): Promise<FakeKontext> {
   const ctx = await createFakeKontext(stored);
   ctx.state.pinChyba = 'Nesprávný PIN';
+  ctx.state.xml = new Map([['pin-cekani', 'Další pokus za']]);
   ctx.ports.navigation.open('overeni');
   startOvereni(ctx);
   return ctx;
@@ -62,5 +63,40 @@ describe('PIN gate', () => {
     ctx.ports.platform.pressBack();
     expect(ctx.ports.navigation.current()).toBe('overeni');
     expect(ctx.ports.log.lines.join('\n')).not.toMatch(/99999|48260/);
+  });
+
+  it('five wrong codes make the gate wait 30 s, counted down on the error line; leaving and coming back does not end it', async () => {
+    const spatny = VYCHOZI_PIN === '11111' ? '22222' : '11111';
+    const ctx = await brana();
+    for (let i = 1; i < MAX_CHYBNYCH_PINU; i++) napis(ctx, spatny);
+    expect(ctx.state.error).toBe('Nesprávný PIN');
+    napis(ctx, spatny);
+    expect([ctx.state.error, ctx.state.error_show]).toEqual([`Další pokus za ${CEKANI_PO_CHYBACH_S} s`, true]);
+    // the right code is not taken while waiting, and shows no stars
+    napis(ctx, VYCHOZI_PIN);
+    expect([ctx.state.hvezdicky, ctx.ports.navigation.current()]).toEqual(['', 'overeni']);
+    vi.advanceTimersByTime(10_000);
+    expect(ctx.state.error).toBe('Další pokus za 20 s');
+    startOvereni(ctx);
+    napis(ctx, VYCHOZI_PIN);
+    expect(ctx.ports.navigation.current()).toBe('overeni');
+    vi.advanceTimersByTime(20_000);
+    expect([ctx.state.pinCekani, ctx.state.error_show]).toEqual([0, false]);
+    napis(ctx, VYCHOZI_PIN);
+    expect(ctx.ports.navigation.current()).toBe('nastaveni');
+  });
+
+  it('a wait ends with a fresh count, and a right code resets the count', async () => {
+    const spatny = VYCHOZI_PIN === '11111' ? '22222' : '11111';
+    const ctx = await brana();
+    for (let i = 0; i < MAX_CHYBNYCH_PINU; i++) napis(ctx, spatny);
+    vi.advanceTimersByTime(CEKANI_PO_CHYBACH_S * 1000);
+    napis(ctx, spatny);
+    expect([ctx.state.error, ctx.state.pinCekani]).toEqual(['Nesprávný PIN', 0]);
+    for (let i = 2; i < MAX_CHYBNYCH_PINU; i++) napis(ctx, spatny);
+    napis(ctx, VYCHOZI_PIN);
+    startOvereni(ctx);
+    napis(ctx, spatny);
+    expect(ctx.state.pinCekani).toBe(0);
   });
 });

@@ -1,8 +1,12 @@
 import type { Kontext } from '../../app/kontext';
 import { nastavPolitikuProstou } from '../../app/zpetnaKlavesa';
+import { vlastniText } from '../../app/texty';
 import { popisChyby } from '../../services/mojestorage';
 
 export const DELKA_PINU = 5;
+/** Wrong codes in a row that the gate takes before it waits. */
+export const MAX_CHYBNYCH_PINU = 5;
+export const CEKANI_PO_CHYBACH_S = 30;
 
 /**
  * Where the settings access code lives: the device setting "pinNastaveni" in the
@@ -16,6 +20,32 @@ export const VYCHOZI_PIN: string = import.meta.env.VITE_PIN || '48260';
 
 function pristupovyKod(ctx: Kontext): string {
   return String(ctx.storage.get(KLIC_PINU, VYCHOZI_PIN));
+}
+
+// Wrong codes in a row, per running app: leaving the gate and opening it
+// again doesn't reset them, nor does the wait (a right code does).
+const chybne = new WeakMap<object, number>();
+
+function textCekani(ctx: Kontext): string {
+  return `${vlastniText(ctx.state, 'pinCekani')} ${ctx.state.pinCekani} s`;
+}
+
+/** After too many wrong codes: the keypad takes nothing for a while, and the error line counts it down. */
+function zacniCekani(ctx: Kontext): void {
+  const { state, ports } = ctx;
+  state.pinCekani = CEKANI_PO_CHYBACH_S;
+  state.error = textCekani(ctx);
+  state.error_show = true;
+  const h = ports.timers.setInterval(() => {
+    state.pinCekani = Math.max(0, state.pinCekani - 1);
+    if (state.pinCekani > 0) {
+      state.error = textCekani(ctx);
+      return;
+    }
+    ports.timers.clearInterval(h);
+    chybne.set(state, 0);
+    state.error_show = false;
+  }, 1000);
 }
 
 /** Each time the PIN gate opens (it is built anew). `error` and `error_show` stay as they were. */
@@ -37,6 +67,7 @@ export function startOvereni(ctx: Kontext): void {
 export function add(ctx: Kontext, digit: string): void {
   const { state, ports } = ctx;
   try {
+    if (state.pinCekani > 0) return;
     state.error_show = false;
     state.pin += digit;
     state.hvezdicky += '*';
@@ -45,7 +76,14 @@ export function add(ctx: Kontext, digit: string): void {
     state.pin = '';
     state.hvezdicky = '';
     if (spravne) {
+      chybne.set(state, 0);
       ports.navigation.open('nastaveni');
+      return;
+    }
+    const pocet = (chybne.get(state) ?? 0) + 1;
+    chybne.set(state, pocet);
+    if (pocet >= MAX_CHYBNYCH_PINU) {
+      zacniCekani(ctx);
     } else {
       state.error = state.pinChyba;
       state.error_show = true;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeKontext, type FakeKontext } from '../../platform/fake/kontext';
 import { FakeSoap } from '../../platform/fake/soap';
+import { startOvereni } from '../overeni/overeniCtrl';
 import { nactiOpravneni, parsujOpravneni, POLE_PRAV, prihlasit, startPrihlaseni, zakryptujHeslo } from './loginCtrl';
 
 const T = true;
@@ -259,6 +260,17 @@ describe('startPrihlaseni', () => {
     expect(ctx.ports.inputs.focusCalls).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(ctx.ports.inputs.focusCalls).toEqual([{ name: pole, readOnlyFirst: false }]);
+  });
+
+  it('the back key does nothing on the login screen reached by the back arrow of the PIN gate', async () => {
+    const ctx = await kontext();
+    // the gate empties the history and installs the plain policy; its back arrow opens the login screen
+    ctx.ports.navigation.history = ['overeni'];
+    startOvereni(ctx);
+    ctx.ports.navigation.open('menu.prihlaseni');
+    startPrihlaseni(ctx);
+    ctx.ports.platform.pressBack();
+    expect(ctx.ports.navigation.current()).toBe('menu.prihlaseni');
   });
 
   it('while logged in goes straight to the task menu and focuses nothing', async () => {

@@ -6,6 +6,7 @@ import { hideNacitani, SAMOSKRYTI_MS, showNacitani } from '../../app/nacitani';
 import { poOdpovedi, poSelhani } from '../../app/oznameni';
 import { vlastniText } from '../../app/texty';
 import { zahraj } from '../../app/zvuk';
+import { nastavPolitikuShellu } from '../../app/zpetnaKlavesa';
 import { jePravda, popisChyby } from '../../services/mojestorage';
 import type { SetData } from '../../services/soapTypes';
 
@@ -102,6 +103,8 @@ export function startPrihlaseni(ctx: Kontext, naKlavesnici?: (zobrazena: boolean
     }
   };
   try {
+    // The back key does nothing here, whichever screen installed its policy before.
+    nastavPolitikuShellu(ctx);
     state.mPrint = storage.get('mPrint', '');
     state.mPrint2 = storage.get('mPrint2', '');
     state.pridelovatEtikety = jePravda(storage.get('pridelovatEtikety', 'true'));

@@ -78,7 +78,20 @@ describe('NovaEtiketaPage', () => {
     expect(w.find('[data-testid="titulek"]').text()).toBe('preprlistek');
     expect(w.find('[data-action="home"]').exists()).toBe(false);
     await zadej(w, 'P1_ObjektIdCil', '900');
-    expect([p.s.seznamObjektu, p.s.seznamObjektuMe, p.s.seznamObjektuEtiket]).toEqual([['4711'], [4], ['900']]);
+    expect([p.s.seznamObjektu, p.s.seznamObjektuMe, p.s.seznamObjektuEtiket]).toEqual([['4711'], [4], [900]]);
     expect(p.ctx.ports.navigation.current()).toBe('presun');
+  });
+
+  it('says what it asks for, for which ticket and quantity, and its back arrow returns to the quantity screen', async () => {
+    p.s.P1_Me = 4;
+    p.wb.maximumMnozstvi = 10;
+    const w = pripojitObrazovkuPracoviste(NovaEtiketaPage, 'novaEtiketa', p);
+    expect(w.find('[data-testid="nadpis"]').text()).toBe('nova_etiketa');
+    expect(w.find('[data-testid="pro-listek"]').text()).toBe('listek: 4711, mnozstvi: 4');
+    expect(w.find('input[name="P1_ObjektIdCil"]').attributes('aria-label')).toBe('preprlistek');
+    await w.find('[data-action="zpetNaMnozstvi"]').trigger('click');
+    expect(p.ctx.ports.navigation.current()).toBe('mnozstvi');
+    expect(p.s.P1_Me).toBe(10);
+    expect(p.s.seznamObjektu).toEqual([]);
   });
 });

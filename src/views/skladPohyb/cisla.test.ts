@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { celeCislo, cteniCisla, jakoCislo, textCisla } from './cisla';
+import { celeCislo, cteniCisla, hodnotaVstupu, jakoCislo, textCisla } from './cisla';
 
 describe('celeCislo (camera text read as a whole number)', () => {
   it.each([
@@ -66,5 +66,26 @@ describe('textCisla', () => {
     ['', ''],
   ])('%j → %j', (v, text) => {
     expect(textCisla(v)).toBe(text);
+  });
+});
+
+describe('hodnotaVstupu (what a field hands on at Enter)', () => {
+  it.each([
+    ['a code field keeps its whole number', '00123', false, 123],
+    ['a code field cuts at the first other character', '12ab', false, 12],
+    ['a code field without digits', 'abc', false, Number.NaN],
+    ['a quantity keeps its decimals', '2.5', true, 2.5],
+    ['a quantity typed with a decimal comma', '2,5', true, 2.5],
+    ['a negative quantity', '-2', true, -2],
+    ['a quantity with a leading zero', '007', true, 7],
+    ['a quantity that is no number', 'abc', true, Number.NaN],
+    ['nothing but blanks in a quantity', '  ', true, ''],
+    ['nothing but blanks in a code field', '  ', false, ''],
+  ])('%s: %j', (_popis, text, mnozstvi, ocekavano) => {
+    expect(hodnotaVstupu(text, true, mnozstvi)).toEqual(ocekavano);
+  });
+
+  it('a text field hands on the text as typed', () => {
+    expect(hodnotaVstupu(' A-01-01 ', false, false)).toBe(' A-01-01 ');
   });
 });

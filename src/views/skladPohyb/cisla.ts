@@ -1,4 +1,5 @@
-import type { Hodnota } from '../../app/state';
+import type { AppState, Hodnota } from '../../app/state';
+import type { PoleSkenu } from './uloha';
 
 /**
  * Whole-number reading of a scanned text: leading white space, an optional
@@ -9,6 +10,59 @@ import type { Hodnota } from '../../app/state';
 export function celeCislo(text: string): number {
   // parseInt without a radix reads exactly this form (hexadecimal after 0x included).
   return Number.parseInt(String(text));
+}
+
+/**
+ * Whether a field holds a number, so that what is typed or scanned into it is
+ * handed on as its whole-number reading: every scan field but the cell, and but
+ * the warehouse codes held as text (`P1_lkNr` in tasks 4 and 5, the target
+ * warehouse in the ticket field of task 6). The camera and the keyboard follow
+ * the same rule, so a barcode reaches the server alike whichever way it came.
+ */
+export function jeCiselnePole(pole: PoleSkenu, uloha: number): boolean {
+  if (pole === 'P2_BunkaCil') return false;
+  if (pole === 'P1_ObjektId' && uloha === 6) return false;
+  if (pole === 'P1_lkNr' && (uloha === 4 || uloha === 5)) return false;
+  return true;
+}
+
+/** The label that names a scan field in a task (what a screen reader says for it). */
+export function popisekPole(s: AppState, pole: PoleSkenu, uloha: number): string {
+  switch (pole) {
+    case 'P1_ObjektId':
+      if (uloha === 6) return s.sklad_tl;
+      return uloha === 8 || uloha === 10 ? s.kos_tl : s.listek_tl;
+    case 'P1_lkNr':
+      if (uloha === 4 || uloha === 5) return s.sklad_tl;
+      return uloha === 8 ? s.prikaz_tl : s.doklad_tl;
+    case 'P1_Me':
+      return s.mnozstvi_tl;
+    case 'P1_ObjektIdCil':
+      return s.preprlistek_tl;
+    case 'P2_BunkaCil':
+      return s.bunka_tl;
+    case 'azIdpk':
+      return s.zakazkacislo_tl;
+  }
+}
+
+/**
+ * What a field hands on at Enter: the text as typed, or for a numeric field its
+ * whole-number reading ("00123" gives 123, "12ab" 12, "abc" NaN). A quantity
+ * keeps the number typed, decimals and sign included ("2.5" and "2,5" give
+ * 2.5): cutting 2.5 m of cable to 2 would book a wrong quantity. Nothing but
+ * white space stays the empty text: nothing was entered, which the screens
+ * treat apart from a wrong entry.
+ */
+export function hodnotaVstupu(text: string, ciselne: boolean, mnozstvi = false): Hodnota {
+  if (!ciselne) return text;
+  if (text.trim() === '') return '';
+  return mnozstvi ? cteniCisla(text.replace(',', '.')) : celeCislo(text);
+}
+
+/** Fields that hold a quantity typed by hand rather than a code. */
+export function jeMnozstvi(pole: PoleSkenu): boolean {
+  return pole === 'P1_Me';
 }
 
 const CISLO_NA_ZACATKU = /^\s*([+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)/;

@@ -261,14 +261,35 @@ describe('new-ticket screen (nastavnovouEtiketu)', () => {
     expect(p.s.focus).toBe(true);
   });
 
-  it('nothing entered clears the whole task state, then shows hlaska4', async () => {
+  it.each(['', '  ', 'abc', Number.NaN])('%j shows hlaska4 and keeps the list and the ticket in hand', async (hodnota) => {
     const p = await naNoveEtikete();
-    p.wb.nastavnovouEtiketu('');
-    expect(p.s.seznamObjektu).toEqual([]);
-    expect([p.s.P1_ObjektId, p.s.P1_Me, p.s.wsLpeE, p.s.aktivni]).toEqual(['', '', '', false]);
-    expect(p.ctx.ports.inputs.cleared).toBe(1);
+    p.wb.nastavnovouEtiketu(hodnota);
     expect(alerty(p.ctx)).toEqual(['hlaska4']);
+    expect(p.s.seznamObjektu).toEqual([5]);
+    expect([p.s.P1_ObjektId, p.s.P1_Me, p.s.wsLpeE, p.s.aktivni, p.s.P1_ObjektIdCil]).toEqual(['123', 4, 'L1', true, '']);
+    expect(p.ctx.ports.inputs.cleared).toBe(1);
     expect(p.ctx.ports.navigation.current()).toBe('novaEtiketa');
+    // the ticket in hand still goes in once a number comes
+    p.wb.nastavnovouEtiketu(8001);
+    expect(p.s.seznamObjektu).toEqual([5, '123']);
+    expect(p.s.seznamEtiketText).toBe('0;8001;');
+  });
+
+  it('the way back opens the quantity screen with the maximum it offered', async () => {
+    const p = await pripravPracoviste({ uloha: 1 });
+    p.ctx.ports.navigation.open('mnozstvi');
+    Object.assign(p.s, { P1_ObjektId: '123', P1_Me: 10, wsTlbMe: 10 });
+    p.wb.startObrazovky('mnozstvi');
+    p.wb.zmenHodnotu(4);
+    expect(p.ctx.ports.navigation.current()).toBe('novaEtiketa');
+    p.wb.startObrazovky('novaEtiketa');
+    p.wb.zpetNaMnozstvi();
+    expect(p.ctx.ports.navigation.current()).toBe('mnozstvi');
+    expect([p.s.P1_Me, p.s.focusMnozstvi, p.s.focusNovaEtiketa]).toEqual([10, true, false]);
+    p.wb.startObrazovky('mnozstvi');
+    p.wb.zmenHodnotu(10);
+    expect(p.s.seznamObjektu).toEqual(['123']);
+    expect(p.s.seznamMeText).toBe('10;');
   });
 });
 

@@ -1,6 +1,6 @@
 import { SLOUPCE_SEZNAMU, type AppState, type Hodnota, type SeznamSloupce } from '../../app/state';
 import { popisChyby } from '../../services/mojestorage';
-import { jakoCislo, jeZadano, textCisla } from './cisla';
+import { hodnotaVstupu, jakoCislo, jeZadano, textCisla } from './cisla';
 import type { SkladPohyb } from './skladPohybCtrl';
 
 /** List replies beyond these sizes are not read: a broken or hostile reply must not stall the terminal. */
@@ -234,24 +234,39 @@ export function zmenHodnotu(wb: SkladPohyb, hodnota: Hodnota): void {
   }
 }
 
-/** OK of the new-ticket screen. Nothing entered discards the whole task state. */
+/**
+ * OK of the new-ticket screen. Nothing usable entered (an empty field, or text
+ * with no number in it) is told with "hlaska4" and changes nothing else: the
+ * list and the ticket in hand stay, so one stray Enter costs no work.
+ */
 export function nastavnovouEtiketu(wb: SkladPohyb, hodnota: Hodnota): void {
   const s = wb.ctx.state;
   try {
-    const zadano = typeof hodnota === 'number' || (typeof hodnota === 'string' && hodnota.trim() !== '');
-    if (zadano) {
-      s.P1_ObjektIdCil = hodnota;
+    const cislo = typeof hodnota === 'number' ? hodnota : hodnotaVstupu(String(hodnota ?? ''), true);
+    if (typeof cislo === 'number' && !Number.isNaN(cislo)) {
+      s.P1_ObjektIdCil = cislo;
       pridejDoSeznamu(wb);
       naObrazovkuSeznamu(wb);
     } else {
       wb.vymazaniInputPole();
-      wb.vymazUdajeVse();
-      wb.vymazDataVse();
       wb.Focus();
       wb.zobrazZpravuChyba(s.hlaska4_text);
     }
   } catch (e) {
     wb.log(`nastavnovouEtiketu: ${popisChyby(e)}`);
+  }
+}
+
+/** The way back from the new-ticket screen: the quantity screen again, with the maximum it offered. */
+export function zpetNaMnozstvi(wb: SkladPohyb): void {
+  const s = wb.ctx.state;
+  try {
+    if (wb.maximumMnozstvi !== undefined) s.P1_Me = wb.maximumMnozstvi;
+    s.P1_ObjektIdCil = '';
+    wb.ctx.ports.navigation.open('mnozstvi');
+    wb.zamerNa('focusMnozstvi');
+  } catch (e) {
+    wb.log(`zpetNaMnozstvi: ${popisChyby(e)}`);
   }
 }
 

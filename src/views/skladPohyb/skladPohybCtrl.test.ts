@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Hodnota } from '../../app/state';
+import { spustOdpocet } from '../../app/casovac';
 import type { SkladPohyb } from './skladPohybCtrl';
 import type { FocusFlag, PoleSkenu } from './uloha';
 import { SoapChyba } from '../../services/soap/chyba';
@@ -213,6 +214,18 @@ describe('sounds, messages and confirmations', () => {
     const p = await pripravPracoviste();
     p.ctx.ports.inputs.present.add('P1_ObjektId');
     p.wb.zobrazZpravuChyba('chyba');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(p.ctx.ports.inputs.focused).toBeNull();
+    p.ctx.ports.dialogs.answer();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(p.ctx.ports.inputs.focused).toBe('P1_ObjektId');
+  });
+
+  it('a delayed focus that comes due under an open dialog waits for it: the field would take the Enter meant for the dialog', async () => {
+    const p = await pripravPracoviste();
+    p.ctx.ports.inputs.present.add('P1_ObjektId');
+    p.wb.Focus();
+    void p.ctx.ports.dialogs.alert({ title: 'jiný dotaz' });
     await vi.advanceTimersByTimeAsync(3000);
     expect(p.ctx.ports.inputs.focused).toBeNull();
     p.ctx.ports.dialogs.answer();
@@ -573,6 +586,28 @@ describe('leaving the task', () => {
     await dobeh();
     expect(p.s.prihlasen).toBe(false);
     expect(p.ctx.ports.navigation.current()).toBe('menu.prihlaseni');
+  });
+
+  it('an idle logout that fires under an open home question is not lost: after no the idle time runs again', async () => {
+    const p = await pripravPracoviste({ uloha: 1 });
+    Object.assign(p.s, { prihlasen: true, casOdhlaseni: 30 });
+    p.ctx.ports.navigation.open('presun');
+    p.wb.startObrazovky('presun');
+    spustOdpocet(p.ctx);
+    pridejRadek(p, { objektId: 5 });
+    await vi.advanceTimersByTimeAsync(10_000);
+    const domu = p.wb.home();
+    await vi.advanceTimersByTimeAsync(40_000);
+    // the countdown stops at 0 while the question waits
+    expect(p.s.casovac).toBe(0);
+    p.ctx.ports.dialogs.answer(false);
+    await domu;
+    expect(p.s.casovac).toBe(30);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(dotazy(p.ctx).map((d) => d.body)).toEqual(['hlaska6', 'hlaska6']);
+    p.ctx.ports.dialogs.answer(true);
+    await dobeh();
+    expect([p.s.prihlasen, p.ctx.ports.navigation.current()]).toEqual([false, 'menu.prihlaseni']);
   });
 
   it('the idle logout with an empty list logs out at once', async () => {

@@ -9,7 +9,7 @@ import { popisChyby } from '../../services/mojestorage';
 import { spolecneVlastnosti } from '../../services/soapService';
 import type { SetData, SetOdpoved } from '../../services/soapTypes';
 import { nastavOdhlaseni, reAktivujCasovac } from '../poPrihlaseni/casovacOdhlaseni';
-import { celeCislo, jeZadano, textCisla } from './cisla';
+import { celeCislo, jeCiselnePole, jeZadano, textCisla } from './cisla';
 import * as seznam from './seznam';
 import type { DefiniceUlohy, FocusFlag, PoleSkenu } from './uloha';
 import { ULOHY } from './ulohy';
@@ -122,6 +122,12 @@ export class SkladPohyb {
 
   private provedFocus(): void {
     try {
+      // A field focused behind an open dialog would take the Enter meant to
+      // close it; the focus waits until the dialog is gone.
+      if (this.ctx.ports.dialogs.isOpen()) {
+        this.Focus();
+        return;
+      }
       const s = this.ctx.state;
       const opts = { readOnlyFirst: s.system === 'android' };
       const zamer = (pole: string) => this.ctx.ports.inputs.focus(pole, opts);
@@ -631,9 +637,7 @@ export class SkladPohyb {
     }
     try {
       const s = this.ctx.state;
-      const uloha = s.uloha;
-      const jakoText = (pole === 'P1_ObjektId' && uloha === 6) || (pole === 'P1_lkNr' && (uloha === 4 || uloha === 5));
-      const hodnota: Hodnota = pole === 'P2_BunkaCil' || jakoText ? text : celeCislo(text);
+      const hodnota: Hodnota = jeCiselnePole(pole, s.uloha) ? celeCislo(text) : text;
       s[pole] = hodnota;
       const navazna = this.navaznaOperace(pole, hodnota);
       if (navazna) this.spustOperaci(navazna, hodnota);
@@ -711,6 +715,9 @@ export class SkladPohyb {
   nastavnovouEtiketu(hodnota: Hodnota): void {
     seznam.nastavnovouEtiketu(this, hodnota);
   }
+  zpetNaMnozstvi(): void {
+    seznam.zpetNaMnozstvi(this);
+  }
   naplnPrvotniSeznam(message: unknown): void {
     seznam.naplnPrvotniSeznam(this, message);
   }
@@ -783,8 +790,14 @@ export class SkladPohyb {
         }
         return;
       }
-      if (await this.potvrd(s.hlaska6_text)) this.dokonciOdchod(kam);
-      else this.Focus();
+      if (await this.potvrd(s.hlaska6_text)) {
+        this.dokonciOdchod(kam);
+      } else {
+        // An idle logout that fired while the question was open found a question
+        // already asked; the answer is the operator's tap, and the idle time starts again.
+        reAktivujCasovac(this.ctx);
+        this.Focus();
+      }
     } catch (e) {
       this.log(`odchod z úlohy: ${popisChyby(e)}`);
     } finally {
@@ -826,7 +839,9 @@ export class SkladPohyb {
    */
   startObrazovky(nazevObrazovky: string): () => void {
     const { ports, state } = this.ctx;
-    this.maximumMnozstvi = nazevObrazovky === 'mnozstvi' ? state.P1_Me : undefined;
+    // The new-ticket screen keeps the quantity screen's maximum for its way back.
+    if (nazevObrazovky === 'mnozstvi') this.maximumMnozstvi = state.P1_Me;
+    else if (nazevObrazovky !== 'novaEtiketa') this.maximumMnozstvi = undefined;
     try {
       ports.navigation.clearHistory();
       ports.navigation.clearCache();

@@ -10,7 +10,7 @@ let op: ReturnType<typeof vi.fn<(h: Hodnota) => unknown>>;
 
 function pripoj(props: Record<string, unknown> = {}) {
   return pripojitPracoviste(PoleSkenu, p, {
-    props: { pole: 'P1_ObjektId', obrazovka: 'presun', op, akce: 'zpracovaniEtikety', ciselne: true, ...props },
+    props: { pole: 'P1_ObjektId', obrazovka: 'presun', op, akce: 'zpracovaniEtikety', ...props },
   });
 }
 
@@ -40,13 +40,13 @@ describe('PoleSkenu', () => {
     const vstup = w.find('input');
     expect(vstup.attributes()).toMatchObject({ name: 'P1_ObjektId', type: 'text', inputmode: 'numeric' });
     expect(w.find('[data-action="zpracovaniEtikety"]').text()).toBe('OK');
-    expect(pripoj({ pole: 'P2_BunkaCil', ciselne: false }).find('input').attributes('inputmode')).toBe('text');
+    expect(pripoj({ pole: 'P2_BunkaCil' }).find('input').attributes('inputmode')).toBe('text');
   });
 
   it.each([
     ['Enter in the field', (w: ReturnType<typeof pripoj>) => w.find('input').trigger('keydown', { key: 'Enter' })],
     ['the OK button', (w: ReturnType<typeof pripoj>) => w.find('[data-action="zpracovaniEtikety"]').trigger('click')],
-  ])('%s hands the typed value to the workbench, which runs the field operation', async (_n, stisk) => {
+  ])('%s hands the whole-number reading of the typed value to the workbench, which runs the field operation', async (_n, stisk) => {
     const enter = vi.spyOn(p.wb, 'enter');
     const w = pripoj();
     const vstup = w.find<HTMLInputElement>('input');
@@ -54,11 +54,44 @@ describe('PoleSkenu', () => {
     expect(p.s.P1_ObjektId).toBe('00123');
     expect(vstup.attributes('data-zmeneno')).toBe('1');
     await stisk(w);
-    expect(enter).toHaveBeenCalledWith('P1_ObjektId', '00123', 'presun', true);
-    expect(op).toHaveBeenCalledWith('00123');
+    expect(enter).toHaveBeenCalledWith('P1_ObjektId', 123, 'presun', true);
+    expect(op).toHaveBeenCalledWith(123);
     // empty for the next code, and no longer marked as typed into
     expect(vstup.element.value).toBe('');
     expect(vstup.attributes('data-zmeneno')).toBeUndefined();
+  });
+
+  // the same readings as a camera scan of the same text gives
+  it.each<[string, string, number, string, Hodnota]>([
+    ['the ticket field', 'P1_ObjektId', 1, '00123', 123],
+    ['the ticket field', 'P1_ObjektId', 1, '12ab', 12],
+    ['the ticket field', 'P1_ObjektId', 1, 'abc', Number.NaN],
+    ['the ticket field, nothing but blanks', 'P1_ObjektId', 1, '  ', ''],
+    ['the new-ticket field', 'P1_ObjektIdCil', 1, '0008001', 8001],
+    ['the quantity field', 'P1_Me', 1, '05', 5],
+    ['the target warehouse of task 6', 'P1_ObjektId', 6, '00S1', '00S1'],
+    ['the warehouse of task 4', 'P1_lkNr', 4, '007', '007'],
+    ['the document of task 3', 'P1_lkNr', 3, '007', 7],
+    ['the cell', 'P2_BunkaCil', 1, '00123', '00123'],
+  ])('%s (%s, task %i): "%s" is handed on as the camera reads it', async (_n, pole, uloha, text, ocekavano) => {
+    p.s.uloha = uloha;
+    const w = pripoj({ pole });
+    await w.find<HTMLInputElement>('input').setValue(text);
+    await w.find('input').trigger('keydown', { key: 'Enter' });
+    expect(op).toHaveBeenCalledWith(ocekavano);
+  });
+
+  it('a screen may declare a field text or numeric against the rule', async () => {
+    const w = pripoj({ pole: 'P1_ObjektId', textove: true });
+    await w.find<HTMLInputElement>('input').setValue('007');
+    await w.find('input').trigger('keydown', { key: 'Enter' });
+    expect(op).toHaveBeenLastCalledWith('007');
+    await dobeh();
+    const c = pripoj({ pole: 'P2_BunkaCil', obrazovka: 'jina', ciselne: true });
+    p.ctx.ports.navigation.open('jina');
+    await c.find<HTMLInputElement>('input').setValue('007');
+    await c.find('input').trigger('keydown', { key: 'Enter' });
+    expect(op).toHaveBeenLastCalledWith(7);
   });
 
   it('Enter is kept from the browser', async () => {
@@ -118,7 +151,7 @@ describe('PoleSkenu', () => {
     expect(p.wb.fronta).toHaveLength(1);
     dokonci();
     await dobeh();
-    expect(op.mock.calls).toEqual([['111'], ['222']]);
+    expect(op.mock.calls).toEqual([[111], [222]]);
     expect(w.find('[data-testid="fronta"]').exists()).toBe(false);
   });
 

@@ -255,3 +255,62 @@ it('the removed guard leaves keys alone', () => {
   expect(napis('1\n')).toEqual([false, false]);
   odinstaluj = () => undefined;
 });
+
+describe('on a screen that guards a secret', () => {
+  let chraneno: boolean;
+
+  beforeEach(() => {
+    odinstaluj();
+    chraneno = true;
+    odinstaluj = installWedgeGuard({ dialogs, sound, onRefused, timers: globalniCasovace, chraneno: () => chraneno });
+  });
+
+  it('drops keys that no field takes: nothing waits, nothing is refused with its text, the keypad button is not pressed', async () => {
+    const brana = pridejObrazovku('overeni');
+    const klavesa = brana.querySelector('button')!;
+    const stisky = vi.fn();
+    klavesa.addEventListener('click', stisky);
+    klavesa.focus();
+    expect(napis('48260\n')).toEqual([true, true, true, true, true, true]);
+    await vi.advanceTimersByTimeAsync(CEKANI_NA_POLE_MS * 2);
+    expect(onRefused).not.toHaveBeenCalled();
+    expect(sound).toHaveBeenCalledTimes(1);
+    // leaving for a screen with a field: nothing of the code turns up there
+    chraneno = false;
+    pridejObrazovku('presun', 'P1_ObjektId');
+    pole('P1_ObjektId').focus();
+    await dobehni();
+    expect(pole('P1_ObjektId').value).toBe('');
+    expect(prijato).toEqual([]);
+    expect(stisky).not.toHaveBeenCalled();
+  });
+
+  it('a lone Enter still presses the focused button', () => {
+    const klavesa = pridejObrazovku('overeni').querySelector('button')!;
+    klavesa.focus();
+    expect(napis('\n')).toEqual([false]);
+    expect(sound).not.toHaveBeenCalled();
+  });
+
+  it('its own fields take what is typed into them', () => {
+    pridejObrazovku('nastaveni', 'logo');
+    pole('logo').focus();
+    napis('firma');
+    expect(pole('logo').value).toBe('firma');
+  });
+
+  it('a code that waited from another screen never lands in its fields', async () => {
+    chraneno = false;
+    pridejObrazovku('menu.prihlaseni', 'heslo');
+    fokusNaBody();
+    napis('4711\n');
+    chraneno = true;
+    pridejObrazovku('nastaveni', 'aktualizaceHeslo');
+    pole('aktualizaceHeslo').focus();
+    await dobehni();
+    expect(pole('aktualizaceHeslo').value).toBe('');
+    await vi.advanceTimersByTimeAsync(CEKANI_NA_POLE_MS);
+    // typed on an ordinary screen, so it may be named in the refusal
+    expect(onRefused).toHaveBeenCalledWith('4711');
+  });
+});

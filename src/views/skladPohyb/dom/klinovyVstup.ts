@@ -12,6 +12,12 @@ export interface ZavislostiKlinu {
   /** A code that found no field to land in. */
   onRefused: (code: string) => void;
   timers: Pick<Timers, 'setTimeout' | 'clearTimeout'>;
+  /**
+   * True while the screen shown guards a secret (the PIN gate, the device
+   * settings). There a key that no field takes is dropped, never kept for a
+   * later field and never repeated in a refusal: it may be a digit of the code.
+   */
+  chraneno?: () => boolean;
   document?: Document;
 }
 
@@ -66,6 +72,9 @@ export function installWedgeGuard(deps: ZavislostiKlinu): () => void {
   let casovac: TimerHandle | undefined;
   let dorucuji = false;
   let prehravam = false;
+  /** Keys dropped on a guarded screen since the last Enter: that Enter is dropped with them. */
+  let zahozeno = false;
+  const chraneno = () => deps.chraneno?.() ?? false;
 
   const cekaNeco = () => hotove.length > 0 || rozpracovany?.druh === 'cekajici';
 
@@ -127,6 +136,23 @@ export function installWedgeGuard(deps: ZavislostiKlinu): () => void {
     }
     const dialog = deps.dialogs.isOpen();
     const cil = e.target;
+    if (chraneno() && !jeZapisovatelnyVstup(cil)) {
+      // what was being typed goes too; nothing of it may surface later
+      if (rozpracovany && rozpracovany.druh !== 'vstup') rozpracovany = null;
+      if (!enter) {
+        spolkni(e);
+        zahozeno = true;
+        return;
+      }
+      if (zahozeno) {
+        // the end of a scan: not a press of the focused key, and the error sound says it was not taken
+        spolkni(e);
+        zahozeno = false;
+        deps.sound();
+        return;
+      }
+    }
+    if (enter) zahozeno = false;
     // a screen field behind an open dialog must not take a scan; a dialog's own field may
     let doPole = jeZapisovatelnyVstup(cil) && !(dialog && jeVstupObrazovky(cil)) ? cil : null;
     if (hotove.length > 0 || prehravam) {
@@ -193,6 +219,8 @@ export function installWedgeGuard(deps: ZavislostiKlinu): () => void {
   }
 
   function aktivniPole(): VstupniPrvek | null {
+    // codes typed elsewhere never land in a guarded screen's fields (a password, say)
+    if (chraneno()) return null;
     const a = doc.activeElement;
     return jeZapisovatelnyVstup(a) && jeVstupObrazovky(a) ? a : null;
   }

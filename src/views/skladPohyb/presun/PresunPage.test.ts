@@ -49,7 +49,7 @@ describe('PresunPage', () => {
     await vstup.setValue('4711');
     await vstup.trigger('keydown', { key: 'Enter' });
     expect(volani(p.ctx)).toEqual(['p_zadaniObjektId']);
-    expect(FakeSoap.props(p.ctx.soap.setCalls[0]).slice(3)).toEqual([['objektId', '4711']]);
+    expect(FakeSoap.props(p.ctx.soap.setCalls[0]).slice(3)).toEqual([['objektId', 4711]]);
     p.ctx.soap.reply('Succeeded', '{"me":10,"tlbMe":10,"tlbIna":"A1","zn":"Šroub","tlbLpeE":"L1"}');
     await dobeh();
     expect(p.ctx.ports.navigation.current()).toBe('mnozstvi');

@@ -61,7 +61,7 @@ describe('VyskladneniPage', () => {
     await dobeh();
     expect(volani(p.ctx)).toEqual(['v_zadaniObjektId', 'v_zadaniObjektId']);
     expect(FakeSoap.props(p.ctx.soap.setCalls[1]).slice(3)).toEqual([
-      ['objektId', '25'],
+      ['objektId', 25],
       ['lpeE', 'L1'],
     ]);
     p.ctx.soap.reply('Succeeded', prijato(25));
@@ -89,8 +89,8 @@ describe('VyskladneniPage', () => {
     skener('17\n25\n');
     expect(volani(p.ctx)).toEqual([]);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(FakeSoap.props(p.ctx.soap.setCalls[0]).slice(3)).toEqual([['objektId', '17']]);
-    expect(p.wb.fronta.map((z) => z.hodnota)).toEqual(['25']);
+    expect(FakeSoap.props(p.ctx.soap.setCalls[0]).slice(3)).toEqual([['objektId', 17]]);
+    expect(p.wb.fronta.map((z) => z.hodnota)).toEqual([25]);
     p.ctx.soap.reply('Succeeded', prijato(17));
     await dobeh();
     p.ctx.soap.reply('Succeeded', prijato(25));

@@ -1,0 +1,131 @@
+import { expect, test, type Page } from '@playwright/test';
+import { cistyStart, dialog, naskenuj, prihlas, zavriDialog } from './pomocnici';
+import { overPristupnost, overVelikostCilu } from './pristupnost';
+
+// The smallest terminal screen we support, with the camera buttons shown.
+test.use({ viewport: { width: 360, height: 640 } });
+
+/** Every screen and dialog: no critical or serious axe finding, every tap target at least 48×48. */
+async function over(page: Page, kde: string): Promise<void> {
+  await overPristupnost(page, kde);
+  await overVelikostCilu(page, kde);
+}
+
+/** A question's two answers: at least this far apart, edge to edge. */
+const ODSTUP_ODPOVEDI_PX = 32;
+
+async function overOdstupOdpovedi(page: Page, kde: string): Promise<void> {
+  const [zrusit, ok] = await Promise.all(
+    ['Zrušit', 'OK'].map(async (text) => (await dialog(page).getByRole('button', { name: text }).boundingBox())!),
+  );
+  expect(ok.x - (zrusit.x + zrusit.width), `odstup odpovědí: ${kde}`).toBeGreaterThanOrEqual(ODSTUP_ODPOVEDI_PX);
+}
+
+const menuPredPrihlasenim = (page: Page) => page.locator('ion-menu[menu-id="menu"]');
+
+test.describe('accessibility and tap targets at 360×640', () => {
+  test.beforeEach(async ({ page }) => {
+    await cistyStart(page, { interniKamera: 'true' });
+  });
+
+  test('the screens before login, the PIN gate, the device settings and their dialogs', async ({ page }) => {
+    await over(page, 'přihlášení');
+    await page.locator('[data-frame="menu"] [data-action="menu"]').click();
+    await expect(menuPredPrihlasenim(page)).toHaveClass(/show-menu/);
+    await over(page, 'boční menu před přihlášením');
+    await menuPredPrihlasenim(page).locator('[data-action="informace"]').click();
+    await expect(page.locator('[data-screen="info"]')).toBeVisible();
+    await over(page, 'informace');
+    await page.locator('[data-screen="info"] [data-action="zpet"]').click();
+
+    await page.locator('[data-frame="menu"] [data-action="menu"]').click();
+    await menuPredPrihlasenim(page).locator('[data-action="nastaveni"]').click();
+    const brana = page.locator('[data-screen="overeni"]');
+    for (const d of '11111') await brana.locator(`[data-action="add"][data-value="${d}"]`).click();
+    await expect(brana.locator('[data-testid="chyba"]')).toBeVisible();
+    await over(page, 'PIN s chybou');
+    for (const d of '48260') await brana.locator(`[data-action="add"][data-value="${d}"]`).click();
+    const nastaveni = page.locator('[data-screen="nastaveni"]');
+    await expect(nastaveni).toBeVisible();
+    await over(page, 'nastavení zařízení');
+    await nastaveni.locator('[data-action="otevriPopup"]').click();
+    await expect(dialog(page).locator('input')).toBeFocused();
+    await over(page, 'dialog s polem');
+    await overOdstupOdpovedi(page, 'dialog s polem');
+    await zavriDialog(page, 'Zrušit');
+
+    await nastaveni.locator('[data-action="zpet"]').click();
+    await prihlas(page, 'novak', 'spatne');
+    await expect(dialog(page)).toContainText('Chyba přihlášení');
+    await over(page, 'chyba přihlášení');
+  });
+
+  test('the task menu, the operator settings and the printer list', async ({ page }) => {
+    await prihlas(page, 'novak', '1234');
+    await expect(page.locator('[data-screen="menuApp.poprihlaseni"] [data-action="uloha"]').first()).toBeVisible();
+    await over(page, 'menu úloh');
+    await page.locator('[data-frame="menuApp"] [data-action="menu"]').click();
+    await expect(page.locator('ion-menu[menu-id="menuApp"]')).toHaveClass(/show-menu/);
+    await over(page, 'boční menu po přihlášení');
+    await page.locator('ion-menu[menu-id="menuApp"] [data-action="nastaveniApp"]').click();
+    await expect(page.locator('[data-screen="nastaveniapp"]')).toBeVisible();
+    await over(page, 'nastavení obsluhy');
+    await page.locator('[data-action="zobrazTiskarny"][data-typ="mPrint"]').click();
+    await expect(page.locator('[data-screen="tiskarny"] [data-action="mPrint"]').first()).toBeVisible();
+    await over(page, 'tiskárny');
+  });
+
+  test('every screen of Move and Issue, the workbench screens and every kind of dialog there', async ({ page }) => {
+    await prihlas(page, 'novak', '1234');
+    await page.locator('[data-action="uloha"][data-uloha="1"]').click();
+    const presun = page.locator('[data-screen="presun"]');
+    await expect(presun.locator('input[name="P1_ObjektId"]')).toBeFocused({ timeout: 3000 });
+    await over(page, 'přesun');
+    await naskenuj(page, '999');
+    await expect(dialog(page)).toBeVisible();
+    await over(page, 'chybová zpráva');
+    await zavriDialog(page);
+
+    await naskenuj(page, '1002');
+    await expect(page.locator('[data-screen="mnozstvi"] input[name="P1_Me"]')).toBeFocused({ timeout: 3000 });
+    await over(page, 'množství');
+    await naskenuj(page, '100');
+    await expect(page.locator('[data-screen="novaEtiketa"] input[name="P1_ObjektIdCil"]')).toBeFocused({ timeout: 3000 });
+    await over(page, 'nový lístek');
+    await naskenuj(page, '8001');
+    await expect(presun.locator('[data-action="smazaniZeSeznamu"]')).toHaveCount(1);
+    await over(page, 'přesun se seznamem');
+
+    // the questions that throw work away, and the one that creates a cell
+    await presun.locator('[data-action="home"]').click();
+    await expect(dialog(page)).toContainText('Připravený seznam bude ztracen');
+    await over(page, 'dotaz na odchod');
+    await overOdstupOdpovedi(page, 'dotaz na odchod');
+    await zavriDialog(page, 'Zrušit');
+    await presun.locator('[data-action="smazaniZeSeznamu"]').click();
+    await expect(dialog(page)).toBeVisible();
+    await overOdstupOdpovedi(page, 'dotaz na odebrání');
+    await zavriDialog(page, 'Zrušit');
+    await presun.locator('[data-action="presun"]').click();
+    await expect(page.locator('[data-screen="odeslani"] input[name="P2_BunkaCil"]')).toBeFocused({ timeout: 3000 });
+    await over(page, 'cílová buňka');
+    await naskenuj(page, 'A-01-04X');
+    await expect(dialog(page)).toContainText('Založit buňku ?');
+    await over(page, 'dotaz na založení buňky');
+    await overOdstupOdpovedi(page, 'dotaz na založení buňky');
+    await zavriDialog(page, 'OK');
+    await expect(presun.locator('input[name="P1_ObjektId"]')).toBeFocused({ timeout: 5000 });
+
+    await presun.locator('[data-action="home"]').click();
+    await page.locator('[data-action="uloha"][data-uloha="2"]').click();
+    await expect(page.locator('[data-screen="vyskladneni"] input[name="P1_ObjektId"]')).toBeFocused({ timeout: 3000 });
+    await over(page, 'vyskladnění');
+
+    // the two waiting screens share one layout; this build has no task that starts on the start screen
+    for (const obrazovka of ['zpracovani', 'spusteni']) {
+      await page.evaluate((o) => (location.hash = `#/${o}`), obrazovka);
+      await expect(page.locator(`[data-screen="${obrazovka}"] [data-action="home"]`)).toBeVisible();
+      await over(page, obrazovka);
+    }
+  });
+});

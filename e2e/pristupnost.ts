@@ -1,0 +1,82 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+/** The impacts that fail a screen: the ones that lock an operator out of a control or its meaning. */
+const ZAVAZNE = new Set(['critical', 'serious']);
+
+/**
+ * Rules left out on purpose. `meta-viewport`: pinch zoom stays off, because an
+ * accidental zoom with gloves costs an operator more than it helps (a moderate
+ * finding only, listed so that nobody wonders where it went).
+ */
+const VYNECHANA_PRAVIDLA = ['meta-viewport'];
+
+export interface NalezPristupnosti {
+  pravidlo: string;
+  dopad: string;
+  popis: string;
+  prvky: string[];
+}
+
+/** Runs axe-core over the page as it stands (open dialogs included) and returns the critical and serious findings. */
+export async function nalezyPristupnosti(page: Page): Promise<NalezPristupnosti[]> {
+  const vysledek = await new AxeBuilder({ page }).disableRules(VYNECHANA_PRAVIDLA).analyze();
+  return vysledek.violations
+    .filter((v) => ZAVAZNE.has(v.impact ?? ''))
+    .map((v) => ({
+      pravidlo: v.id,
+      dopad: v.impact ?? '',
+      popis: v.help,
+      prvky: v.nodes.map((n) => n.target.join(' ')),
+    }));
+}
+
+/**
+ * Fails the test when axe-core finds anything critical or serious on the page
+ * as it is shown now. `kde` names the screen or dialog in the failure message.
+ */
+export async function overPristupnost(page: Page, kde: string): Promise<void> {
+  const nalezy = await nalezyPristupnosti(page);
+  expect(nalezy, `přístupnost: ${kde}`).toEqual([]);
+}
+
+/** The least width and height of anything an operator taps, in CSS pixels (a gloved finger). */
+export const MIN_CIL_PX = 48;
+
+export interface CilDotyku {
+  /** data-action (with data-value, data-key or data-typ where it tells the targets apart), else the element and its text. */
+  prvek: string;
+  sirka: number;
+  vyska: number;
+}
+
+/** Every visible tap target on the page now, open dialogs included, with its size. */
+export async function cileDotyku(page: Page): Promise<CilDotyku[]> {
+  return page.evaluate(() => {
+    const SELEKTOR = 'button, a[href], [role="button"], ion-item[button], ion-toggle, ion-menu-button, ion-button, input[type="checkbox"], input[type="radio"], select';
+    const ven: { prvek: string; sirka: number; vyska: number }[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(SELEKTOR))) {
+      // an Ionic host already stands for the native button inside it
+      if (el.tagName === 'BUTTON' && el.parentElement?.closest('ion-button, ion-menu-button')) continue;
+      const r = el.getBoundingClientRect();
+      const styl = getComputedStyle(el);
+      if (r.width === 0 || r.height === 0 || styl.visibility === 'hidden' || styl.display === 'none') continue;
+      if (r.bottom <= 0 || r.right <= 0 || r.top >= innerHeight || r.left >= innerWidth) continue;
+      if (el.closest('.overlay-hidden, ion-menu:not(.show-menu)')) continue;
+      const akce = el.getAttribute('data-action');
+      const upresneni = el.getAttribute('data-value') ?? el.getAttribute('data-key') ?? el.getAttribute('data-typ');
+      const text = (el.textContent ?? '').trim().slice(0, 24);
+      const prvek = akce
+        ? `${akce}${upresneni ? `[${upresneni}]` : ''}`
+        : `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? `.${el.className.split(' ')[0]}` : ''} "${text}"`;
+      ven.push({ prvek, sirka: Math.round(r.width), vyska: Math.round(r.height) });
+    }
+    return ven;
+  });
+}
+
+/** Fails when a visible tap target is smaller than 48×48 CSS px. */
+export async function overVelikostCilu(page: Page, kde: string): Promise<void> {
+  const male = (await cileDotyku(page)).filter((c) => c.sirka < MIN_CIL_PX || c.vyska < MIN_CIL_PX);
+  expect(male, `cíle dotyku pod ${MIN_CIL_PX} px: ${kde}`).toEqual([]);
+}
