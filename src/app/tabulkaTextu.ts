@@ -129,6 +129,11 @@ export const VLASTNI_KLICE = {
   presunProveden: 'presun-proveden',
   zadejteZdrojovySklad: 'zadejte-zdrojovy-sklad',
   pinCekani: 'pin-cekani',
+  storno: 'storno',
+  nacitani: 'nacitani',
+  nacitaniUloh: 'nacitani-uloh',
+  prikazRadek: 'prikaz-radek',
+  novyListek: 'novy-listek',
 } as const;
 
 export type VlastniKlic = keyof typeof VLASTNI_KLICE;

@@ -18,7 +18,7 @@ afterEach(() => {
 });
 
 describe.each([
-  ['spusteni', SpusteniPage, ['Načítání', 'úlohy']],
+  ['spusteni', SpusteniPage, ['nacitani', 'nacitani-uloh']],
   ['zpracovani', ZpracovaniPage, ['zpracovani1', 'zpracovani2']],
 ])('%s', (obrazovka, stranka, radky) => {
   it('shows its two lines and no bar content', () => {
@@ -35,7 +35,7 @@ describe.each([
 it('STORNO of the start screen leaves the task as home does', async () => {
   const w = pripojitObrazovkuPracoviste(SpusteniPage, 'spusteni', p);
   const storno = w.find('[data-action="home"]');
-  expect(storno.text()).toBe('STORNO');
+  expect(storno.text()).toBe('storno');
   await storno.trigger('click');
   expect(p.ctx.ports.navigation.current()).toBe('menuApp.poprihlaseni');
 });
@@ -47,7 +47,7 @@ it('STORNO of the processing screen goes back to the task screen with the list k
   void p.wb.volej(p.wb.data('Trovane', 'x_zapsat'), { zobrazeni: 'zpracovani' });
   const w = pripojitObrazovkuPracoviste(ZpracovaniPage, 'zpracovani', p);
   const storno = w.find('[data-action="storno"]');
-  expect(storno.text()).toBe('STORNO');
+  expect(storno.text()).toBe('storno');
   await storno.trigger('click');
   expect(p.ctx.ports.navigation.current()).toBe('uloha4');
   expect(p.s.seznamObjektu).toEqual([17]);

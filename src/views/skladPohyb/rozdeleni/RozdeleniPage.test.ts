@@ -29,11 +29,11 @@ describe('RozdeleniPage', () => {
   it('shows three labelled fields, a camera on the ticket and the new ticket only, and the save button', () => {
     const w = stranka();
     expect(w.find('[data-testid="titulek"]').text()).toBe('uloha_13');
-    expect(w.findAll('h2').map((h) => h.text())).toEqual(['listek', 'mnozstvi', 'nový přepravní lístek']);
+    expect(w.findAll('h2').map((h) => h.text())).toEqual(['listek', 'mnozstvi', 'novy-listek']);
     expect(['P1_ObjektId', 'P1_Me', 'P1_ObjektIdCil'].map((pole) => vstup(w, pole).attributes('aria-label'))).toEqual([
       'listek',
       'mnozstvi',
-      'nový přepravní lístek',
+      'novy-listek',
     ]);
     expect(w.findAll('[data-action="skenuj"]')).toHaveLength(2);
     expect(w.find('[data-pole="P1_Me"] [data-action="skenuj"]').exists()).toBe(false);
