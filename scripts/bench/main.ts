@@ -30,7 +30,7 @@ async function main() {
   }
   if (chci('start')) {
     const s = await casStartu(koren, dist);
-    pridej('login screen interactive, 4x CPU throttling (median of 7)', `${s.aplikaceMs.toFixed(0)} ms`);
+    pridej('login screen interactive, 4x CPU throttling (median of 9)', `${s.aplikaceMs.toFixed(0)} ms`);
     pridej('empty Vite page, same conditions (floor)', `${s.podlahaMs.toFixed(0)} ms`);
   }
   if (chci('soap')) {
