@@ -264,11 +264,8 @@ export interface StrankaUlohy {
   cdp: CDPSession;
 }
 
-/**
- * A fresh device pointed at `server`, operator novak logged in, task Issue open
- * with the ticket field focused and the list watched.
- */
-export async function otevriVyskladneni(browser: Browser, p: Prostredi, server: string): Promise<StrankaUlohy> {
+/** A fresh device pointed at `server`, the bench's listeners in, operator novak logged in on the task menu. */
+export async function prihlasNaMenu(browser: Browser, p: Prostredi, server: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 400, height: 760 } });
   // tsx names the functions it compiles with a helper of its own; in the page it must exist too
   await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
@@ -286,6 +283,16 @@ export async function otevriVyskladneni(browser: Browser, p: Prostredi, server: 
   await prihlaseni.locator('input[name="login"]').fill('novak');
   await prihlaseni.locator('input[name="heslo"]').fill('1234');
   await prihlaseni.locator('input[name="heslo"]').press('Enter');
+  await page.locator('[data-action="uloha"][data-uloha="2"]').waitFor();
+  return { context, page };
+}
+
+/**
+ * A fresh device pointed at `server`, operator novak logged in, task Issue open
+ * with the ticket field focused and the list watched.
+ */
+export async function otevriVyskladneni(browser: Browser, p: Prostredi, server: string): Promise<StrankaUlohy> {
+  const { context, page } = await prihlasNaMenu(browser, p, server);
   await page.locator('[data-action="uloha"][data-uloha="2"]').click();
   const pole = page.locator('[data-screen="vyskladneni"] input[name="P1_ObjektId"]');
   await pole.waitFor();

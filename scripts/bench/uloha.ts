@@ -3,7 +3,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { median, zpomal } from './prohlizec';
 import { haldaPoUklidu, type Hlaseni } from './sken';
-import type { Prostredi } from './skenovani';
+import { prihlasNaMenu, type Prostredi } from './skenovani';
 
 const OTEVRENI = 7;
 const DLAZDICE = '[data-action="uloha"][data-uloha="2"]';
@@ -34,24 +34,8 @@ async function klepniNaUlohu(page: Page): Promise<number> {
 }
 
 export async function otevreniUlohy(browser: Browser, p: Prostredi, h: Hlaseni): Promise<void> {
-  const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 400, height: 760 } });
+  const { context, page } = await prihlasNaMenu(browser, p, p.primo);
   try {
-    // tsx names the functions it compiles with a helper of its own; in the page it must exist too
-    await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
-    const page = await context.newPage();
-    await page.goto(p.appUrl);
-    await page.evaluate((ip) => {
-      localStorage.clear();
-      localStorage.setItem('trovane:ip-adresa', ip);
-      localStorage.setItem('trovane:timeoutOdhlaseni', '0');
-    }, p.primo);
-    await page.goto(`${p.appUrl}#/menu/prihlaseni`);
-    await page.reload();
-    const prihlaseni = page.locator('[data-screen="menu.prihlaseni"]');
-    await prihlaseni.locator('input[name="login"]').fill('novak');
-    await prihlaseni.locator('input[name="heslo"]').fill('1234');
-    await prihlaseni.locator('input[name="heslo"]').press('Enter');
-    await page.locator(DLAZDICE).waitFor();
     const cdp = await context.newCDPSession(page);
     const halda = await haldaPoUklidu(cdp);
 
