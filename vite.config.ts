@@ -6,7 +6,10 @@ export default defineConfig({
   // Relative paths: the same build runs from the device's file scheme and from a web server.
   base: './',
   plugins: [
-    vue(),
+    vue({
+      // The library's elements written as plain tags (the first screens) are custom elements, not components.
+      template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } },
+    }),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
@@ -38,6 +41,17 @@ export default defineConfig({
         // package.json that the bundler does not read for these subpaths; without
         // saying it here every Ionic component lands in the first chunk.
         moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
+      },
+      output: {
+        codeSplitting: {
+          // The library's elements load apart from its Vue part: the Vue part defines
+          // elements as it loads, and the login screen's plain tags must only be defined
+          // after the library is configured (see platform/web/ionicRuntime.ts).
+          groups: [
+            { name: 'knihovna-vue', test: /[\\/]node_modules[\\/]@ionic[\\/]vue[\\/]dist[\\/]/, priority: 2, includeDependenciesRecursively: false },
+            { name: 'knihovna', test: /[\\/]node_modules[\\/](@ionic[\\/]core|@stencil|ionicons[\\/](components|dist))[\\/]/, priority: 1, includeDependenciesRecursively: false },
+          ],
+        },
       },
     },
   },

@@ -1,30 +1,37 @@
 import { createApp } from 'vue';
-import { IonicVue } from '@ionic/vue';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import './theme/variables.css';
+import './theme/predKnihovnou.css';
 
 import App from './App.vue';
 import { sestavKontext } from './app/sestaveni';
 import { spusteniAplikace } from './app/startup';
 import { provideKontext } from './app/inject';
-import { update } from './views/nastaveni/nastaveniCtrl';
 import { SkladPohyb } from './views/skladPohyb/skladPohybCtrl';
 import { provideSkladPohyb } from './views/skladPohyb/useSkladPohyb';
 import { instalujKlinovyVstup } from './app/klinovyVstup';
+import { pripravIonic } from './platform/web/ionic';
+import type { Kontext } from './app/kontext';
+
+// The update check is a screen's code of its own; it loads when it runs.
+const update = (ctx: Kontext) => import('./views/nastaveni/nastaveniCtrl').then((m) => m.update(ctx));
 
 async function main() {
   const { ctx, router } = await sestavKontext();
   const wb = new SkladPohyb(ctx);
-  const app = createApp(App).use(IonicVue, { mode: 'md', innerHTMLTemplatesEnabled: false }).use(router);
+  const app = createApp(App).use(router);
   provideKontext(app, ctx);
   provideSkladPohyb(app, wb);
   instalujKlinovyVstup(ctx, wb);
-  spusteniAplikace(ctx, { update });
+  const start = spusteniAplikace(ctx, { update });
   await router.isReady();
   app.mount('#app');
+  // The login screen is drawn without the component library; it loads once the labels are on screen.
+  const nactiKnihovnu = () => void pripravIonic().catch((e: unknown) => console.error('[trovane] knihovna komponent', e));
+  void start.texty.finally(() => requestAnimationFrame(() => setTimeout(nactiKnihovnu, 0)));
 }
 
 main().catch((e: unknown) => console.error('[trovane] start selhal', e));

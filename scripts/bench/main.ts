@@ -1,5 +1,6 @@
 // npm run bench: size, start-up, client and scan costs, printed as one table.
-import { join } from 'node:path';
+import { writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { pocatecniVelikost } from './velikost';
 import { casStartu } from './start';
@@ -14,11 +15,35 @@ const pridej = (co: string, hodnota: string) => {
   radky.push([co, hodnota]);
   console.log(`  ${co}: ${hodnota}`);
 };
+/** The figures for `--json`: one key per measure, in ms, kB or ratios. */
+const cisla: Record<string, number> = {};
+const cislo = (klic: string, hodnota: number) => {
+  cisla[klic] = Math.round(hodnota * 1000) / 1000;
+};
 /** Broken guarantees; any one makes the bench end non-zero. */
 const selhani: string[] = [];
 
+/** Sections by name; `--json <file>` (or `--json=<file>`) writes the figures there as well. */
+function argumenty(args: string[]): { sekce: Set<string>; json?: string } {
+  const sekce = new Set<string>();
+  let json: string | undefined;
+  for (let i = 0; i < args.length; i++) {
+    const a = args[i];
+    if (a === '--json') {
+      json = args[++i];
+      if (!json) throw new Error('--json needs a file name');
+    } else if (a.startsWith('--json=')) {
+      json = a.slice('--json='.length);
+    } else {
+      sekce.add(a);
+    }
+  }
+  // npm runs the script in the project's folder; the name is the caller's
+  return { sekce, json: json && resolve(process.env.INIT_CWD ?? process.cwd(), json) };
+}
+
 async function main() {
-  const only = new Set(process.argv.slice(2));
+  const { sekce: only, json } = argumenty(process.argv.slice(2));
   const chci = (k: string) => only.size === 0 || only.has(k);
   const dist = join(koren, '.bench', 'dist');
   if (chci('velikost') || chci('start') || chci('plan') || [...SEKCE_SKENU, ...SEKCE_SELHANI].some(chci)) {
@@ -29,21 +54,31 @@ async function main() {
     const v = pocatecniVelikost(dist);
     pridej('initial JS (gzip)', `${v.jsKb.toFixed(1)} kB`);
     pridej('initial CSS (gzip)', `${v.cssKb.toFixed(1)} kB`);
+    cislo('initialJsGzipKb', v.jsKb);
+    cislo('initialCssGzipKb', v.cssKb);
   }
   if (chci('start')) {
     const s = await casStartu(koren, dist);
-    pridej('login screen interactive, 4x CPU throttling (median of 7)', `${s.aplikaceMs.toFixed(0)} ms`);
+    pridej('login screen interactive, 4x CPU throttling (median of 9)', `${s.aplikaceMs.toFixed(0)} ms`);
     pridej('empty Vite page, same conditions (floor)', `${s.podlahaMs.toFixed(0)} ms`);
+    pridej('login / empty page', `${(s.aplikaceMs / s.podlahaMs).toFixed(2)}×  (goal ≤ 2.5×: ${s.aplikaceMs / s.podlahaMs <= 2.5 ? 'met' : 'NOT MET'})`);
+    cislo('loginInteractiveMs', s.aplikaceMs);
+    cislo('emptyPageMs', s.podlahaMs);
+    cislo('loginInteractiveRatio', s.aplikaceMs / s.podlahaMs);
   }
   if (chci('soap')) {
     const s = await porovnaniSoap(koren);
     pridej('Set call, our client (build + read)', `${(s.nasMs * 1000).toFixed(1)} µs`);
     pridej('Set call, node-soap client (build + read)', `${(s.nodeSoapMs * 1000).toFixed(1)} µs`);
     pridej('ratio ours / node-soap', s.pomer.toFixed(2));
+    cislo('setCallOursMs', s.nasMs);
+    cislo('setCallNodeSoapMs', s.nodeSoapMs);
+    cislo('setCallRatio', s.pomer);
   }
   if (SEKCE_SKENU.some(chci)) {
     await mereniSkenu(dist, chci, {
       pridej,
+      cislo,
       selhal: (text) => {
         selhani.push(text);
         console.log(`  FAIL: ${text}`);
@@ -51,11 +86,12 @@ async function main() {
     });
   }
   if (SEKCE_SELHANI.some(chci)) {
-    await mereniSelhani(dist, chci, { pridej, selhal: (text) => (selhani.push(text), console.log(`  FAIL: ${text}`)) });
+    await mereniSelhani(dist, chci, { pridej, cislo, selhal: (text) => (selhani.push(text), console.log(`  FAIL: ${text}`)) });
   }
   if (chci('plan')) {
     await mereniPlanu(dist, {
       pridej,
+      cislo,
       selhal: (text) => {
         selhani.push(text);
         console.log(`  FAIL: ${text}`);
@@ -64,6 +100,10 @@ async function main() {
   }
   const sirka = Math.max(...radky.map(([c]) => c.length));
   console.log('\n' + radky.map(([c, h]) => `${c.padEnd(sirka)}  ${h}`).join('\n'));
+  if (json) {
+    writeFileSync(json, JSON.stringify(cisla, null, 2) + '\n');
+    console.log(`\nfigures written to ${json}`);
+  }
   if (selhani.length > 0) {
     console.log('\n' + selhani.map((s) => `FAIL: ${s}`).join('\n'));
     process.exitCode = 1;

@@ -8,6 +8,7 @@ import { radky } from '../../server/dokladySeed';
 import { vytvorSklad, type StavSkladu } from '../../server/sklad';
 import { median, percentil, spustProhlizec } from './prohlizec';
 import { servirujSlozku } from './staticServer';
+import type { Hlaseni } from './sken';
 import { dokud, prihlasNaZarizeni } from './skenovani';
 
 const DOKLAD = 3900;
@@ -26,11 +27,6 @@ function sklad(): StavSkladu {
   }
   stav.doklady.doklady.push({ cislo: DOKLAD, idpk: DOKLAD + 500, stav: 'otevren', radky: radky(DOKLAD, plan) });
   return stav;
-}
-
-export interface Hlaseni {
-  pridej: (co: string, hodnota: string) => void;
-  selhal: (text: string) => void;
 }
 
 async function davka(browser: Browser, dist: string, h: Hlaseni): Promise<void> {
@@ -79,6 +75,9 @@ async function davka(browser: Browser, dist: string, h: Hlaseni): Promise<void> 
       `Issue by plan burst: ${SKENU} tickets, each line confirmed at once, server 0–300 ms`,
       `${potvrzeni.length} confirmations, ${new Set(potvrzeni).size} distinct lines; server ${naServeru}/${RADKU}, header "${zahlavi.trim()}"; ${(napsano / 1000).toFixed(1)} s typed, ${(celkem / 1000).toFixed(1)} s done: ${chyby.length ? 'FAIL' : 'PASS'}`,
     );
+    h.cislo('planBurstConfirmations', potvrzeni.length);
+    h.cislo('planBurstDoneMs', celkem);
+    h.cislo('planBurstScanMedianMs', median(obehy));
     h.pridej('  ticket → quantity confirmed → ticket field again, median / p95', `${median(obehy).toFixed(0)} / ${percentil(obehy, 95).toFixed(0)} ms`);
     for (const c of chyby) h.selhal(`Issue by plan burst: ${c}`);
   } finally {

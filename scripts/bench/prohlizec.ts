@@ -1,9 +1,9 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
 
-export async function spustProhlizec(): Promise<Browser> {
+export async function spustProhlizec(navic: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--no-sandbox', '--disable-dev-shm-usage', '--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+    args: ['--no-sandbox', '--disable-dev-shm-usage', '--disable-gpu', '--disable-background-networking', '--disable-component-update', ...navic],
   });
 }
 

@@ -57,6 +57,8 @@ export async function casOznameni(browser: Browser, p: Prostredi, h: Hlaseni): P
       await page.locator('[data-notice]').click();
       await spi(30);
     }
+    h.cislo('failedCallToNoticeMedianMs', median(casy));
+    h.cislo('failedCallToNoticeP95Ms', percentil(casy, 95));
     h.pridej(`failed call → notice on screen, median / p95 of ${OPAKOVANI}`, `${ms(median(casy))} / ${ms(percentil(casy, 95))}`);
     if (percentil(casy, 95) > 1000) h.selhal('a failed call is told within 1 s');
   } finally {
@@ -149,6 +151,9 @@ export async function haldaVelkeOdpovedi(browser: Browser, dist: string, h: Hlas
         `JS heap, 100 MB reply ${popis}: before / peak (server got out)`,
         `${r.pred.toFixed(1)} MB / ${r.spicka.toFixed(1)} MB (${r.odeslanoMb.toFixed(1)} MB)`,
       );
+      const klic = ohlasit ? 'heap100MbAnnounced' : 'heap100MbStreamed';
+      h.cislo(`${klic}BeforeKb`, r.pred * 1024);
+      h.cislo(`${klic}PeakKb`, r.spicka * 1024);
       if (r.spicka - r.pred > 8) h.selhal(`heap during a 100 MB reply (${popis}) stays within a few MB over the cap`);
       if (!r.text.includes('příliš velká')) h.selhal(`a 100 MB reply (${popis}) is told as too large`);
     }

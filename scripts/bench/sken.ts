@@ -18,9 +18,12 @@ import {
   type Prostredi,
   type ZaznamVolani,
 } from './skenovani';
+import { otevreniUlohy } from './uloha';
 
 export interface Hlaseni {
   pridej: (co: string, hodnota: string) => void;
+  /** A figure for the JSON record: ms, kB or a ratio, under a key of its own. */
+  cislo: (klic: string, hodnota: number) => void;
   /** A broken guarantee: the bench ends non-zero with this line. */
   selhal: (text: string) => void;
 }
@@ -129,7 +132,8 @@ export async function rezieSkenu(browser: Browser, p: Prostredi, h: Hlaseni): Pr
         const vysledky: { t0: number; t1: number }[] = [];
         for (let i = 0; i < n; i++) {
           const t0 = performance.now();
-          const r = await fetch(url, { method: 'POST', body: telo, headers: hlavicky, cache: 'no-store', credentials: 'omit' });
+          // the browser's defaults: what any plain client of this server would send
+          const r = await fetch(url, { method: 'POST', body: telo, headers: hlavicky, credentials: 'omit' });
           await r.text();
           vysledky.push({ t0, t1: performance.now() });
           await new Promise((k) => setTimeout(k, 40));
@@ -153,12 +157,21 @@ export async function rezieSkenu(browser: Browser, p: Prostredi, h: Hlaseni): Pr
     }
 
     const pomer = median(cela) / median(holeCela);
+    const pridano = median(cela) - median(holeCela);
+    h.cislo('scanEnterToSentMs', median(pred));
+    h.cislo('scanReplyToDomMs', median(po));
+    h.cislo('scanReplyToDomP95Ms', percentil(po, 95));
+    h.cislo('bareFetchReplyToTextMs', median(holePo));
+    h.cislo('scanRoundTripAppMs', median(cela));
+    h.cislo('scanRoundTripBareFetchMs', median(holeCela));
+    h.cislo('scanRoundTripAddedMs', pridano);
+    h.cislo('scanRoundTripRatio', pomer);
     h.pridej('scan: Enter → request sent, median / p95', `${mp(pred)}  (goal median < 16 ms: ${splneno(median(pred) < 16)})`);
-    h.pridej('scan: reply in → list entry in the DOM, median / p95', `${mp(po)}  (goal median < 16 ms: ${splneno(median(po) < 16)})`);
+    h.pridej('scan: reply in → list entry in the DOM, median / p95', `${mp(po)}  (goal median ≤ 4 ms: ${splneno(median(po) <= 4)})`);
     h.pridej('  bare fetch: call → sent / reply in → text read', `${ms(median(holePred))} / ${ms(median(holePo))}`);
     h.pridej('scan round trip, app (Enter → entry), median / p95', mp(cela));
     h.pridej('scan round trip, bare fetch of the same call, median / p95', mp(holeCela));
-    h.pridej('round trip app / bare fetch (medians)', `${pomer.toFixed(2)}×  (goal ≤ 1.5×: ${splneno(pomer <= 1.5)})`);
+    h.pridej('round trip app / bare fetch (medians)', `${pomer.toFixed(2)}×, the app adds ${ms(pridano)}  (goal ≤ 3 ms: ${splneno(pridano <= 3)})`);
   } finally {
     await context.close();
   }
@@ -342,7 +355,7 @@ export async function davkaSkenu(browser: Browser, p: Prostredi, h: Hlaseni): Pr
 const SKENU_RELACE = 2000;
 const NAVIC = 5;
 
-async function haldaPoUklidu(cdp: CDPSession): Promise<number> {
+export async function haldaPoUklidu(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
@@ -430,6 +443,9 @@ export async function dlouhaRelace(browser: Browser, p: Prostredi, h: Hlaseni): 
       '  scroll to the end: last entry in the DOM / its frame (rAF), median of 7',
       `${ms(median(posun.vDom))} / ${ms(median(posun.snimek))}${posun.viditelny ? '' : ' (entry NOT in view)'}`,
     );
+    h.cislo('sessionHeapRatio', pomerHaldy);
+    h.cislo('sessionRoundTripStartMs', median(naZacatku));
+    h.cislo('sessionRoundTripEndMs', median(naKonci));
     h.pridej('  scan round trip at the start (scans 2–11) / at the end (5 more), median', `${ms(median(naZacatku))} / ${ms(median(naKonci))} = ${(median(naKonci) / median(naZacatku)).toFixed(2)}×`);
     h.pridej('  commit of the whole list', `${zapsane.length} tickets, ${zapis?.status ?? 'no reply'}`);
     if (pomerHaldy > 2) h.selhal(`session: JS heap grew ${pomerHaldy.toFixed(2)}× from scan 100 to scan ${SKENU_RELACE} (at most 2×)`);
@@ -443,14 +459,29 @@ export async function dlouhaRelace(browser: Browser, p: Prostredi, h: Hlaseni): 
 
 // ---------------------------------------------------------------- together
 
-export const SEKCE_SKENU = ['sken', 'burst', 'relace'] as const;
+export const SEKCE_SKENU = ['uloha', 'sken', 'burst', 'relace'] as const;
 
 /** Runs the chosen scan sections against one demo server and one browser. */
 export async function mereniSkenu(dist: string, chci: (sekce: string) => boolean, h: Hlaseni): Promise<void> {
   const p = await spustProstredi(dist);
   const browser = await spustProhlizec();
   try {
-    if (chci('sken')) await rezieSkenu(browser, p, h);
+    if (chci('uloha')) await otevreniUlohy(browser, p, h);
+    if (chci('sken')) {
+      await rezieSkenu(browser, p, h);
+      // The same again with the browser's own wait switched off: after a key press
+      // Chromium holds network replies until it has drawn the next frame.
+      const bezOdkladu = await spustProhlizec(['--disable-features=DeferRendererTasksAfterInput']);
+      try {
+        await rezieSkenu(bezOdkladu, p, {
+          pridej: (co, hodnota) => (/reply in|round trip app \//.test(co) ? h.pridej(`${co} [browser's wait after input off]`, hodnota) : undefined),
+          cislo: (klic, hodnota) => h.cislo(`${klic}NoInputDeferral`, hodnota),
+          selhal: h.selhal,
+        });
+      } finally {
+        await bezOdkladu.close();
+      }
+    }
     if (chci('burst')) await davkaSkenu(browser, p, h);
     if (chci('relace')) await dlouhaRelace(browser, p, h);
   } finally {

@@ -280,6 +280,18 @@ export async function prihlasNaZarizeni(page: Page, appUrl: string, server: stri
   await prihlaseni.locator('input[name="heslo"]').press('Enter');
 }
 
+/** A fresh device pointed at `server`, the bench's listeners in, operator novak logged in on the task menu. */
+export async function prihlasNaMenu(browser: Browser, p: Prostredi, server: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 400, height: 760 } });
+  // tsx names the functions it compiles with a helper of its own; in the page it must exist too
+  await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
+  await context.addInitScript(vlozenySkript);
+  const page = await context.newPage();
+  await prihlasNaZarizeni(page, p.appUrl, server);
+  await page.locator('[data-action="uloha"][data-uloha="2"]').waitFor();
+  return { context, page };
+}
+
 /**
  * A fresh device pointed at `server`, operator novak logged in, task Issue (or
  * the task given) open with the ticket field focused and the list watched.
@@ -290,12 +302,7 @@ export async function otevriVyskladneni(
   server: string,
   { uloha = 2, obrazovka = 'vyskladneni' }: { uloha?: number; obrazovka?: string } = {},
 ): Promise<StrankaUlohy> {
-  const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 400, height: 760 } });
-  // tsx names the functions it compiles with a helper of its own; in the page it must exist too
-  await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
-  await context.addInitScript(vlozenySkript);
-  const page = await context.newPage();
-  await prihlasNaZarizeni(page, p.appUrl, server);
+  const { context, page } = await prihlasNaMenu(browser, p, server);
   await page.locator(`[data-action="uloha"][data-uloha="${uloha}"]`).click();
   const pole = page.locator(`[data-screen="${obrazovka}"] input[name="P1_ObjektId"]`);
   await pole.waitFor();

@@ -1,10 +1,12 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { build } from 'vite';
+import type { Browser } from '@playwright/test';
 import { median, spustProhlizec, zpomal } from './prohlizec';
 import { servirujSlozku } from './staticServer';
 
-const BEHU = 7;
+/** Runs of each page; app and floor take turns, so a busy moment of the machine weighs on both alike. */
+const BEHU = 9;
 
 /** An empty Vite page with one button: the floor that no app can beat on this machine. */
 async function prazdnaStranka(koren: string): Promise<string> {
@@ -16,23 +18,41 @@ async function prazdnaStranka(koren: string): Promise<string> {
   return join(slozka, 'dist');
 }
 
-async function mer(url: string, hotovo: string): Promise<number[]> {
-  const browser = await spustProhlizec();
-  const casy: number[] = [];
+interface Mereni {
+  url: string;
+  hotovo: string;
+}
+
+/** Time from navigation to `hotovo` in a fresh context, 4× CPU throttling. */
+async function jednou(browser: Browser, m: Mereni): Promise<number> {
+  const context = await browser.newContext();
   try {
+    const page = await context.newPage();
+    await zpomal(page, 4);
+    await page.goto(m.url, { waitUntil: 'commit' });
+    await page.waitForFunction(m.hotovo, undefined, { polling: 'raf', timeout: 30_000 });
+    return await page.evaluate(() => performance.now());
+  } finally {
+    await context.close();
+  }
+}
+
+/** Each page BEHU times, in turns (a, b, a, b…), after one unmeasured warm-up of each. */
+async function stridave(a: Mereni, b: Mereni): Promise<[number[], number[]]> {
+  const browser = await spustProhlizec();
+  const casyA: number[] = [];
+  const casyB: number[] = [];
+  try {
+    await jednou(browser, a);
+    await jednou(browser, b);
     for (let i = 0; i < BEHU; i++) {
-      const context = await browser.newContext();
-      const page = await context.newPage();
-      await zpomal(page, 4);
-      await page.goto(url, { waitUntil: 'commit' });
-      await page.waitForFunction(hotovo, undefined, { polling: 'raf', timeout: 30_000 });
-      casy.push(await page.evaluate(() => performance.now()));
-      await context.close();
+      casyA.push(await jednou(browser, a));
+      casyB.push(await jednou(browser, b));
     }
   } finally {
     await browser.close();
   }
-  return casy;
+  return [casyA, casyB];
 }
 
 /** Navigation to a usable login screen (fields present, labels loaded), 4× CPU throttling. */
@@ -40,13 +60,15 @@ export async function casStartu(koren: string, dist: string): Promise<{ aplikace
   const app = await servirujSlozku(dist);
   const prazdna = await servirujSlozku(await prazdnaStranka(koren));
   try {
-    const aplikace = await mer(
-      `${app.url}#/menu/prihlaseni`,
-      `(() => { const b = document.querySelector('[data-screen="menu.prihlaseni"] [data-action="prihlasit"]');
-                const i = document.querySelector('[data-screen="menu.prihlaseni"] input[name="login"]');
-                return !!b && !!i && !i.disabled && /PŘIHLÁSIT/.test(b.textContent || ''); })()`,
+    const [aplikace, podlaha] = await stridave(
+      {
+        url: `${app.url}#/menu/prihlaseni`,
+        hotovo: `(() => { const b = document.querySelector('[data-screen="menu.prihlaseni"] [data-action="prihlasit"]');
+                  const i = document.querySelector('[data-screen="menu.prihlaseni"] input[name="login"]');
+                  return !!b && !!i && !i.disabled && /PŘIHLÁSIT/.test(b.textContent || ''); })()`,
+      },
+      { url: prazdna.url, hotovo: `!!document.getElementById('hotovo')` },
     );
-    const podlaha = await mer(prazdna.url, `!!document.getElementById('hotovo')`);
     return { aplikaceMs: median(aplikace), podlahaMs: median(podlaha) };
   } finally {
     await app.close();

@@ -5,6 +5,7 @@ import { OBRAZOVKY_PRACOVISTE } from '../views/skladPohyb/obrazovky';
 // second and a third round trip after it; the others load when first opened.
 import MenuFrame from '../views/menu/MenuFrame.vue';
 import PrihlaseniPage from '../views/prihlaseni/PrihlaseniPage.vue';
+import { pripravIonic } from '../platform/web/ionic';
 
 /** Screens of the shell, login and configuration; the task screens come from the task registry. */
 const obrazovky: RouteRecordRaw[] = [
@@ -13,8 +14,9 @@ const obrazovky: RouteRecordRaw[] = [
     name: 'menu',
     component: MenuFrame,
     redirect: { name: 'menu.prihlaseni' },
+    meta: { bezKnihovny: true },
     children: [
-      { path: 'prihlaseni', name: 'menu.prihlaseni', component: PrihlaseniPage },
+      { path: 'prihlaseni', name: 'menu.prihlaseni', component: PrihlaseniPage, meta: { bezKnihovny: true } },
     ],
   },
   {
@@ -48,5 +50,11 @@ export function routes(): RouteRecordRaw[] {
 }
 
 export function createAppRouter(): Router {
-  return createRouter({ history: createWebHashHistory(), routes: routes() });
+  const router = createRouter({ history: createWebHashHistory(), routes: routes() });
+  // Every other screen is built of the component library's components: it opens once the library is in.
+  // A library that fails to load still lets the screen open, if plainly drawn.
+  router.beforeEach((to) =>
+    to.matched.every((r) => r.meta.bezKnihovny) ? true : pripravIonic().then(() => true, () => true),
+  );
+  return router;
 }

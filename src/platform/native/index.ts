@@ -1,7 +1,7 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { globalniCasovace } from '../timers';
-import { IonicDialogs } from '../web/dialogs';
+import { LenivyDialogy } from '../web/lenivyDialogy';
 import { konzolovyLog } from '../web/log';
 import { zadnyUpdater } from '../web/platform';
 import { HtmlAudioSound } from '../web/sound';
@@ -25,7 +25,7 @@ export function createNativePorts(): PlatformPorts {
     http,
     timers: globalniCasovace,
     sound: new HtmlAudioSound(),
-    dialogs: new IonicDialogs(),
+    dialogs: new LenivyDialogy(),
     camera: new MlKitCamera(kind),
     updater:
       kind === 'android'

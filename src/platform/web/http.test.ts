@@ -69,3 +69,15 @@ describe('FetchHttpTransport', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 });
+
+describe('cache mode of a request', () => {
+  // "no-store" on a call would make the browser send a CORS preflight before every scan.
+  it.each<[HttpRequest['method'], RequestCache]>([
+    ['POST', 'default'],
+    ['GET', 'no-store'],
+  ])('%s goes out with cache %s', async (method, cache) => {
+    const fetchFn = vi.fn(async (_url: RequestInfo | URL, _init?: RequestInit) => new Response('', { status: 200 }));
+    await new FetchHttpTransport(fetchFn).request({ ...POZADAVEK, method });
+    expect(fetchFn.mock.calls[0][1]?.cache).toBe(cache);
+  });
+});

@@ -10,6 +10,15 @@ export class HttpTimeoutError extends Error {
 }
 
 /**
+ * A call (POST) is never answered from the HTTP cache, whatever the mode; but
+ * "no-store" would also make the browser skip its cache of CORS preflights and
+ * send an OPTIONS round trip before every scan. A GET (the WSDL) stays uncached.
+ */
+export function cacheVolani(method: string): RequestCache {
+  return method === 'POST' ? 'default' : 'no-store';
+}
+
+/**
  * fetch in the browser. The time-out covers the whole exchange, reading the
  * body included: a server that sends headers and then stalls still ends the
  * call. No cookies or ambient credentials go with the requests; whatever a
@@ -37,7 +46,7 @@ export class FetchHttpTransport implements HttpTransport {
         body: req.body,
         signal: ovladac.signal,
         credentials: 'omit',
-        cache: 'no-store',
+        cache: cacheVolani(req.method),
         redirect: 'manual',
       });
       try {

@@ -1,7 +1,7 @@
 import type { Ports } from '../ports';
 import { globalniCasovace } from '../timers';
 import { WebCamera } from './camera';
-import { IonicDialogs } from './dialogs';
+import { LenivyDialogy } from './lenivyDialogy';
 import { FetchHttpTransport } from './http';
 import { WebKeyboard } from './keyboard';
 import { konzolovyLog } from './log';
@@ -20,7 +20,7 @@ export function createWebPorts(): PlatformPorts {
     http: new FetchHttpTransport(),
     timers: globalniCasovace,
     sound: new HtmlAudioSound(),
-    dialogs: new IonicDialogs(),
+    dialogs: new LenivyDialogy(),
     camera: new WebCamera(),
     updater: zadnyUpdater,
     platform: new WebPlatform(),

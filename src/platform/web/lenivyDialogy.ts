@@ -1,0 +1,60 @@
+import type { AlertOptions, ConfirmOptions, Dialogs, PromptOptions } from '../ports';
+import { pripravIonic } from './ionic';
+
+/**
+ * The dialogs with the component library loaded on their first use. A dialog
+ * asked for while the library is still loading counts as open from that
+ * moment, so a scan typed meanwhile is handled as one typed under a dialog.
+ */
+export class LenivyDialogy implements Dialogs {
+  private skutecne: Dialogs | undefined;
+  private nacitani: Promise<Dialogs> | undefined;
+  private cekajici = 0;
+
+  constructor(
+    private readonly nacti: () => Promise<Dialogs> = () =>
+      pripravIonic()
+        .then(() => import('./dialogs'))
+        .then((m) => new m.IonicDialogs()),
+  ) {}
+
+  isOpen(): boolean {
+    return this.cekajici > 0 || (this.skutecne?.isOpen() ?? false);
+  }
+
+  alert(opts: AlertOptions): Promise<void> {
+    return this.pres((d) => d.alert(opts));
+  }
+
+  confirm(opts: ConfirmOptions): Promise<boolean> {
+    return this.pres((d) => d.confirm(opts));
+  }
+
+  prompt(opts: PromptOptions): Promise<string | null> {
+    return this.pres((d) => d.prompt(opts));
+  }
+
+  private async pres<T>(fn: (d: Dialogs) => Promise<T>): Promise<T> {
+    this.cekajici++;
+    let d: Dialogs;
+    try {
+      d = this.skutecne ?? (await this.nactiJednou());
+    } finally {
+      this.cekajici--;
+    }
+    // called at once: the real dialogs count themselves open from here on
+    return fn(d);
+  }
+
+  private nactiJednou(): Promise<Dialogs> {
+    this.nacitani ??= this.nacti().then(
+      (d) => (this.skutecne = d),
+      (e: unknown) => {
+        // the next dialog tries the load again
+        this.nacitani = undefined;
+        throw e;
+      },
+    );
+    return this.nacitani;
+  }
+}
