@@ -121,11 +121,98 @@ test.describe('accessibility and tap targets at 360×640', () => {
     await expect(page.locator('[data-screen="vyskladneni"] input[name="P1_ObjektId"]')).toBeFocused({ timeout: 3000 });
     await over(page, 'vyskladnění');
 
-    // the two waiting screens share one layout; this build has no task that starts on the start screen
-    for (const obrazovka of ['zpracovani', 'spusteni']) {
+    // the two waiting screens share one layout; each shows only for a moment against the demo server
+    for (const [obrazovka, storno] of [
+      ['zpracovani', 'storno'],
+      ['spusteni', 'home'],
+    ]) {
       await page.evaluate((o) => (location.hash = `#/${o}`), obrazovka);
-      await expect(page.locator(`[data-screen="${obrazovka}"] [data-action="home"]`)).toBeVisible();
+      await expect(page.locator(`[data-screen="${obrazovka}"] [data-action="${storno}"]`)).toBeVisible();
       await over(page, obrazovka);
+    }
+  });
+
+  /** Opens a task from the menu and waits for the screen it works on. */
+  async function otevri(page: Page, uloha: number, obrazovka: string): Promise<void> {
+    await page.locator(`[data-action="uloha"][data-uloha="${uloha}"]`).click();
+    await expect(page.locator(`[data-screen="${obrazovka}"]`)).toBeVisible({ timeout: 5000 });
+  }
+
+  /** Back to the task menu; a screen with a list asks first, and is left. */
+  async function domu(page: Page, obrazovka: string, dotaz = false): Promise<void> {
+    await page.locator(`[data-screen="${obrazovka}"] [data-action="home"]`).click();
+    if (dotaz) {
+      await expect(dialog(page)).toBeVisible();
+      await over(page, `dotaz na odchod: ${obrazovka}`);
+      await zavriDialog(page, 'OK');
+    }
+    await expect(page.locator('[data-screen="menuApp.poprihlaseni"]')).toBeVisible();
+  }
+
+  test('every screen of the other ten tasks', async ({ page }) => {
+    await prihlas(page, 'novak', '1234');
+    await otevri(page, 4, 'presunVozidlo');
+    await over(page, 'naložit');
+    // a ticket at the gate: the terminal asks for the source warehouse
+    await naskenuj(page, '1120');
+    await expect(page.locator('[data-screen="sklad"] input[name="P1_lkNr"]')).toBeVisible();
+    await over(page, 'zdrojový sklad');
+    await domu(page, 'sklad');
+
+    for (const [uloha, obrazovka] of [
+      [12, 'seznamNalozenych'],
+      [5, 'sklad'],
+      [6, 'slozeniVozidla'],
+      [11, 'sparovani'],
+      [13, 'rozdeleni'],
+      [10, 'presunKosu'],
+    ] as const) {
+      await otevri(page, uloha, obrazovka);
+      await over(page, obrazovka);
+      if (obrazovka === 'seznamNalozenych') {
+        await page.locator('[data-action="zpet"]').click();
+        await expect(page.locator('[data-screen="menuApp.poprihlaseni"]')).toBeVisible();
+      } else await domu(page, obrazovka);
+    }
+
+    await otevri(page, 5, 'sklad');
+    await naskenuj(page, 'S2');
+    await expect(page.locator('[data-screen="slozeniVozidlaEtiketa"]')).toBeVisible();
+    await over(page, 'složit');
+    await domu(page, 'slozeniVozidlaEtiketa');
+
+    await otevri(page, 3, 'vyskladnovaciDoklad');
+    await over(page, 'vyskladňovací doklad');
+    await naskenuj(page, '3001');
+    await expect(page.locator('[data-screen="vyskladneniPlan"] [data-action="smazaniZeSeznamu"]')).toHaveCount(3);
+    await over(page, 'plán vyskladnění');
+    // leaving with lines asks whether to issue what was scanned
+    await page.locator('[data-screen="vyskladneniPlan"] [data-action="home"]').click();
+    await expect(dialog(page)).toBeVisible();
+    await over(page, 'dotaz na vyskladnění');
+    await zavriDialog(page, 'OK');
+    await expect(page.locator('[data-screen="menuApp.poprihlaseni"]')).toBeVisible();
+    if (await dialog(page).isVisible()) await zavriDialog(page);
+
+    await otevri(page, 8, 'nalozeniPrikazuPrikaz');
+    await over(page, 'příkaz');
+    await naskenuj(page, '3204');
+    await expect(page.locator('[data-screen="nalozeniPrikazu"]')).toBeVisible();
+    await over(page, 'naložení příkazu');
+    await domu(page, 'nalozeniPrikazu', true);
+
+    await otevri(page, 7, 'presunExpedice');
+    await naskenuj(page, '1310');
+    await expect(page.locator('[data-screen="mnozstvi"] input[name="P1_Me"]')).toBeFocused({ timeout: 3000 });
+    await naskenuj(page, '60');
+    await expect(page.locator('[data-screen="presunExpedice"] [data-action="smazaniZeSeznamu"]')).toHaveCount(1);
+    await over(page, 'přesun na expedici');
+    for (const pod of ['kosDoplneni', 'kosNovy', 'predruhovani']) {
+      await page.locator(`[data-screen="presunExpedice"] [data-action="${pod}"]`).click();
+      await expect(page.locator(`[data-screen="${pod}"]`)).toBeVisible();
+      await over(page, pod);
+      await page.locator(`[data-screen="${pod}"] [data-action="zpet"]`).click();
+      await expect(page.locator('[data-screen="presunExpedice"]')).toBeVisible();
     }
   });
 });

@@ -131,7 +131,7 @@ export const DEMO_UCTY = [
   { login: 'kral', heslo: 'expedice', jmeno: 'Eva Králová', cisloPracovnika: 103, ulohy: [2] },
   { login: 'dvorak', heslo: 'nic', jmeno: 'Karel Dvořák', cisloPracovnika: 104, ulohy: [] },
   { login: 'horak', heslo: 'vuz', jmeno: 'Tomáš Horák', cisloPracovnika: 105, ulohy: [4, 5, 6, 12] },
-  { login: 'cerny', heslo: 'kose', jmeno: 'Lucie Černá', cisloPracovnika: 111, ulohy: [7, 10] },
+  { login: 'cerny', heslo: 'kose', jmeno: 'Lucie Černá', cisloPracovnika: 106, ulohy: [7, 10] },
 ] as const;
 
 const POLOZKY: Polozka[] = [

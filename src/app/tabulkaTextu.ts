@@ -129,6 +129,7 @@ export const VLASTNI_KLICE = {
   presunProveden: 'presun-proveden',
   zadejteZdrojovySklad: 'zadejte-zdrojovy-sklad',
   pinCekani: 'pin-cekani',
+  mnozstviNejdrive: 'mnozstvi-nejdrive',
   storno: 'storno',
   nacitani: 'nacitani',
   nacitaniUloh: 'nacitani-uloh',

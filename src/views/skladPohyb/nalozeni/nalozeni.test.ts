@@ -107,6 +107,25 @@ describe('Load: tickets', () => {
     expect(volani(p.ctx)).toEqual(['m29kv_zadaniObjektId', 'm29kv_zadaniObjektId']);
   });
 
+  it('in quantity mode another ticket scanned before the quantity is refused by name and takes nothing from the ticket in hand', async () => {
+    const p = await nalozeni({ zadavatMnozstvi: true });
+    p.s.xml = new Map([
+      ['mnozstvi-nejdrive', 'Nejprve zadejte množství lístku '],
+      ['kod-nezpracovan', 'Kód nebyl zpracován, naskenujte znovu: '],
+    ]);
+    await naskenuj(p, 1101, { me: 50, lpeE: 'S1' });
+    // the ticket field mirrors what is typed into the state before its Enter
+    p.s.P1_ObjektId = '1102';
+    p.wb.enter('P1_ObjektId', 1102, 'presunVozidlo', true);
+    await dobeh();
+    expect(alerty(p.ctx)).toEqual(['Nejprve zadejte množství lístku 1101. Kód nebyl zpracován, naskenujte znovu: 1102']);
+    expect(volani(p.ctx)).toEqual(['m29kv_zadaniObjektId']);
+    expect([p.s.zadniMnozstvi, p.s.focusMnozstvi, p.s.seznamObjektu, p.s.P1_ObjektId]).toEqual([true, true, [], '1101']);
+    p.wb.enter('P1_Me', '7', 'presunVozidlo', true);
+    await dobeh();
+    expect([p.s.seznamObjektu, p.s.seznamMeText]).toEqual([['1101'], '7;']);
+  });
+
   it.each([[''], ['0'], ['-2'], [0]])('in quantity mode the quantity %j is refused with hlaska3 and the mode stays', async (mnozstvi) => {
     const p = await nalozeni({ zadavatMnozstvi: true });
     await naskenuj(p, 1101, { me: 50, lpeE: 'S1' });

@@ -23,6 +23,13 @@ function pouzitelneMnozstvi(hodnota: Hodnota): boolean {
   return !(q <= 0);
 }
 
+/**
+ * The ticket whose quantity quantity mode waits for. The ticket field mirrors
+ * what is typed into the state, so the state alone could hand a newly scanned
+ * number the item and quantity of the ticket in hand.
+ */
+const listekVRuce = new WeakMap<object, Hodnota>();
+
 function pridejRadek(wb: SkladPohyb): void {
   wb.pridejDoSeznamu();
   zpetNaEtiketu(wb);
@@ -33,12 +40,23 @@ export async function zpracovaniEtiketyPresunNaVozidlo(wb: SkladPohyb, objektId:
   const s = wb.state;
   try {
     if (s.zadniMnozstvi) {
+      const vRuce = listekVRuce.get(s) ?? s.P1_ObjektId;
+      if (jeZadano(objektId) && textCisla(objektId) !== textCisla(vRuce)) {
+        // Another ticket scanned before the quantity: it is not taken, and the operator is told to scan it again.
+        s.P1_ObjektId = vRuce;
+        wb.zamerNa('focusMnozstvi');
+        wb.zobrazZpravuChyba(
+          `${vlastniText(s, 'mnozstviNejdrive')}${textCisla(vRuce)}. ${vlastniText(s, 'kodNezpracovan')}${textCisla(objektId)}`,
+        );
+        return;
+      }
       if (!pouzitelneMnozstvi(mnozstvi)) {
         wb.zamerNa('focusMnozstvi');
         wb.zobrazZpravuChyba(s.hlaska3_text);
         return;
       }
       s.zadniMnozstvi = false;
+      s.P1_ObjektId = vRuce;
       s.P1_Me = mnozstvi;
       pridejRadek(wb);
       return;
@@ -73,6 +91,7 @@ export async function zpracovaniEtiketyPresunNaVozidlo(wb: SkladPohyb, objektId:
     }
     if (s.zadavatMnozstvi && s.P1_Me !== 1) {
       s.zadniMnozstvi = true;
+      listekVRuce.set(s, s.P1_ObjektId);
       wb.zamerNa('focusMnozstvi');
       return;
     }
