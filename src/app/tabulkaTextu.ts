@@ -131,6 +131,7 @@ export const VLASTNI_KLICE = {
   pinCekani: 'pin-cekani',
   mnozstviNejdrive: 'mnozstvi-nejdrive',
   storno: 'storno',
+  domu: 'domu',
   nacitani: 'nacitani',
   nacitaniUloh: 'nacitani-uloh',
   prikazRadek: 'prikaz-radek',
