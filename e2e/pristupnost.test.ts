@@ -190,9 +190,11 @@ test.describe('accessibility and tap targets at 360×640', () => {
     await page.locator('[data-screen="vyskladneniPlan"] [data-action="home"]').click();
     await expect(dialog(page)).toBeVisible();
     await over(page, 'dotaz na vyskladnění');
-    await zavriDialog(page, 'OK');
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    // the leave call tells where the operator lands that the scanned lines are issued
+    await expect(dialog(page)).toContainText('Vyskladněno');
+    await zavriDialog(page);
     await expect(page.locator('[data-screen="menuApp.poprihlaseni"]')).toBeVisible();
-    if (await dialog(page).isVisible()) await zavriDialog(page);
 
     await otevri(page, 8, 'nalozeniPrikazuPrikaz');
     await over(page, 'příkaz');
