@@ -10,10 +10,9 @@ import App from './App.vue';
 import { sestavKontext } from './app/sestaveni';
 import { spusteniAplikace } from './app/startup';
 import { provideKontext } from './app/inject';
-import { SkladPohyb } from './views/skladPohyb/skladPohybCtrl';
-import { provideSkladPohyb } from './views/skladPohyb/useSkladPohyb';
 import { instalujKlinovyVstup } from './app/klinovyVstup';
 import { pripravIonic } from './platform/web/ionic';
+import { nastavZavedeniPracoviste, pripravPracoviste } from './app/pracoviste';
 import type { Kontext } from './app/kontext';
 
 // The update check is a screen's code of its own; it loads when it runs.
@@ -21,16 +20,19 @@ const update = (ctx: Kontext) => import('./views/nastaveni/nastaveniCtrl').then(
 
 async function main() {
   const { ctx, router } = await sestavKontext();
-  const wb = new SkladPohyb(ctx);
   const app = createApp(App).use(router);
   provideKontext(app, ctx);
-  provideSkladPohyb(app, wb);
-  instalujKlinovyVstup(ctx, wb);
+  nastavZavedeniPracoviste(() => import('./views/skladPohyb/zavedeni').then((m) => m.zavedPracoviste(ctx, app, router)));
+  instalujKlinovyVstup(ctx, pripravPracoviste);
   const start = spusteniAplikace(ctx, { update });
   await router.isReady();
   app.mount('#app');
   // The login screen is drawn without the component library; it loads once the labels are on screen.
-  const nactiKnihovnu = () => void pripravIonic().catch((e: unknown) => console.error('[trovane] knihovna komponent', e));
+  // So does the workbench, which the screens after login need.
+  const nactiKnihovnu = () => {
+    void pripravIonic().catch((e: unknown) => console.error('[trovane] knihovna komponent', e));
+    void pripravPracoviste().catch((e: unknown) => console.error('[trovane] pracoviště', e));
+  };
   void start.texty.finally(() => requestAnimationFrame(() => setTimeout(nactiKnihovnu, 0)));
 }
 

@@ -8,11 +8,15 @@ import { zahraj } from './zvuk';
 export const CHRANENE_OBRAZOVKY: ReadonlySet<string> = new Set(['overeni', 'nastaveni']);
 
 /** The keyboard-wedge guard for the whole app: refusals go through the workbench's error message. */
-export function instalujKlinovyVstup(ctx: Kontext, wb: SkladPohyb): () => void {
+export function instalujKlinovyVstup(ctx: Kontext, pracoviste: () => Promise<SkladPohyb>): () => void {
   return installWedgeGuard({
     dialogs: ctx.ports.dialogs,
     sound: () => zahraj(ctx, 'audio/alert.mp3'),
-    onRefused: (code) => wb.zobrazZpravuChyba(vlastniText(ctx.state, 'kodNezpracovan') + code),
+    onRefused: (code) =>
+      void pracoviste().then(
+        (wb) => wb.zobrazZpravuChyba(vlastniText(ctx.state, 'kodNezpracovan') + code),
+        (e: unknown) => ctx.ports.log.debug(`klínový vstup: ${String(e)}`),
+      ),
     timers: ctx.ports.timers,
     chraneno: () => CHRANENE_OBRAZOVKY.has(ctx.ports.navigation.current()),
   });

@@ -1,13 +1,12 @@
 import { createRouter, createWebHashHistory, type RouteRecordRaw, type Router } from 'vue-router';
-import { ULOHY } from '../views/skladPohyb/ulohy';
-import { OBRAZOVKY_PRACOVISTE } from '../views/skladPohyb/obrazovky';
 // The first screen of every start comes with the app's own code rather than a
 // second and a third round trip after it; the others load when first opened.
 import MenuFrame from '../views/menu/MenuFrame.vue';
 import PrihlaseniPage from '../views/prihlaseni/PrihlaseniPage.vue';
 import { pripravIonic } from '../platform/web/ionic';
+import { pripravPracoviste } from './pracoviste';
 
-/** Screens of the shell, login and configuration; the task screens come from the task registry. */
+/** Screens of the shell, login and configuration; the task screens come with the workbench (`zavedPracoviste`). */
 const obrazovky: RouteRecordRaw[] = [
   {
     path: '/menu',
@@ -23,6 +22,7 @@ const obrazovky: RouteRecordRaw[] = [
     path: '/menuApp',
     name: 'menuApp',
     component: () => import('../views/menu/MenuAppFrame.vue'),
+    meta: { poPrihlaseni: true },
     redirect: { name: 'menuApp.poprihlaseni' },
     children: [
       {
@@ -42,8 +42,6 @@ const obrazovky: RouteRecordRaw[] = [
 export function routes(): RouteRecordRaw[] {
   return [
     ...obrazovky,
-    ...OBRAZOVKY_PRACOVISTE,
-    ...[...ULOHY.values()].flatMap((u) => u.routes),
     { path: '/', redirect: { name: 'menu.prihlaseni' } },
     { path: '/:zbytek(.*)*', redirect: { name: 'menu.prihlaseni' } },
   ];
@@ -52,9 +50,19 @@ export function routes(): RouteRecordRaw[] {
 export function createAppRouter(): Router {
   const router = createRouter({ history: createWebHashHistory(), routes: routes() });
   // Every other screen is built of the component library's components: it opens once the library is in.
-  // A library that fails to load still lets the screen open, if plainly drawn.
-  router.beforeEach((to) =>
-    to.matched.every((r) => r.meta.bezKnihovny) ? true : pripravIonic().then(() => true, () => true),
-  );
+  // A library that fails to load still lets the screen open, if plainly drawn. The screens after
+  // login need the workbench too: the task menu opens once the task screens are in the router.
+  router.beforeEach((to) => {
+    if (to.matched.every((r) => r.meta.bezKnihovny)) return true;
+    const knihovna = pripravIonic().then(
+      () => true,
+      () => true,
+    );
+    if (!to.matched.some((r) => r.meta.poPrihlaseni)) return knihovna;
+    return Promise.all([knihovna, pripravPracoviste()]).then(
+      () => true,
+      () => false,
+    );
+  });
   return router;
 }
