@@ -54,9 +54,17 @@ export class WebKeyboard implements SoftKeyboard {
     };
   }
 
+  /** The height to compare with: read once the screen is laid out, or at the first change if that comes sooner. */
+  private readonly zmerZaklad = () => {
+    if (!this.viewport || !this.posloucham || this.sirka >= 0) return;
+    this.sirka = this.viewport.width;
+    this.nejvyssi = this.viewport.height;
+  };
+
   private readonly zmena = () => {
     const vp = this.viewport;
     if (!vp) return;
+    this.zmerZaklad();
     if (vp.width !== this.sirka) {
       this.sirka = vp.width;
       this.nejvyssi = vp.height;
@@ -73,8 +81,11 @@ export class WebKeyboard implements SoftKeyboard {
     if (!this.viewport || chci === this.posloucham) return;
     this.posloucham = chci;
     if (chci) {
-      this.sirka = this.viewport.width;
-      this.nejvyssi = this.viewport.height;
+      // Reading the viewport now would lay out a screen that is still being built (on the login screen, at start).
+      this.sirka = -1;
+      const snimek = this.doc.defaultView?.requestAnimationFrame;
+      if (snimek) snimek.call(this.doc.defaultView, this.zmerZaklad);
+      else this.zmerZaklad();
       this.viewport.addEventListener('resize', this.zmena);
     } else {
       this.viewport.removeEventListener('resize', this.zmena);
