@@ -10,6 +10,7 @@ import App from './App.vue';
 import { sestavKontext } from './app/sestaveni';
 import { spusteniAplikace } from './app/startup';
 import { provideKontext } from './app/inject';
+import { cestaSouboru, predNactiSoubor } from './app/texty';
 import { instalujKlinovyVstup } from './app/klinovyVstup';
 import { pripravIonic } from './platform/web/ionic';
 import { nastavZavedeniPracoviste, pripravPracoviste } from './app/pracoviste';
@@ -19,6 +20,8 @@ import type { Kontext } from './app/kontext';
 const update = (ctx: Kontext) => import('./views/nastaveni/nastaveniCtrl').then((m) => m.update(ctx));
 
 async function main() {
+  // The language this build ships; a device set to another reads its own file once the settings are in.
+  predNactiSoubor(cestaSouboru('cs_CZ'));
   const { ctx, router } = await sestavKontext();
   const app = createApp(App).use(router);
   provideKontext(app, ctx);

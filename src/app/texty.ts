@@ -36,6 +36,27 @@ export function nactiVlastniSoubor(cesta: string): Promise<Soubor> {
   });
 }
 
+const predem = new Map<string, Promise<Soubor>>();
+
+/**
+ * Starts reading a string file before the settings that name its language are
+ * in, so that the login screen's labels don't wait for the settings store and
+ * then for the file. The one who loads that file next takes this read.
+ */
+export function predNactiSoubor(cesta: string): void {
+  if (predem.has(cesta)) return;
+  const cteni = nactiVlastniSoubor(cesta);
+  cteni.catch(() => undefined);
+  predem.set(cesta, cteni);
+}
+
+/** The app's own file, from a read started before if there is one. */
+export function nactiSouborPredem(cesta: string): Promise<Soubor> {
+  const cteni = predem.get(cesta);
+  predem.delete(cesta);
+  return cteni ?? nactiVlastniSoubor(cesta);
+}
+
 /** The texts of a string file by element name, first occurrence in document order; null when unreadable. */
 export function parsujSoubor(text: string): Map<string, string> | null {
   const doc = new DOMParser().parseFromString(text, 'application/xml');
@@ -62,7 +83,7 @@ export function nacti(xml: Map<string, string> | null, klic: string): string {
  * table order. The first failure ends the look-ups without a message: fields set
  * before keep their texts, the later ones stay empty.
  */
-export async function nactiTexty(ctx: Kontext, nactiSoubor: NacteniSouboru = nactiVlastniSoubor): Promise<void> {
+export async function nactiTexty(ctx: Kontext, nactiSoubor: NacteniSouboru = nactiSouborPredem): Promise<void> {
   const { state } = ctx;
   let soubor: Soubor;
   try {
