@@ -9,7 +9,13 @@ import { zahraj } from './zvuk';
 // or a tap, an OK notice also goes by itself after a few seconds.
 
 export const DOBA_OK_OZNAMENI_MS = 6000;
-export const MAX_DELKA_OZNAMENI = 300;
+/** Server texts are shown to this many characters, in a message as in a notice, so they never push its buttons away. */
+export const MAX_DELKA_TEXTU_SERVERU = 300;
+
+/** A text to show, cut to MAX_DELKA_TEXTU_SERVERU characters (whole characters, never half a pair). */
+export function kratkyText(text: unknown): string {
+  return Array.from(String(text ?? '')).slice(0, MAX_DELKA_TEXTU_SERVERU).join('');
+}
 
 const casovacSkryti = new WeakMap<object, number>();
 let posledniCislo = 0;
@@ -18,7 +24,7 @@ export function oznam(ctx: Kontext, { druh, text }: { druh: Oznameni['druh']; te
   const { state, ports } = ctx;
   ports.timers.clearTimeout(casovacSkryti.get(state));
   casovacSkryti.delete(state);
-  state.oznameni = { druh, text: Array.from(text).slice(0, MAX_DELKA_OZNAMENI).join(''), cislo: ++posledniCislo };
+  state.oznameni = { druh, text: kratkyText(text), cislo: ++posledniCislo };
   if (druh === 'error') {
     zahraj(ctx, 'audio/alert.mp3');
     return;

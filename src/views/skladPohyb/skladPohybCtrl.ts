@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { Kontext } from '../../app/kontext';
 import { hideNacitani, SAMOSKRYTI_MS, showNacitani } from '../../app/nacitani';
-import { oznam, poOdpovedi, poSelhani, zrusOznameni } from '../../app/oznameni';
+import { kratkyText, oznam, poOdpovedi, poSelhani, zrusOznameni } from '../../app/oznameni';
 import { vlastniText } from '../../app/texty';
 import type { AppState, Hodnota } from '../../app/state';
 import { zahraj } from '../../app/zvuk';
@@ -16,7 +16,6 @@ import { ULOHY } from './ulohy';
 import { orizni, zpracujData } from './zpracujData';
 
 export const ZPOZDENI_FOCUSU_MS = 1000;
-export const MAX_DELKA_CHYBY = 300;
 /** No call holds the input longer than the loading overlay stays. */
 export const LIMIT_DRZENI_MS = SAMOSKRYTI_MS;
 
@@ -181,10 +180,10 @@ export class SkladPohyb {
   /** Error sound and an alert with the first 300 characters as its title; the delayed focus once it is closed. */
   zobrazZpravuChyba(text: unknown): void {
     this.zahrajChyba();
-    this.upozorni(Array.from(String(text ?? '')).slice(0, MAX_DELKA_CHYBY).join(''));
+    this.upozorni(kratkyText(text));
   }
 
-  /** OK sound and an alert with the whole text as its title; the delayed focus once it is closed. */
+  /** OK sound and an alert with the whole text as its title (the dialog cuts a long one); the delayed focus once it is closed. */
   zobrazZpravuOk(text: unknown): void {
     this.zahrajOk();
     this.upozorni(String(text ?? ''));
