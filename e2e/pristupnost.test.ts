@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { cistyStart, dialog, naskenuj, prihlas, zavriDialog } from './pomocnici';
-import { overPristupnost, overVelikostCilu } from './pristupnost';
+import { cekejNaKlid, overPristupnost, overVelikostCilu } from './pristupnost';
 
 // The smallest terminal screen we support, with the camera buttons shown.
 test.use({ viewport: { width: 360, height: 640 } });
@@ -15,6 +15,7 @@ async function over(page: Page, kde: string): Promise<void> {
 const ODSTUP_ODPOVEDI_PX = 32;
 
 async function overOdstupOdpovedi(page: Page, kde: string): Promise<void> {
+  await cekejNaKlid(page);
   const [zrusit, ok] = await Promise.all(
     ['Zrušit', 'OK'].map(async (text) => (await dialog(page).getByRole('button', { name: text }).boundingBox())!),
   );

@@ -18,8 +18,31 @@ export interface NalezPristupnosti {
   prvky: string[];
 }
 
-/** Runs axe-core over the page as it stands (open dialogs included) and returns the critical and serious findings. */
+/**
+ * Waits until no finite animation runs on the page. Ionic fades its alerts,
+ * menus and pages in: axe reading a half-faded dialog computes a contrast
+ * the operator never sees (2.09 was measured on an alert title), and a size
+ * read during a slide is no size at all. Infinite animations (the spinner)
+ * never settle, so they are left out.
+ */
+export async function cekejNaKlid(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.getAnimations().every((a) => {
+        if (a.playState !== 'running') return true;
+        const iterace = a.effect?.getComputedTiming().iterations;
+        return iterace === Infinity;
+      }),
+    undefined,
+    { polling: 'raf', timeout: 10_000 },
+  );
+  // one more frame, so that styles set as an animation ends are painted
+  await page.evaluate(() => new Promise((hotovo) => requestAnimationFrame(() => requestAnimationFrame(hotovo))));
+}
+
+/** Runs axe-core over the settled page (open dialogs included) and returns the critical and serious findings. */
 export async function nalezyPristupnosti(page: Page): Promise<NalezPristupnosti[]> {
+  await cekejNaKlid(page);
   const vysledek = await new AxeBuilder({ page }).disableRules(VYNECHANA_PRAVIDLA).analyze();
   return vysledek.violations
     .filter((v) => ZAVAZNE.has(v.impact ?? ''))
@@ -50,8 +73,9 @@ export interface CilDotyku {
   vyska: number;
 }
 
-/** Every visible tap target on the page now, open dialogs included, with its size. */
+/** Every visible tap target on the settled page, open dialogs included, with its size. */
 export async function cileDotyku(page: Page): Promise<CilDotyku[]> {
+  await cekejNaKlid(page);
   return page.evaluate(() => {
     const SELEKTOR = 'button, a[href], [role="button"], ion-item[button], ion-toggle, ion-menu-button, ion-button, input[type="checkbox"], input[type="radio"], select';
     const ven: { prvek: string; sirka: number; vyska: number }[] = [];
