@@ -111,6 +111,7 @@ export const VLASTNI_KLICE = {
   odpovedNecitelna: 'odpoved-necitelna',
   odpovedVelka: 'odpoved-velka',
   kodNezpracovan: 'kod-nezpracovan',
+  kodNeniCislo: 'kod-neni-cislo',
   akceNeprovedena: 'akce-neprovedena',
   zapisNepotvrzen: 'zapis-nepotvrzen',
   prihlaseniNeprobehlo: 'prihlaseni-neprobehlo',

@@ -1,15 +1,46 @@
 import type { AppState, Hodnota } from '../../app/state';
 import type { PoleSkenu } from './uloha';
 
+/** Code fields take at most this many digits: beyond it a double no longer holds every whole number exactly. */
+export const MAX_CISLIC_KODU = 15;
+
+// Control characters and white space round a code: a scanner's GS1 prefix
+// (\x1d), a suffix it sends before Enter, a blank typed by hand.
+const OKRAJE = /^[\s\p{Cc}]+|[\s\p{Cc}]+$/gu;
+const KOD = new RegExp(`^\\d{1,${MAX_CISLIC_KODU}}$`);
+
+/** The text without the control characters and white space before and after it. */
+export function bezOkraju(text: string): string {
+  return String(text).replace(OKRAJE, '');
+}
+
 /**
- * Whole-number reading of a scanned text: leading white space, an optional
- * sign, then decimal digits up to the first other character; "0x" or "0X"
- * switches to hexadecimal digits. No digit where the number should begin gives
- * NaN, which the operations after a scan pass on unchanged.
+ * The number of a scanned code: decimal digits only, at most
+ * MAX_CISLIC_KODU of them, once control characters and white space round it
+ * are dropped; leading zeros drop out. Anything else (letters, a sign, a
+ * decimal point, "0x…", more digits) is NaN: such a code names no ticket,
+ * basket, document, order or job, and is refused on the terminal.
  */
 export function celeCislo(text: string): number {
-  // parseInt without a radix reads exactly this form (hexadecimal after 0x included).
-  return Number.parseInt(String(text));
+  const kod = bezOkraju(text);
+  return KOD.test(kod) ? Number(kod) : Number.NaN;
+}
+
+const MNOZSTVI = /^[+-]?(?:\d+(?:[.,]\d*)?|[.,]\d+)$/;
+
+/**
+ * A quantity as typed: an optional sign, digits, at most one decimal point or
+ * comma. Anything else is NaN, which every quantity check refuses as it
+ * refuses 0.
+ */
+export function ctiMnozstvi(text: string): number {
+  const q = bezOkraju(text);
+  return MNOZSTVI.test(q) ? Number(q.replace(',', '.')) : Number.NaN;
+}
+
+/** A quantity that can be booked: a number above 0 (NaN, 0 and below are not). */
+export function jeKladneMnozstvi(q: number): boolean {
+  return Number.isFinite(q) && q > 0;
 }
 
 /**
@@ -46,18 +77,38 @@ export function popisekPole(s: AppState, pole: PoleSkenu, uloha: number): string
   }
 }
 
+/** What a field hands on, or the code that it refuses on the terminal. */
+export type CteniVstupu = { hodnota: Hodnota; odmitnuto?: undefined } | { odmitnuto: string; hodnota?: undefined };
+
 /**
- * What a field hands on at Enter: the text as typed, or for a numeric field its
- * whole-number reading ("00123" gives 123, "12ab" 12, "abc" NaN). A quantity
- * keeps the number typed, decimals and sign included ("2.5" and "2,5" give
- * 2.5): cutting 2.5 m of cable to 2 would book a wrong quantity. Nothing but
- * white space stays the empty text: nothing was entered, which the screens
- * treat apart from a wrong entry.
+ * What a field hands on at Enter or after a camera scan: a text field the text
+ * as typed; a code field the number of the code ("00123" gives 123), or a
+ * refusal naming the code when it is no number ("12ab", "0x3E9", 16 digits);
+ * a quantity the number typed, decimals and sign included ("2.5" and "2,5"
+ * give 2.5: cutting 2.5 m of cable to 2 would book a wrong quantity), NaN when
+ * it is no number. Nothing but white space and control characters stays the
+ * empty text: nothing was entered, which the screens treat apart from a wrong
+ * entry.
  */
+export function ctiVstup(text: string, ciselne: boolean, mnozstvi = false): CteniVstupu {
+  if (!ciselne) return { hodnota: text };
+  const cisty = bezOkraju(text);
+  if (cisty === '') return { hodnota: '' };
+  if (mnozstvi) return { hodnota: ctiMnozstvi(cisty) };
+  const cislo = celeCislo(cisty);
+  return Number.isNaN(cislo) ? { odmitnuto: cisty } : { hodnota: cislo };
+}
+
+/** `ctiVstup` where a refused code is simply no number (NaN). */
 export function hodnotaVstupu(text: string, ciselne: boolean, mnozstvi = false): Hodnota {
-  if (!ciselne) return text;
-  if (text.trim() === '') return '';
-  return mnozstvi ? cteniCisla(text.replace(',', '.')) : celeCislo(text);
+  const cteni = ctiVstup(text, ciselne, mnozstvi);
+  return cteni.odmitnuto === undefined ? cteni.hodnota : Number.NaN;
+}
+
+/** A refused code as a notice names it: control characters shown as "?", cut to `max` characters. */
+export function kodProOznameni(kod: string, max = 40): string {
+  const znaky = Array.from(kod.replace(/\p{Cc}/gu, '?'));
+  return znaky.length > max ? `${znaky.slice(0, max).join('')}…` : znaky.join('');
 }
 
 /** Fields that hold a quantity typed by hand rather than a code. */

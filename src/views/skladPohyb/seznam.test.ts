@@ -220,6 +220,9 @@ describe('quantity screen (zmenHodnotu)', () => {
     [11, 'hlaska2'],
     [0, 'hlaska3'],
     ['0', 'hlaska3'],
+    [Number.NaN, 'hlaska3'],
+    ['abc', 'hlaska3'],
+    ['2x', 'hlaska3'],
   ])('quantity %j shows %s and the screen stays', async (q, hlaska) => {
     const p = await naMnozstvi(1);
     p.wb.zmenHodnotu(q);
@@ -229,7 +232,7 @@ describe('quantity screen (zmenHodnotu)', () => {
     expect(p.s.seznamObjektu).toEqual([]);
   });
 
-  it.each([-1, '', Number.NaN])('quantity %j does nothing', async (q) => {
+  it.each([-1, '', '  '])('quantity %j does nothing', async (q) => {
     const p = await naMnozstvi(1);
     p.wb.zmenHodnotu(q);
     expect(alerty(p.ctx)).toEqual([]);

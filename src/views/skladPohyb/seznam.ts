@@ -1,6 +1,6 @@
 import { SLOUPCE_SEZNAMU, type AppState, type Hodnota, type SeznamSloupce } from '../../app/state';
 import { popisChyby } from '../../services/mojestorage';
-import { hodnotaVstupu, jakoCislo, jeZadano, textCisla } from './cisla';
+import { bezOkraju, ctiMnozstvi, hodnotaVstupu, jakoCislo, jeZadano, textCisla } from './cisla';
 import type { SkladPohyb } from './skladPohybCtrl';
 
 /** List replies beyond these sizes are not read: a broken or hostile reply must not stall the terminal. */
@@ -183,11 +183,11 @@ export async function smazaniZeSeznamu(wb: SkladPohyb, cislo: Hodnota, index?: n
   }
 }
 
-/** A quantity as entered: NaN for nothing entered, so that it matches no rule. */
-function zadaneMnozstvi(q: Hodnota): number {
+/** A quantity as entered: null for nothing entered (which matches no rule), NaN for what is no number. */
+function zadaneMnozstvi(q: Hodnota): number | null {
   if (typeof q === 'number') return q;
-  if (typeof q !== 'string' || q.trim() === '') return Number.NaN;
-  return Number(q.trim());
+  if (typeof q !== 'string' || bezOkraju(q) === '') return null;
+  return ctiMnozstvi(q);
 }
 
 function naObrazovkuSeznamu(wb: SkladPohyb): void {
@@ -209,7 +209,9 @@ export function zmenHodnotu(wb: SkladPohyb, hodnota: Hodnota): void {
   try {
     const q = zadaneMnozstvi(hodnota);
     const max = jakoCislo(wb.maximumMnozstvi ?? s.P1_Me);
-    if (q === 0) {
+    if (q === null) return;
+    // What is no number is refused as 0 is: it would book a quantity nobody entered.
+    if (q === 0 || Number.isNaN(q)) {
       wb.zobrazZpravuChyba(s.hlaska3_text);
     } else if (q > max) {
       wb.zobrazZpravuChyba(s.hlaska2_text);

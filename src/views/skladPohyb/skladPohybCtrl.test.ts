@@ -97,8 +97,7 @@ describe('camera scan', () => {
   it.each<[number, PoleSkenu, string, Hodnota, [string, ...unknown[]]]>([
     // The dispatch then keeps the cleaned text in the field; its handler gets the number.
     [1, 'P1_ObjektId', '000123', '123', ['dispatch', 123, '']],
-    [2, 'P1_ObjektId', 'ABC1', 'NaN', ['dispatch', Number.NaN, '']],
-    [10, 'P1_ObjektId', ' 0x1A', '26', ['dispatch', 26, '']],
+    [2, 'P1_ObjektId', '\x1d1001\r', '1001', ['dispatch', 1001, '']],
     [4, 'P1_ObjektId', '55', '55', ['dispatch', 55, 7]],
     [6, 'P1_ObjektId', '000123', '000123', ['vlastni:P1_ObjektId', '000123']],
     [11, 'P1_ObjektId', '0042', 42, ['vlastni:P1_ObjektId', 42]],
@@ -115,6 +114,27 @@ describe('camera scan', () => {
     await p.wb.skenuj(pole);
     expect(p.s[pole]).toEqual(hodnota);
     expect(volane).toEqual([ocekavane]);
+  });
+
+  it.each<[number, PoleSkenu, string, string]>([
+    [2, 'P1_ObjektId', 'ABC1', 'ABC1'],
+    [10, 'P1_ObjektId', ' 0x1A', '0x1A'],
+    [1, 'P1_ObjektId', '12345678901234567890', '12345678901234567890'],
+    [1, 'P1_ObjektId', '\x1dAB<i>', 'AB<i>'],
+    [3, 'P1_lkNr', '30-01', '30-01'],
+    [13, 'P1_ObjektIdCil', '7302x', '7302x'],
+    [11, 'azIdpk', '6001.5', '6001.5'],
+  ])('task %d, field %s, scanned %j: refused on the terminal, nothing sent, the notice names %j', async (uloha, pole, text, kod) => {
+    const { d, volane } = sZachytem(uloha);
+    const p = await pripravPracoviste({ uloha, ulohy: [d] });
+    p.s[pole] = 'predtim';
+    p.ctx.ports.camera.next = { cancelled: false, text };
+    await p.wb.skenuj(pole);
+    expect(volane).toEqual([]);
+    expect(p.s[pole]).toBe('predtim');
+    expect(oznameni(p.ctx)).toBe(`error: kod-neni-cislo${kod}`);
+    expect(p.ctx.ports.sound.played).toEqual(['audio/alert.mp3']);
+    expect(p.wb.zaneprazdnen).toBe(false);
   });
 
   it('a scanned quantity on the quantity screen is confirmed at once; elsewhere it only fills the field', async () => {

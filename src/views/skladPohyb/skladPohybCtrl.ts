@@ -9,7 +9,7 @@ import { popisChyby } from '../../services/mojestorage';
 import { spolecneVlastnosti } from '../../services/soapService';
 import type { SetData, SetOdpoved } from '../../services/soapTypes';
 import { nastavOdhlaseni, reAktivujCasovac } from '../poPrihlaseni/casovacOdhlaseni';
-import { celeCislo, jeCiselnePole, jeZadano, textCisla } from './cisla';
+import { ctiVstup, jeCiselnePole, jeMnozstvi, jeZadano, kodProOznameni, textCisla } from './cisla';
 import * as seznam from './seznam';
 import type { DefiniceUlohy, FocusFlag, PoleSkenu } from './uloha';
 import { ULOHY } from './ulohy';
@@ -604,6 +604,28 @@ export class SkladPohyb {
     }
   }
 
+  /**
+   * A code that names nothing a numeric field takes (letters, "0x…", more
+   * than MAX_CISLIC_KODU digits): refused here, with the error sound and a
+   * notice naming it, and never sent. It is not queued either, so it
+   * holds up no code behind it.
+   */
+  odmitniKod(kod: string): void {
+    this.oznam({ druh: 'error', text: vlastniText(this.state, 'kodNeniCislo') + kodProOznameni(kod) });
+  }
+
+  /**
+   * The task's work is done (a document or order completed) and it starts over:
+   * codes still waiting are not run on the fresh screen but named, to be
+   * scanned again. Returns whether there were any.
+   */
+  oznamCekajiciKody(): boolean {
+    const kody = this.fronta.splice(0).map((z) => textCisla(z.hodnota)).filter((k) => k !== '');
+    if (kody.length === 0) return false;
+    this.oznam({ druh: 'error', text: vlastniText(this.state, 'kodNezpracovan') + kody.join(', ') });
+    return true;
+  }
+
   /** The task is left: its outstanding calls and waiting codes no longer count. */
   private opustUlohu(): void {
     this.epocha++;
@@ -636,7 +658,13 @@ export class SkladPohyb {
     }
     try {
       const s = this.ctx.state;
-      const hodnota: Hodnota = jeCiselnePole(pole, s.uloha) ? celeCislo(text) : text;
+      const cteni = ctiVstup(text, jeCiselnePole(pole, s.uloha), jeMnozstvi(pole));
+      if (cteni.odmitnuto !== undefined) {
+        this.odmitniKod(cteni.odmitnuto);
+        this.Focus();
+        return;
+      }
+      const hodnota = cteni.hodnota;
       s[pole] = hodnota;
       const navazna = this.navaznaOperace(pole, hodnota);
       if (navazna) this.spustOperaci(navazna, hodnota);

@@ -64,8 +64,7 @@ describe('PoleSkenu', () => {
   // the same readings as a camera scan of the same text gives
   it.each<[string, string, number, string, Hodnota]>([
     ['the ticket field', 'P1_ObjektId', 1, '00123', 123],
-    ['the ticket field', 'P1_ObjektId', 1, '12ab', 12],
-    ['the ticket field', 'P1_ObjektId', 1, 'abc', Number.NaN],
+    ['the ticket field behind a GS1 prefix', 'P1_ObjektId', 1, '\x1d1001', 1001],
     ['the ticket field, nothing but blanks', 'P1_ObjektId', 1, '  ', ''],
     ['the new-ticket field', 'P1_ObjektIdCil', 1, '0008001', 8001],
     ['the quantity field', 'P1_Me', 1, '05', 5],
@@ -79,6 +78,25 @@ describe('PoleSkenu', () => {
     await w.find<HTMLInputElement>('input').setValue(text);
     await w.find('input').trigger('keydown', { key: 'Enter' });
     expect(op).toHaveBeenCalledWith(ocekavano);
+  });
+
+  it.each([
+    ['letters after digits', '12ab'],
+    ['hexadecimal', '0x3E9'],
+    ['20 digits', '12345678901234567890'],
+    ['letters', 'abc'],
+  ])('a code that is no number (%s) is refused in the field: no operation, an error notice, the field empty and still usable', async (_n, text) => {
+    const w = pripoj();
+    const vstup = w.find<HTMLInputElement>('input');
+    await vstup.setValue(text);
+    await vstup.trigger('keydown', { key: 'Enter' });
+    expect(op).not.toHaveBeenCalled();
+    expect(p.s.oznameni).toMatchObject({ druh: 'error', text: `kod-neni-cislo${text}` });
+    expect(vstup.element.value).toBe('');
+    expect(p.s.P1_ObjektId).toBe('');
+    await vstup.setValue('1001');
+    await vstup.trigger('keydown', { key: 'Enter' });
+    expect(op).toHaveBeenCalledWith(1001);
   });
 
   it('a screen may declare a field text or numeric against the rule', async () => {

@@ -126,7 +126,7 @@ describe('Load: tickets', () => {
     expect([p.s.seznamObjektu, p.s.seznamMeText]).toEqual([['1101'], '7;']);
   });
 
-  it.each([[''], ['0'], ['-2'], [0]])('in quantity mode the quantity %j is refused with hlaska3 and the mode stays', async (mnozstvi) => {
+  it.each([[''], ['0'], ['-2'], [0], [Number.NaN], ['abc'], ['5kg']])('in quantity mode the quantity %j is refused with hlaska3 and the mode stays', async (mnozstvi) => {
     const p = await nalozeni({ zadavatMnozstvi: true });
     await naskenuj(p, 1101, { me: 50, lpeE: 'S1' });
     p.wb.enter('P1_Me', mnozstvi, 'presunVozidlo', true);

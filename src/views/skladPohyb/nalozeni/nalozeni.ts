@@ -1,7 +1,7 @@
 import type { Hodnota } from '../../../app/state';
 import { vlastniText } from '../../../app/texty';
 import { popisChyby } from '../../../services/mojestorage';
-import { jeZadano, textCisla } from '../cisla';
+import { ctiMnozstvi, jeKladneMnozstvi, jeZadano, textCisla } from '../cisla';
 import type { SkladPohyb } from '../skladPohybCtrl';
 import type { DefiniceUlohy } from '../uloha';
 import { ENTITA_VOZIDLA, zapisSeznamu, zpetNaEtiketu } from '../vozidlo';
@@ -15,12 +15,9 @@ import { zpracujData } from '../zpracujData';
 
 export const OBRAZOVKA_NALOZENI = 'presunVozidlo';
 
-/** The quantity typed in quantity mode, unless it is nothing, 0 or negative: those would only fail at the commit. */
+/** The quantity typed in quantity mode, unless it is nothing, no number, 0 or negative: those would only fail at the commit. */
 function pouzitelneMnozstvi(hodnota: Hodnota): boolean {
-  const text = textCisla(hodnota ?? '').trim();
-  if (text === '') return false;
-  const q = Number(text);
-  return !(q <= 0);
+  return jeKladneMnozstvi(typeof hodnota === 'number' ? hodnota : ctiMnozstvi(String(hodnota ?? '')));
 }
 
 /**

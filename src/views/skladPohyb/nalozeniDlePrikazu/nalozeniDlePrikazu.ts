@@ -1,6 +1,6 @@
 import type { Hodnota } from '../../../app/state';
 import { popisChyby } from '../../../services/mojestorage';
-import { celeCislo, textCisla } from '../cisla';
+import { cteniCisla, textCisla } from '../cisla';
 import { otevriPodleCisla, znovuNaCislo } from '../otevreniPodleCisla';
 import type { SkladPohyb } from '../skladPohybCtrl';
 import type { DefiniceUlohy } from '../uloha';
@@ -16,7 +16,7 @@ const OBRAZOVKA_NAKLADKY = 'nalozeniPrikazu';
 
 /** The planned number of baskets, read as a whole number; not-a-number counts as reached. */
 function plan(wb: SkladPohyb): number {
-  return celeCislo(textCisla(wb.state.ws_mnoz));
+  return Math.trunc(cteniCisla(textCisla(wb.state.ws_mnoz)));
 }
 
 /** Checks the dispatch order: its loaded baskets fill the list. */
