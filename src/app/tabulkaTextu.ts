@@ -112,6 +112,7 @@ export const VLASTNI_KLICE = {
   odpovedVelka: 'odpoved-velka',
   kodNezpracovan: 'kod-nezpracovan',
   kodNeniCislo: 'kod-neni-cislo',
+  radekNepotvrzen: 'radek-nepotvrzen',
   akceNeprovedena: 'akce-neprovedena',
   zapisNepotvrzen: 'zapis-nepotvrzen',
   prihlaseniNeprobehlo: 'prihlaseni-neprobehlo',

@@ -53,6 +53,12 @@ export class FakeSoap implements SoapService {
     if (!p) throw new Error('no Set call is outstanding');
     p.reject(new Error('no reply'));
   }
+  /** Fails the oldest outstanding Set call with the given error. */
+  failWith(chyba: Error) {
+    const p = this.pendingSet.shift();
+    if (!p) throw new Error('no Set call is outstanding');
+    p.reject(chyba);
+  }
   replyLogin(returnCode: string, returnString = '') {
     const p = this.pendingLogin.shift();
     if (!p) throw new Error('no login call is outstanding');

@@ -41,8 +41,13 @@ export async function otevriPodleCisla(
   wb.zobrazZpravuChyba(odpoved.Message);
 }
 
-/** The document or order is done with: the task starts over on its number screen, with the OK message. */
+/**
+ * The document or order is done with: the task starts over on its number
+ * screen, with the OK message. Codes that waited for the reply belong to the
+ * finished one; they are named to be scanned again, not dropped in silence.
+ */
 export function znovuNaCislo(wb: SkladPohyb, obrazovka: string, zprava: unknown): void {
+  wb.oznamCekajiciKody();
   wb.vymazaniInputPole();
   wb.vymazUdajeVse();
   wb.vymazDataVse();

@@ -46,6 +46,8 @@ interface Hovor {
   uvolnen: boolean;
   /** Processing screen only: where the operator goes back to when it gets no reply. */
   navrat?: string;
+  /** The caller's undoing when the call fails or is released; what it returns is added to the notice. */
+  poSelhani?: () => string;
 }
 
 /** Start calls of the tasks that open on the start screen, and the screen each opens on success. */
@@ -343,9 +345,9 @@ export class SkladPohyb {
    */
   async volej(
     data: SetData,
-    { zobrazeni, navrat }: { zobrazeni: Zobrazeni; navrat?: string },
+    { zobrazeni, navrat, poSelhani }: { zobrazeni: Zobrazeni; navrat?: string; poSelhani?: () => string },
   ): Promise<SetOdpoved | null> {
-    const hovor: Hovor = { zobrazeni, epocha: this.epocha, razitko: this.razitkoSeznamu(), uvolnen: false };
+    const hovor: Hovor = { zobrazeni, epocha: this.epocha, razitko: this.razitkoSeznamu(), uvolnen: false, poSelhani };
     this.drzeno.hovory.add(hovor);
     let limit: number | undefined;
     try {
@@ -412,11 +414,22 @@ export class SkladPohyb {
     hovor.uvolnen = true;
     if (hovor.zobrazeni === 'zpracovani') {
       this.zpetZeZpracovani(hovor);
-      poSelhani(this.ctx, e, vlastniText(this.state, 'zapisNepotvrzen'));
+      poSelhani(this.ctx, e, this.sDoplnkem(hovor, vlastniText(this.state, 'zapisNepotvrzen')));
       return;
     }
     if (hovor.zobrazeni === 'nacitani') hideNacitani(this.ctx);
-    poSelhani(this.ctx, e, this.coNeprobehlo());
+    poSelhani(this.ctx, e, this.sDoplnkem(hovor, this.coNeprobehlo()));
+  }
+
+  /** The notice's text with what the caller undid on the failure. */
+  private sDoplnkem(hovor: Hovor, text: string): string {
+    let doplnek = '';
+    try {
+      doplnek = hovor.poSelhani?.() ?? '';
+    } catch (e) {
+      this.log(`po selhání: ${popisChyby(e)}`);
+    }
+    return doplnek ? `${doplnek} ${text}` : text;
   }
 
   /** The call has held the input for LIMIT_DRZENI_MS: the screen is free again, and the operator is told. */
@@ -424,7 +437,7 @@ export class SkladPohyb {
     try {
       if (hovor.uvolnen || !this.drzeno.hovory.has(hovor)) return;
       hovor.uvolnen = true;
-      const text = this.coNeprobehlo();
+      const text = this.sDoplnkem(hovor, this.coNeprobehlo());
       this.drzeno.hovory.delete(hovor);
       // The field operations waiting on it are done as far as the input goes.
       this.drzeno.operace.clear();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeSoap } from '../../../platform/fake/soap';
+import { SoapChyba } from '../../../services/soap/chyba';
 import { alerty, definice, dobeh, dotazy, pripravPracoviste, volani, type Pracoviste } from '../zkusebniPracoviste';
 import { neuplneVyskladneni, nastavCisloDokladu, obsluhaVyskladneniDlePlanu } from './vyskladneniDlePlanu';
 
@@ -71,6 +72,18 @@ describe('Issue by plan: the document', () => {
     expect(seznam(p)).toEqual(PREDVYPLNENO);
     expect(p.ctx.ports.navigation.current()).toBe('vyskladneniPlan');
     expect([p.s.focus, p.s.focusDoklad]).toEqual([true, false]);
+  });
+
+  it('keeps nothing of the listed lines in the quantity and plan line: a ticket reply without them shows hlaska16', async () => {
+    const p = await uloha();
+    await otevri(p);
+    expect([p.s.P1_Me, p.s.wsZvlIdpk]).toEqual(['', '']);
+    p.wb.enter('P1_ObjektId', '1204', 'vyskladneniPlan', true);
+    p.ctx.soap.reply('Succeeded', '{"tlbMe":20,"tlbIna":"100200","objektId":1204 }');
+    await dobeh();
+    expect(alerty(p.ctx)).toEqual(['hlaska16']);
+    expect(p.ctx.ports.navigation.current()).toBe('vyskladneniPlan');
+    expect(volani(p.ctx)).not.toContain('vyskl_tlacitkoOkObjekt');
   });
 
   it('a document without confirmed lines leaves the incomplete close disabled until the first line', async () => {
@@ -165,7 +178,7 @@ describe('Issue by plan: a line', () => {
     ['PartiallySucceeded', 'vyskladneniPlan', 4, []],
     ['partially_succeeded', 'vyskladneniPlan', 4, []],
     ['Failed', 'vyskladneniPlan', 3, ['Na řádek lze vydat nejvýše 5']],
-    ['Unknown', 'vyskladneniPlan', 4, []],
+    ['Unknown', 'vyskladneniPlan', 3, ['Neznámý stav']],
   ])('a confirmation answered %s', async (status, obrazovka, radku, zpravy) => {
     const p = await uloha();
     await otevri(p);
@@ -178,12 +191,117 @@ describe('Issue by plan: a line', () => {
     if (status === 'Succeeded') {
       expect([p.s.doklad, p.s.wsLkIdpk, p.s.wsPocetPotvrzenychVet, p.s.focusDoklad, p.s.focus]).toEqual(['', '', '', true, false]);
     }
-    if (status === 'Failed') {
+    if (status === 'Failed' || status === 'Unknown') {
       // the line the server never confirmed is out; the count follows; nothing to reverse
       expect(seznam(p)).toEqual(PREDVYPLNENO);
       expect(p.s.wsPocetPotvrzenychVet).toBe(3);
       expect(volani(p.ctx).filter((v) => v === 'vyskl_storno')).toEqual([]);
     }
+  });
+});
+
+describe('Issue by plan: after a confirmation', () => {
+  it.each(['PartiallySucceeded', 'Failed'])('answered %s, the focus goes back to the ticket field', async (status) => {
+    const p = await uloha();
+    await otevri(p);
+    await potvrdListek(p, 1204, 300104);
+    // the focus requested on the way there has fired; only the reply may bring it back
+    await vi.advanceTimersByTimeAsync(1000);
+    Object.assign(p.s, { focus: false, focusMnozstvi: true });
+    p.ctx.ports.inputs.present.add('P1_ObjektId');
+    p.ctx.ports.inputs.focused = null;
+    p.ctx.soap.reply(status, 'x');
+    await dobeh();
+    if (status === 'Failed') p.ctx.ports.dialogs.answer(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(p.ctx.ports.navigation.current()).toBe('vyskladneniPlan');
+    expect(p.ctx.ports.inputs.focused).toBe('P1_ObjektId');
+  });
+
+  it('that completes the document names the codes scanned meanwhile, to be scanned again', async () => {
+    const p = await uloha();
+    await otevri(p);
+    await potvrdListek(p, 1204, 300104);
+    expect(p.wb.enter('P1_ObjektId', 1205, 'vyskladneniPlan', true)).toBe('fronta');
+    expect(p.wb.enter('P1_ObjektId', 1206, 'vyskladneniPlan', true)).toBe('fronta');
+    p.ctx.soap.reply('Succeeded', 'Hotovo');
+    await dobeh();
+    expect(p.ctx.ports.navigation.current()).toBe('vyskladnovaciDoklad');
+    expect(p.wb.fronta).toEqual([]);
+    expect(p.s.oznameni).toMatchObject({ druh: 'error', text: 'kod-nezpracovan1205, 1206' });
+    expect(alerty(p.ctx)).toEqual(['hlaska11']);
+    expect(volani(p.ctx).filter((v) => v === 'vyskl_zadaniObjektId')).toHaveLength(1);
+  });
+});
+
+describe('Issue by plan: a confirmation without a usable reply', () => {
+  it('runs under the loading overlay, not the processing screen', async () => {
+    const p = await uloha();
+    await otevri(p);
+    await potvrdListek(p, 1204, 300104);
+    expect(p.ctx.ports.navigation.current()).toBe('vyskladneniPlan');
+    expect(p.s.nacitani).toBe(true);
+    expect(p.wb.zaneprazdnen).toBe(true);
+  });
+
+  it.each([
+    ['no reply', (p: Pracoviste) => p.ctx.soap.fail()],
+    ['an HTTP 500', (p: Pracoviste) => p.ctx.soap.failWith(new SoapChyba('http', 'x', 500))],
+  ])('%s: the line leaves the list at once, the count follows, the operator is told; the tapped real line reverses', async (_n, selhani) => {
+    const p = await uloha();
+    await otevri(p);
+    await potvrdListek(p, 1204, 300104);
+    p.ctx.soap.reply('PartiallySucceeded', 'Potvrzeno');
+    await dobeh();
+    await potvrdListek(p, 1204, 300104);
+    expect(p.s.seznamObjektu).toHaveLength(5);
+    selhani(p);
+    await dobeh();
+    expect(p.s.seznamObjektu).toEqual([1201, 1202, 1203, '1204']);
+    expect(p.s.wsPocetPotvrzenychVet).toBe(4);
+    expect(p.s.seznamObjektuText).toBe('1201;1202;1203;1204;');
+    expect(p.s.oznameni?.druh).toBe('error');
+    expect(p.s.oznameni?.text).toContain('radek-nepotvrzen1204.');
+    expect([p.s.focus, p.s.focusMnozstvi, p.s.focusNovaEtiketa]).toEqual([true, false, false]);
+    // the one 1204 left is the line the server holds: its removal is the reversal of that line
+    const odebrani = p.wb.smazaniZeSeznamu('1204', 3);
+    p.ctx.ports.dialogs.answer(true);
+    await dobeh();
+    expect(volani(p.ctx).at(-1)).toBe('vyskl_storno');
+    expect(vlastnosti(p, -1)).toEqual([['zvlIdpk', '300104']]);
+    p.ctx.soap.reply('Succeeded', 'Vráceno');
+    await odebrani;
+    expect(p.s.seznamObjektu).toEqual([1201, 1202, 1203]);
+  });
+
+  it('released after 5 s: the line leaves the list then, with the notice; the late reply changes nothing', async () => {
+    const p = await uloha();
+    await otevri(p);
+    await potvrdListek(p, 1204, 300104);
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(p.s.seznamObjektu).toHaveLength(4);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(p.s.seznamObjektu).toHaveLength(3);
+    expect([p.s.nacitani, p.wb.zaneprazdnen]).toEqual([false, false]);
+    expect(p.s.oznameni?.text).toContain('radek-nepotvrzen1204.');
+    p.ctx.soap.reply('PartiallySucceeded', 'pozdě');
+    await dobeh();
+    expect(p.s.seznamObjektu).toEqual([1201, 1202, 1203]);
+    expect(p.ctx.ports.navigation.current()).toBe('vyskladneniPlan');
+    expect(volani(p.ctx).filter((v) => v === 'vyskl_storno')).toEqual([]);
+  });
+
+  it('after leaving the task, a failed confirmation touches nothing of the next document', async () => {
+    const p = await uloha();
+    await otevri(p);
+    await potvrdListek(p, 1204, 300104);
+    void p.wb.home();
+    p.ctx.ports.dialogs.answer(false);
+    await dobeh();
+    expect(p.s.seznamObjektu).toEqual([]);
+    p.ctx.soap.fail();
+    await dobeh();
+    expect(p.s.oznameni).toBeNull();
   });
 });
 

@@ -1,5 +1,7 @@
 import type { Hodnota } from '../../../app/state';
+import { vlastniText } from '../../../app/texty';
 import { popisChyby } from '../../../services/mojestorage';
+import { textCisla } from '../cisla';
 import { listekNaMnozstvi } from '../listekSMnozstvim';
 import { otevriPodleCisla, znovuNaCislo } from '../otevreniPodleCisla';
 import { odeberRadky, vratRadky, type OdebranyRadek } from '../seznam';
@@ -20,6 +22,10 @@ export async function nastavCisloDokladu(wb: SkladPohyb, lkNr: Hodnota): Promise
     await otevriPodleCisla(wb, lkNr, () => wb.data('Trovane', 'vyskl_zadaniLkNr', [['lkNr', lkNr]]), OBRAZOVKA_PLANU, (message) => {
       wb.state.doklad = lkNr;
       wb.naplnPrvotniSeznam(message);
+      // The nested decode of the listed lines leaves the last line's quantity and
+      // plan line behind: a ticket reply without them must not inherit them.
+      wb.state.P1_Me = '';
+      wb.state.wsZvlIdpk = '';
     });
   } catch (e) {
     wb.log(`nastavCisloDokladu: ${popisChyby(e)}`);
@@ -48,9 +54,24 @@ function indexRadku(wb: SkladPohyb, radek: PridanyRadek): number {
   return -1;
 }
 
+/** Takes the entry of a line out of the list; true when it stood there. */
+function odeberRadek(wb: SkladPohyb, radek: PridanyRadek): boolean {
+  const s = wb.state;
+  const i = indexRadku(wb, radek);
+  if (i < 0) return false;
+  odeberRadky(s, new Set([i]));
+  s.aktivni = s.seznamObjektu.length > 0;
+  s.wsPocetPotvrzenychVet = s.seznamObjektu.length;
+  return true;
+}
+
 /**
  * Confirms the line that the list add has just appended. Its values come as
  * arguments: the add empties the ticket fields while this call is on its way.
+ * It holds the input as any scan does: under the loading overlay, released
+ * after LIMIT_DRZENI_MS with a notice. A line that gets no usable reply leaves
+ * the list at once, so the list and its counts show only lines the server
+ * confirmed, and a removal never reverses a line nobody confirmed.
  */
 export async function vyskladneniTlacitkoOk(wb: SkladPohyb, radek: PridanyRadek): Promise<void> {
   const s = wb.state;
@@ -64,7 +85,12 @@ export async function vyskladneniTlacitkoOk(wb: SkladPohyb, radek: PridanyRadek)
       ['lkIdpk', radek.lkIdpk],
       ['mPrint2', s.mPrint2 ?? ''],
     ]);
-    const odpoved = await wb.volej(data, { zobrazeni: 'zpracovani' });
+    const poSelhani = () => {
+      if (!odeberRadek(wb, radek)) return '';
+      wb.zamerNa('focus');
+      return vlastniText(s, 'radekNepotvrzen') + textCisla(radek.objektId) + '.';
+    };
+    const odpoved = await wb.volej(data, { zobrazeni: 'nacitani', poSelhani });
     if (!odpoved) return;
     const status = odpoved.Status;
     if (status === 'Succeeded') {
@@ -73,16 +99,11 @@ export async function vyskladneniTlacitkoOk(wb: SkladPohyb, radek: PridanyRadek)
       wb.vymazaniInputPole();
       wb.zamerNa('focus');
       nav.open(OBRAZOVKA_PLANU);
-    } else if (status === 'Failed') {
+    } else {
       // The server holds no such line: it must not stand in the list as if confirmed.
-      const i = indexRadku(wb, radek);
-      if (i >= 0) {
-        odeberRadky(s, new Set([i]));
-        s.aktivni = s.seznamObjektu.length > 0;
-        s.wsPocetPotvrzenychVet = s.seznamObjektu.length;
-      }
+      odeberRadek(wb, radek);
       nav.open(OBRAZOVKA_PLANU);
-      wb.Focus();
+      wb.zamerNa('focus');
       wb.zobrazZpravuChyba(odpoved.Message);
     }
   } catch (e) {
