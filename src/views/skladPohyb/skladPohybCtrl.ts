@@ -223,7 +223,10 @@ export class SkladPohyb {
     const s = this.ctx.state;
     s.P1_ObjektId = '';
     s.P1_Me = '';
-    if (s.uloha === 13) s.P1_ObjektIdCil = '';
+    if (s.uloha === 13) {
+      s.P1_ObjektIdCil = '';
+      s.P1_MePom = '';
+    }
   }
 
   vymazUdejaNovaEtiketa(): void {
@@ -290,6 +293,7 @@ export class SkladPohyb {
       'wsZnCil',
       'wsTlbECil',
       'wsLpeECil',
+      'P1_MePom',
       'anr',
       'azPos',
       'text',
@@ -311,6 +315,8 @@ export class SkladPohyb {
     if (s.uloha === 13) {
       s.P1_ObjektIdCil = '';
       s.P1_Me = '';
+      // The maximum belongs to the ticket cleared: the next one's quantity must not be checked against it.
+      s.P1_MePom = '';
     }
     this.smazZakazkuAPolozku();
   }

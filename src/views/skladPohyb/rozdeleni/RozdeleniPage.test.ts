@@ -82,6 +82,22 @@ describe('RozdeleniPage', () => {
     expect(p.s.P1_Me).toBe(9);
   });
 
+  it('a quantity typed for the previous ticket is checked against the next ticket\'s maximum once its reply is in', async () => {
+    const w = stranka();
+    await enter(w, 'P1_ObjektId', '1401');
+    p.ctx.soap.reply('Succeeded', '{"me":10,"objektId":1401}');
+    await dobeh();
+    const me = vstup(w, 'P1_Me');
+    await me.setValue('8');
+    expect(p.ctx.ports.dialogs.shown).toEqual([]);
+    await enter(w, 'P1_ObjektId', '1402');
+    expect(volani(p.ctx).at(-1)).toBe('rozdelPLI_zadaniObjektId');
+    p.ctx.soap.reply('Succeeded', '{"me":4,"objektId":1402}');
+    await dobeh();
+    expect(p.ctx.ports.dialogs.shown.map((d) => d.opts.title)).toEqual(['hlaska243']);
+    expect([me.element.value, p.s.P1_Me, p.s.P1_MePom]).toEqual(['3', 3, 3]);
+  });
+
   it('a tap into the ticket field clears the entry, into the new-ticket field only the new ticket', async () => {
     Object.assign(p.s, { P1_ObjektId: '1401', P1_Me: 4, P1_MePom: 9, P1_ObjektIdCil: 1450, aktivni: true });
     const w = stranka();

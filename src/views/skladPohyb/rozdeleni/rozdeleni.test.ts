@@ -56,6 +56,14 @@ describe('Split: what OK and Enter lead to', () => {
     expect(dalsiKrokRozdeleni(listek, me, cil)).toBe(krok);
   });
 
+  it.each<[Hodnota, Hodnota, Hodnota, KrokRozdeleni]>([
+    [1450, 9, 1403, 'overListek'],
+    ['', 9, 1403, 'overListek'],
+    [1450, 9, '', 'chybiListekSmazat'],
+  ])('a ticket not validated yet (new ticket %j, quantity %j, ticket %j): %s', (cil, me, listek, krok) => {
+    expect(dalsiKrokRozdeleni(listek, me, cil, false)).toBe(krok);
+  });
+
   it('validates the ticket with objektId and proposes its quantity less one, focus on the quantity', async () => {
     await listekPrijat(10);
     expect(p.ctx.soap.setCalls[0]).toMatchObject({ EntityType: 'SPohybMobilniAplikace', Id: 'rozdelPLI_zadaniObjektId' });
@@ -100,23 +108,30 @@ describe('Split: what OK and Enter lead to', () => {
     expect([p.s.P1_ObjektId, p.s.P1_ObjektIdCil, p.s.P1_Me]).toEqual(po);
   });
 
-  it.each(['Failed', 'PartiallySucceeded'])('a ticket refused (%s) clears the whole entry, focus on the ticket', async (status) => {
-    p.s.P1_MePom = 4;
+  it.each(['Failed', 'PartiallySucceeded'])('a ticket refused (%s) clears the whole entry and the maximum, focus on the ticket', async (status) => {
+    await listekPrijat(5);
+    expect(p.s.P1_MePom).toBe(4);
+    p.ctx.ports.inputs.cleared = 0;
     void zpracovaniEtiketyRozdeleni(p.wb, 999, '', '');
     p.ctx.soap.reply(status, 'Přepravní lístek 999 neexistuje');
     await dobeh();
-    expect([p.s.P1_ObjektId, p.s.P1_Me, p.s.P1_ObjektIdCil]).toEqual(['', '', '']);
+    expect([p.s.P1_ObjektId, p.s.P1_Me, p.s.P1_ObjektIdCil, p.s.P1_MePom]).toEqual(['', '', '', '']);
     expect(p.ctx.ports.inputs.cleared).toBe(1);
     expect(zapnute(p)).toEqual(['focus']);
     expect(alerty(p.ctx)).toEqual(['Přepravní lístek 999 neexistuje']);
   });
 
-  it('a refused new ticket empties only its own field and keeps ticket, quantity and save state', async () => {
+  it('a refused new ticket empties only its own field, keeps ticket and quantity, and takes back the save of the one before', async () => {
     await listekPrijat(10);
+    void zpracovaniEtiketyRozdeleni(p.wb, '1401', '4', 1450);
+    p.ctx.soap.reply('Succeeded', 'ok');
+    await dobeh();
+    expect(p.s.aktivni).toBe(true);
     void zpracovaniEtiketyRozdeleni(p.wb, '1401', '4', 1001);
+    expect(p.s.aktivni).toBe(false);
     p.ctx.soap.reply('Failed', 'Přepravní lístek 1001 již existuje');
     await dobeh();
-    expect([p.s.P1_ObjektId, p.s.P1_Me, p.s.P1_ObjektIdCil, p.s.aktivni]).toEqual(['1401', '4', '', false]);
+    expect([p.s.P1_ObjektId, p.s.P1_Me, p.s.P1_ObjektIdCil, p.s.aktivni, p.s.P1_MePom]).toEqual(['1401', '4', '', false, 9]);
     expect(p.ctx.ports.inputs.cleared).toBe(0);
     expect(zapnute(p)).toEqual(['focusNovaEtiketa']);
     expect(alerty(p.ctx)).toEqual(['Přepravní lístek 1001 již existuje']);
@@ -134,11 +149,17 @@ describe('Split: what OK and Enter lead to', () => {
     expect([p.s.P1_ObjektId, alerty(p.ctx)]).toEqual([6, []]);
   });
 
-  it('no reply: nothing changes', async () => {
-    void zpracovaniEtiketyRozdeleni(p.wb, 1401, '', '');
+  it.each<[number, Hodnota, Hodnota, Hodnota, FocusFlag]>([
+    [1, 1401, '', '', 'focus'],
+    [2, '1401', 9, 1450, 'focusNovaEtiketa'],
+  ])('no reply to a check of kind %d: the number checked leaves its field, which takes the focus; nothing to save', async (druh, listek, me, cil, flag) => {
+    if (druh === 2) await listekPrijat(10);
+    void zpracovaniEtiketyRozdeleni(p.wb, listek, me, cil);
     p.ctx.soap.fail();
     await dobeh();
-    expect([p.s.P1_ObjektId, p.s.P1_Me, zapnute(p), alerty(p.ctx)]).toEqual([1401, '', ['focus'], []]);
+    expect(druh === 1 ? p.s.P1_ObjektId : p.s.P1_ObjektIdCil).toBe('');
+    expect([zapnute(p), alerty(p.ctx), p.s.aktivni]).toEqual([[flag], [], false]);
+    expect(p.s.oznameni?.druh).toBe('error');
   });
 });
 
@@ -178,6 +199,74 @@ describe('Split: the quantity check', () => {
     await listekPrijat(5);
     zmenHodnotuRozdeleni(p.wb, '0');
     expect([alerty(p.ctx), p.s.P1_Me]).toEqual([['hlaska3'], 4]);
+  });
+});
+
+describe('Split: the maximum belongs to its ticket', () => {
+  it.each([
+    ['a tap into the ticket field', () => p.wb.smazUdaje1()],
+    ['leaving the task', () => void p.wb.home()],
+    ['a finished split', async () => {
+      void zpracovaniEtiketyRozdeleni(p.wb, '1401', 9, 1450);
+      p.ctx.soap.reply('Succeeded', 'ok');
+      await dobeh();
+      void rozdeleni(p.wb);
+      p.ctx.soap.reply('Succeeded', 'Rozděleno');
+      await dobeh();
+    }],
+  ])('%s clears it', async (_n, krok) => {
+    await listekPrijat(10);
+    expect(p.s.P1_MePom).toBe(9);
+    await krok();
+    await dobeh();
+    expect(p.s.P1_MePom).toBe('');
+  });
+
+  it('a quantity typed while the next ticket is checked is not measured against the previous maximum', async () => {
+    await listekPrijat(10);
+    p.wb.smazUdaje1();
+    void zpracovaniEtiketyRozdeleni(p.wb, 1402, '', '');
+    zmenHodnotuRozdeleni(p.wb, '9');
+    expect(alerty(p.ctx)).toEqual(['hlaska24']);
+    p.ctx.soap.reply('Succeeded', '{"me":4,"objektId":1402}');
+    await dobeh();
+    zmenHodnotuRozdeleni(p.wb, '9');
+    expect(alerty(p.ctx)).toEqual(['hlaska24', 'hlaska243']);
+    expect(p.s.P1_Me).toBe(3);
+  });
+});
+
+describe('Split: only what the server validated is saved', () => {
+  it('a ticket scanned after a failed save, whose check got no reply, is never split', async () => {
+    await listekPrijat(10);
+    void zpracovaniEtiketyRozdeleni(p.wb, '1401', 9, 7302);
+    p.ctx.soap.reply('Succeeded', 'ok');
+    await dobeh();
+    void rozdeleni(p.wb);
+    p.ctx.soap.fail();
+    await dobeh();
+    expect([p.ctx.ports.navigation.current(), p.s.aktivni]).toEqual(['rozdeleni', true]);
+    // 1403 scanned into the ticket field with quantity and new ticket still filled in
+    void zpracovaniEtiketyRozdeleni(p.wb, 1403, p.s.P1_Me, p.s.P1_ObjektIdCil);
+    expect(volani(p.ctx).at(-1)).toBe('rozdelPLI_zadaniObjektId');
+    expect(FakeSoap.props(posledni(p)).slice(3)).toEqual([['objektId', 1403]]);
+    p.ctx.soap.fail();
+    await dobeh();
+    expect([p.s.P1_ObjektId, p.s.aktivni]).toEqual(['', false]);
+    const pocet = p.ctx.soap.setCalls.length;
+    void rozdeleni(p.wb);
+    p.s.aktivni = true;
+    void rozdeleni(p.wb);
+    expect(p.ctx.soap.setCalls).toHaveLength(pocet);
+  });
+
+  it('a new ticket accepted beside a ticket replaced meanwhile does not enable the save', async () => {
+    await listekPrijat(10);
+    void zpracovaniEtiketyRozdeleni(p.wb, '1401', 9, 1450);
+    p.s.P1_ObjektId = '1402';
+    p.ctx.soap.reply('Succeeded', 'ok');
+    await dobeh();
+    expect(p.s.aktivni).toBe(false);
   });
 });
 
@@ -239,14 +328,19 @@ describe('Split: save', () => {
     expect(zapnute(p)).toEqual(['focus1']);
   });
 
-  it('a refused split returns to the screen with every entry kept', async () => {
+  it('a refused split returns to the screen with every entry kept and the focus in the ticket field', async () => {
     await pripraveno(10, '3');
+    await vi.advanceTimersByTimeAsync(1000);
+    p.ctx.ports.inputs.focused = null;
     void rozdeleni(p.wb);
     p.ctx.soap.reply('Failed', 'Přepravní lístek 1450 již existuje');
     await dobeh();
     expect(p.ctx.ports.navigation.current()).toBe('rozdeleni');
     expect(alerty(p.ctx)).toEqual(['Přepravní lístek 1450 již existuje']);
     expect([p.s.P1_ObjektId, p.s.P1_Me, p.s.P1_ObjektIdCil, p.s.aktivni]).toEqual(['1401', '3', 1450, true]);
+    p.ctx.ports.dialogs.answer();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(p.ctx.ports.inputs.focused).toBe('P1_ObjektId');
   });
 
   it('does nothing before a new ticket is accepted, or while a call is outstanding', async () => {

@@ -14,14 +14,48 @@ const ENTITA = 'SPohybMobilniAplikace';
 
 export type DruhEtikety = 1 | 2;
 
-/** What the OK buttons and Enter lead to, by what is filled in. */
+/** What the OK buttons and Enter lead to, by what is filled in and whether the server has validated the ticket. */
 export type KrokRozdeleni = 'overListek' | 'overNovyListek' | 'naNovyListek' | 'chybiListek' | 'chybiListekSmazat';
 
-export function dalsiKrokRozdeleni(objektId: Hodnota, me: Hodnota, objektIdCil: Hodnota): KrokRozdeleni {
+export function dalsiKrokRozdeleni(objektId: Hodnota, me: Hodnota, objektIdCil: Hodnota, listekOveren = true): KrokRozdeleni {
   const listek = jeZadano(objektId);
+  // A ticket the server has not validated is validated first, whatever else is filled in.
+  if (listek && !listekOveren) return 'overListek';
   if (jeZadano(objektIdCil)) return listek ? 'overNovyListek' : 'chybiListekSmazat';
   if (jeZadano(me)) return listek ? 'naNovyListek' : 'chybiListekSmazat';
   return listek ? 'overListek' : 'chybiListek';
+}
+
+/**
+ * What the server has validated for the split in hand, each by its own call.
+ * The save sends only these: a number typed or scanned whose call failed, or
+ * that replaced a validated one, is never split.
+ */
+interface Overeno {
+  listek?: string;
+  novy?: string;
+}
+const overeno = new WeakMap<object, Overeno>();
+
+function overenoV(s: object): Overeno {
+  let o = overeno.get(s);
+  if (!o) {
+    o = {};
+    overeno.set(s, o);
+  }
+  return o;
+}
+
+const klic = (h: Hodnota): string => textCisla(h ?? '').trim();
+
+/** The ticket in the field is the one the server validated, with the maximum its reply gave. */
+function listekOveren(s: SkladPohyb['state']): boolean {
+  return jeZadano(s.P1_ObjektId) && overenoV(s).listek === klic(s.P1_ObjektId) && jeZadano(s.P1_MePom);
+}
+
+/** Ticket and new ticket in the fields are both the ones the server validated. */
+function vseOvereno(s: SkladPohyb['state']): boolean {
+  return listekOveren(s) && jeZadano(s.P1_ObjektIdCil) && overenoV(s).novy === klic(s.P1_ObjektIdCil);
 }
 
 /** The three OK buttons and Enter in any field. */
@@ -36,7 +70,9 @@ export function zpracovaniEtiketyRozdeleni(
     s.P1_ObjektId = objektId ?? '';
     s.P1_Me = me ?? '';
     s.P1_ObjektIdCil = objektIdCil ?? '';
-    switch (dalsiKrokRozdeleni(s.P1_ObjektId, s.P1_Me, s.P1_ObjektIdCil)) {
+    // A changed number takes back what the save would send.
+    if (!vseOvereno(s)) s.aktivni = false;
+    switch (dalsiKrokRozdeleni(s.P1_ObjektId, s.P1_Me, s.P1_ObjektIdCil, listekOveren(s))) {
       case 'overListek':
         return zadaniObjektIdRozdeleni(wb, s.P1_ObjektId, 1);
       case 'overNovyListek':
@@ -58,31 +94,53 @@ export function zpracovaniEtiketyRozdeleni(
 }
 
 /**
- * Checks the ticket to split (kind 1) or the new ticket (kind 2). Which of the
- * two a reply answers is told by the new ticket's field when it arrives.
+ * Checks the ticket to split (kind 1) or the new ticket (kind 2); the kind
+ * the call was sent as tells which of the two its reply answers. Until the
+ * reply, neither the number nor anything checked against the previous one
+ * counts: a ticket check drops the maximum, and the save is off.
  */
 export async function zadaniObjektIdRozdeleni(wb: SkladPohyb, cislo: Hodnota, druh: DruhEtikety): Promise<void> {
   const s = wb.state;
   try {
+    const o = overenoV(s);
+    if (druh === 1) {
+      o.listek = undefined;
+      s.P1_MePom = '';
+    }
+    o.novy = undefined;
+    s.aktivni = false;
     const data =
       druh === 1
         ? wb.data(ENTITA, 'rozdelPLI_zadaniObjektId', [['objektId', cislo]])
         : wb.data(ENTITA, 'rozdelPLI_zadaniObjektIdNew', [['kl1', cislo]]);
-    const odpoved = await wb.volej(data, { zobrazeni: 'nacitani' });
+    // No usable reply: the number leaves no trace, and its field takes the next scan.
+    const poSelhani = (): string => {
+      const pole = druh === 1 ? 'P1_ObjektId' : 'P1_ObjektIdCil';
+      if (klic(s[pole]) === klic(cislo)) s[pole] = '';
+      wb.zamerNa(druh === 1 ? 'focus' : 'focusNovaEtiketa');
+      return '';
+    };
+    const odpoved = await wb.volej(data, { zobrazeni: 'nacitani', poSelhani });
     if (!odpoved) return;
-    const novy = jeZadano(s.P1_ObjektIdCil);
     if (odpoved.Status === 'Succeeded') {
-      if (novy) {
-        s.aktivni = true;
-        wb.zamerNa('focus2');
+      if (druh === 2) {
+        // Valid only beside the ticket validated now: one replaced meanwhile is checked first.
+        if (listekOveren(s) && klic(s.P1_ObjektIdCil) === klic(cislo)) {
+          o.novy = klic(cislo);
+          s.aktivni = true;
+          wb.zamerNa('focus2');
+        } else {
+          wb.zamerNa(listekOveren(s) ? 'focusNovaEtiketa' : 'focus');
+        }
       } else {
         zpracujData(s, odpoved.Message);
+        o.listek = klic(cislo);
         wb.zamerNa('focus1');
       }
       return;
     }
     if (odpoved.Status !== 'PartiallySucceeded' && odpoved.Status !== 'Failed') return;
-    if (novy) {
+    if (druh === 2) {
       s.P1_ObjektIdCil = '';
       wb.zamerNa('focusNovaEtiketa');
     } else {
@@ -91,6 +149,7 @@ export async function zadaniObjektIdRozdeleni(wb: SkladPohyb, cislo: Hodnota, dr
       s.P1_ObjektId = '';
       s.P1_Me = '';
       s.P1_ObjektIdCil = '';
+      s.P1_MePom = '';
     }
     if (jeZadano(odpoved.Message)) wb.zobrazZpravuChyba(odpoved.Message);
   } catch (e) {
@@ -131,6 +190,11 @@ export async function rozdeleni(wb: SkladPohyb): Promise<void> {
   const s = wb.state;
   try {
     if (wb.zaneprazdnen || !s.aktivni) return;
+    if (!vseOvereno(s)) {
+      s.aktivni = false;
+      wb.zamerNa('focus');
+      return;
+    }
     if (!jeZadano(s.P1_Me)) {
       wb.zamerNa('focus1');
       wb.zobrazZpravuChyba(s.hlaska23_text);
@@ -144,7 +208,9 @@ export async function rozdeleni(wb: SkladPohyb): Promise<void> {
     const odpoved = await wb.volej(data, { zobrazeni: 'zpracovani' });
     if (!odpoved) return;
     if (odpoved.Status !== 'Succeeded') {
+      // The entries stay for another try; the next scan starts in the ticket field, not on the save button.
       wb.ctx.ports.navigation.open('rozdeleni');
+      wb.zamerNa('focus');
       wb.zobrazZpravuChyba(odpoved.Message);
       return;
     }
