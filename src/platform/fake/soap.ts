@@ -53,6 +53,12 @@ export class FakeSoap implements SoapService {
     if (!p) throw new Error('no Set call is outstanding');
     p.reject(new Error('no reply'));
   }
+  /** Answers the newest outstanding Set call (one sent after a call still unanswered). */
+  replyNewest(Status: string, Message = '') {
+    const p = this.pendingSet.pop();
+    if (!p) throw new Error('no Set call is outstanding');
+    p.resolve({ Status, Message });
+  }
   /** Fails the oldest outstanding Set call with the given error. */
   failWith(chyba: Error) {
     const p = this.pendingSet.shift();

@@ -6,12 +6,13 @@ import { zpracujData } from './zpracujData';
 /**
  * Sends a ticket scan whose accepted ticket goes on to the quantity screen
  * (Move, Issue by plan). A ticket with nothing to take is refused with
- * "hlaska16"; a refusal shows the server's text.
+ * "hlaska16"; a refusal shows the server's text. Resolves whether a reply was
+ * taken: a late one, dropped, changed nothing.
  */
-export async function listekNaMnozstvi(wb: SkladPohyb, data: SetData): Promise<void> {
+export async function listekNaMnozstvi(wb: SkladPohyb, data: SetData): Promise<boolean> {
   const s = wb.state;
   const odpoved = await wb.volej(data, { zobrazeni: 'nacitani' });
-  if (!odpoved) return;
+  if (!odpoved) return false;
   if (odpoved.Status === 'Succeeded') {
     zpracujData(s, odpoved.Message);
     if (jakoCislo(s.P1_Me) > 0) {
@@ -25,10 +26,11 @@ export async function listekNaMnozstvi(wb: SkladPohyb, data: SetData): Promise<v
       wb.vymazaniInputPole();
       wb.zamerNa('focus');
     }
-    return;
+    return true;
   }
   wb.vymazaniInputPole();
   wb.vymazUdajeObjektId();
   wb.Focus();
   wb.zobrazZpravuChyba(odpoved.Message);
+  return true;
 }

@@ -48,6 +48,8 @@ interface Hovor {
   navrat?: string;
   /** The caller's undoing when the call fails or is released; what it returns is added to the notice. */
   poSelhani?: () => string;
+  /** Processing screen only: a commit, whose lost reply may have booked; false for a call that only checks. */
+  zapis: boolean;
 }
 
 /** Start calls of the tasks that open on the start screen, and the screen each opens on success. */
@@ -351,9 +353,14 @@ export class SkladPohyb {
    */
   async volej(
     data: SetData,
-    { zobrazeni, navrat, poSelhani }: { zobrazeni: Zobrazeni; navrat?: string; poSelhani?: () => string },
+    {
+      zobrazeni,
+      navrat,
+      poSelhani,
+      zapis = true,
+    }: { zobrazeni: Zobrazeni; navrat?: string; poSelhani?: () => string; zapis?: boolean },
   ): Promise<SetOdpoved | null> {
-    const hovor: Hovor = { zobrazeni, epocha: this.epocha, razitko: this.razitkoSeznamu(), uvolnen: false, poSelhani };
+    const hovor: Hovor = { zobrazeni, epocha: this.epocha, razitko: this.razitkoSeznamu(), uvolnen: false, poSelhani, zapis };
     this.drzeno.hovory.add(hovor);
     let limit: number | undefined;
     try {
@@ -420,7 +427,8 @@ export class SkladPohyb {
     hovor.uvolnen = true;
     if (hovor.zobrazeni === 'zpracovani') {
       this.zpetZeZpracovani(hovor);
-      poSelhani(this.ctx, e, this.sDoplnkem(hovor, vlastniText(this.state, 'zapisNepotvrzen')));
+      const text = hovor.zapis ? vlastniText(this.state, 'zapisNepotvrzen') : this.coNeprobehlo();
+      poSelhani(this.ctx, e, this.sDoplnkem(hovor, text));
       return;
     }
     if (hovor.zobrazeni === 'nacitani') hideNacitani(this.ctx);

@@ -54,6 +54,10 @@ describe('the basket screens', () => {
     expect(w.find('[data-action="home"]').exists()).toBe(false);
     expect(w.find('[data-action="odhlasit"]').exists()).toBe(false);
     expect(w.find('input[name="P2_BunkaCil"]').attributes('inputmode')).toBe(mod);
+    // a screen reader names the field for what it takes on this screen
+    expect(w.find('input[name="P2_BunkaCil"]').attributes('aria-label')).toBe(
+      { kosDoplneni: 'kos', kosNovy: 'bunka', predruhovani: 'polozka' }[nazev],
+    );
     expect(w.find('[data-testid="cilovaPolozka"]').exists()).toBe(cil);
     if (cil) expect(w.find('[data-testid="wsZnCil"]').text()).toBe('Šroub <b>M8</b>');
     await w.find('[data-action="zpet"]').trigger('click');

@@ -47,6 +47,10 @@ async function expedice(): Promise<Pracoviste> {
   return p;
 }
 
+/** A ticket reply as the server writes it: the item name under `tsZn`, padded for the decoder. */
+const odpovedListku = (objektId: number, { ina = 'A', zn = `Zboží ${ina}`, me = 10 }: { ina?: string; zn?: string; me?: number } = {}) =>
+  `{"me":${me},"tlbMe":${me},"tlbIna":"${ina}","tsZn":"${zn} ","tlbLpeE":"S1 ","lpeECil":"EX","objektId":${objektId}}`;
+
 /** A ticket scanned, accepted by the server and confirmed on the quantity screen. */
 async function naskenuj(
   p: Pracoviste,
@@ -54,7 +58,7 @@ async function naskenuj(
   { ina = 'A', zn = `Zboží ${ina}`, me = 10, mnozstvi = me }: { ina?: string; zn?: string; me?: number; mnozstvi?: number } = {},
 ) {
   p.wb.enter('P1_ObjektId', listek, 'presunExpedice', true);
-  p.ctx.soap.reply('Succeeded', `{"me":${me},"tlbMe":${me},"tlbIna":"${ina}","zn":"${zn}","tlbLpeE":"S1 ","lpeECil":"EX"}`);
+  p.ctx.soap.reply('Succeeded', odpovedListku(listek, { ina, zn, me }));
   await dobeh();
   p.wb.enter('P1_Me', mnozstvi, 'mnozstvi', true);
   await dobeh();
@@ -135,6 +139,24 @@ describe('Move to shipping: the same-item check', () => {
     expect(alerty(p.ctx)).toEqual([]);
   });
 
+  it('a ticket reply dropped as late writes back no target-item name captured before a re-typing', async () => {
+    const p = await expedice();
+    await naskenuj(p, 1, { ina: 'A', zn: 'Šroub' });
+    kosDoplneni(p.wb);
+    zpetNaExpedici(p.wb);
+    p.wb.enter('P1_ObjektId', 2, 'presunExpedice', true);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(p.wb.zaneprazdnen).toBe(false);
+    predruhovani(p.wb);
+    await zadej(p, 'predruhovani', 'C9');
+    p.ctx.soap.replyNewest('Succeeded', '{"tsZn":"Matice M8 "}');
+    await dobeh();
+    expect([p.s.wsInaCil, p.s.wsZnCil]).toEqual(['C9', 'Matice M8']);
+    p.ctx.soap.reply('Succeeded', odpovedListku(2, { ina: 'A', zn: 'Šroub' }));
+    await dobeh();
+    expect([p.s.wsInaCil, p.s.wsZnCil, p.ctx.ports.navigation.current()]).toEqual(['C9', 'Matice M8', 'presunExpedice']);
+  });
+
   it('the basket buttons do nothing with an empty list', async () => {
     const p = await expedice();
     kosDoplneni(p.wb);
@@ -181,6 +203,63 @@ describe('Move to shipping: fill basket', () => {
     kosDoplneni(p.wb);
     zpetNaExpedici(p.wb);
     expect([p.ctx.ports.navigation.current(), p.s.seznamObjektu, p.s.wsInaCil, p.s.focus]).toEqual(['presunExpedice', ['1'], 'A', true]);
+  });
+});
+
+describe('Move to shipping: a basket booked', () => {
+  it('filling a basket shows the OK notice with the basket and the count', async () => {
+    const p = await expedice();
+    await naskenuj(p, 1);
+    await naskenuj(p, 2);
+    kosDoplneni(p.wb);
+    await zadej(p, 'kosDoplneni', 8001);
+    p.ctx.soap.reply('Succeeded', 'Vloženy 2 přepravní lístky do koše 8001');
+    await dobeh();
+    expect(p.s.oznameni).toMatchObject({ druh: 'ok', text: 'ok-do-kose8001: 2 pocet-listku-2' });
+    expect(alerty(p.ctx)).toEqual([]);
+  });
+
+  it.each([
+    ['Koš 8101 (KRB64) založen v buňce E-01-01: 1 přepravní lístek', 'ok-novy-kos8101 ok-v-bunceE-01-01: 1 pocet-listku-1'],
+    ['Hotovo', 'ok-novy-kosok-v-bunceE-01-01: 1 pocet-listku-1'],
+  ])('a new basket answered %j shows the OK notice %j, with the number the server gave', async (zprava, text) => {
+    const p = await expedice();
+    await naskenuj(p, 1);
+    void kosNovy(p.wb);
+    p.ctx.soap.reply('Succeeded', OBALY);
+    await dobeh();
+    await zadej(p, 'kosNovy', 'E-01-01');
+    p.ctx.soap.reply('Succeeded', zprava);
+    await dobeh();
+    expect(p.s.oznameni).toMatchObject({ druh: 'ok', text });
+  });
+});
+
+describe('Move to shipping: a sub-screen call without a reply', () => {
+  it.each([
+    ['kosDoplneni', 8001, 'zapis-nepotvrzen'],
+    ['kosNovy', 'E-01-01', 'zapis-nepotvrzen'],
+    ['predruhovani', 'C9', 'kod-nezpracovanC9'],
+  ])('%s: back on it with the focus in its own field and the notice ending %s', async (obrazovka, hodnota, konec) => {
+    const p = await expedice();
+    await naskenuj(p, 1);
+    if (obrazovka === 'kosNovy') {
+      void kosNovy(p.wb);
+      p.ctx.soap.reply('Succeeded', OBALY);
+      await dobeh();
+    }
+    await vi.advanceTimersByTimeAsync(1000);
+    p.ctx.ports.inputs.present.add('P2_BunkaCil');
+    p.ctx.ports.inputs.focused = null;
+    await zadej(p, obrazovka, hodnota);
+    expect(p.ctx.ports.navigation.current()).toBe('zpracovani');
+    p.ctx.soap.fail();
+    await dobeh();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(p.ctx.ports.navigation.current()).toBe(obrazovka);
+    expect(p.ctx.ports.inputs.focused).toBe('P2_BunkaCil');
+    expect(p.s.oznameni).toMatchObject({ druh: 'error', text: `server-neodpovida ${konec}` });
+    expect(p.s.seznamObjektu).toEqual(['1']);
   });
 });
 
@@ -273,6 +352,40 @@ describe('Move to shipping: new basket', () => {
     expect(alerty(p.ctx)).toEqual(zpravy);
     expect([p.s.seznamObjektu, p.s.seznamMeText, p.s.wsInaCil, p.s.P2_BunkaCil]).toEqual([['1', '2'], '6;10;', 'A', '']);
     expect(p.wb.zaneprazdnen).toBe(false);
+  });
+});
+
+describe('Move to shipping: the packaging chosen', () => {
+  it('survives a blocked cell and a declined creation until the basket is made', async () => {
+    const p = await expedice();
+    await naskenuj(p, 1);
+    const novyKos = async () => {
+      void kosNovy(p.wb);
+      p.ctx.soap.reply('Succeeded', OBALY);
+      await dobeh();
+    };
+    await novyKos();
+    p.s.vybranyObal = 2;
+    await zadej(p, 'kosNovy', 'E-09-09');
+    p.ctx.soap.reply('Failed', 'Buňka E-09-09 je blokována');
+    await dobeh();
+    expect(p.ctx.ports.navigation.current()).toBe('presunExpedice');
+    p.ctx.ports.dialogs.answer();
+    await novyKos();
+    expect(p.s.vybranyObal).toBe(2);
+    await zadej(p, 'kosNovy', 'X');
+    p.ctx.soap.reply('PartiallySucceeded', 'Buňka X neexistuje');
+    await dobeh();
+    p.ctx.ports.dialogs.answer(false);
+    await dobeh();
+    expect([p.ctx.ports.navigation.current(), p.s.vybranyObal]).toEqual(['kosNovy', 2]);
+    await zadej(p, 'kosNovy', 'E-01-01');
+    expect(posledniVlastnosti(p)).toContainEqual(['inaObal', 'PAL']);
+    p.ctx.soap.reply('Succeeded', 'Koš 8101 založen');
+    await dobeh();
+    await naskenuj(p, 2);
+    await novyKos();
+    expect(p.s.vybranyObal).toBe(0);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { Hodnota } from '../../../app/state';
+import { pocetListku, vlastniText } from '../../../app/texty';
 import { popisChyby } from '../../../services/mojestorage';
-import { jeZadano } from '../cisla';
+import { jeZadano, textCisla } from '../cisla';
 import { listekNaMnozstvi } from '../listekSMnozstvim';
 import { bunkaOdmitnuta, nabidniZalozeni, zalozBunku } from '../presun/presun';
 import type { SkladPohyb } from '../skladPohybCtrl';
@@ -20,8 +21,9 @@ const prazdne = (v: Hodnota) => !jeZadano(v) || String(v).trim() === '';
 export async function zpracovaniEtiketyPresunNaExpedici(wb: SkladPohyb, objektId: Hodnota): Promise<void> {
   const s = wb.state;
   const znCil = s.wsZnCil;
+  let prevzato = false;
   try {
-    await listekNaMnozstvi(
+    prevzato = await listekNaMnozstvi(
       wb,
       wb.data('Trovane', 'pe_zadaniObjektId', [
         ['objektId', objektId],
@@ -32,8 +34,10 @@ export async function zpracovaniEtiketyPresunNaExpedici(wb: SkladPohyb, objektId
     wb.log(`zpracovaniEtiketyPresunNaExpedici: ${popisChyby(e)}`);
   }
   // The decoder writes every ticket's item name into the target item's name;
-  // once a target item is set, the name shown under it stays its own.
-  if (!prazdne(s.wsInaCil)) s.wsZnCil = znCil;
+  // once a target item is set, the name shown under it stays its own. A reply
+  // dropped as late decoded nothing, and the name captured before it may since
+  // have been replaced by a re-typing: it writes nothing back.
+  if (prevzato && !prazdne(s.wsInaCil)) s.wsZnCil = znCil;
 }
 
 /**
@@ -104,11 +108,35 @@ function obsahKose(wb: SkladPohyb): [string, Hodnota][] {
   ];
 }
 
-/** A basket call that succeeded: the task starts over. */
-function kosPrijat(wb: SkladPohyb): void {
+/** A basket call that succeeded: the task starts over, with a notice of what went into which basket. */
+function kosPrijat(wb: SkladPohyb, text: string): void {
   wb.vymazUdajeVse();
   wb.vymazDataVse();
+  // The packaging chosen is kept only until its basket is made.
+  wb.state.P3_InaObal = '';
   naExpedici(wb);
+  wb.oznam({ druh: 'ok', text });
+}
+
+/**
+ * The options of a call sent from a sub-screen: without a reply the operator
+ * is back on it (the workbench brings the processing screen back there) with
+ * the focus in its own field, which takes the next scan.
+ */
+function zPodobrazovky(wb: SkladPohyb, zapis = true) {
+  return {
+    zobrazeni: 'zpracovani' as const,
+    zapis,
+    poSelhani: () => {
+      wb.zamerNa('focus2');
+      return '';
+    },
+  };
+}
+
+/** The number a new-basket reply gives the basket ("Koš 8101 …"); empty when it names none. */
+export function cisloNovehoKose(message: string): string {
+  return /\bkoš\s+(\d+)/i.exec(message)?.[1] ?? '';
 }
 
 /** Puts the list into an existing basket. A refusal keeps the list and the target item. */
@@ -117,10 +145,11 @@ export async function zadaniKose(wb: SkladPohyb, kos: Hodnota): Promise<void> {
   try {
     if (chybiCil(wb, kos, s.hlaska14_text)) return;
     const data = wb.data('Trovane', 'pe_zadaniPjkIdpk', [['pjkIdpk', kos], ['lpeE', s.wsLpeE], ...obsahKose(wb)]);
-    const odpoved = await wb.volej(data, { zobrazeni: 'zpracovani' });
+    const pocet = s.seznamObjektu.length;
+    const odpoved = await wb.volej(data, zPodobrazovky(wb));
     if (!odpoved) return;
     if (odpoved.Status === 'Succeeded') {
-      kosPrijat(wb);
+      kosPrijat(wb, `${vlastniText(s, 'okDoKose')}${textCisla(kos)}: ${pocetListku(s, pocet)}`);
       return;
     }
     wb.vymazUdajeBunkaCil();
@@ -157,13 +186,18 @@ export async function kosNovySeznam(wb: SkladPohyb): Promise<void> {
   }
 }
 
-/** Reads the packaging list message into the state; the choice goes back to the first entry. */
+/**
+ * Reads the packaging list message into the state. The choice is the
+ * packaging last sent for this list when the list still offers it (a refused
+ * cell costs the operator no second choice), else the first entry.
+ */
 export function seznamObalu(wb: SkladPohyb, message: unknown): void {
   const s = wb.state;
   const { ina, zn } = prectiSeznamObalu(message);
   s.seznamObaluIna = ina;
   s.seznamObaluZn = zn;
-  s.vybranyObal = 0;
+  const drive = prazdne(s.P3_InaObal) ? -1 : ina.indexOf(String(s.P3_InaObal));
+  s.vybranyObal = Math.max(drive, 0);
 }
 
 /** The code of the packaging chosen on the new-basket screen; empty when the list is. */
@@ -188,10 +222,12 @@ export async function zadaniKoseNovy(wb: SkladPohyb, bunka: Hodnota, obal?: Hodn
       ['inaObal', s.P3_InaObal],
       ...obsahKose(wb),
     ]);
-    const odpoved = await wb.volej(data, { zobrazeni: 'zpracovani' });
+    const pocet = s.seznamObjektu.length;
+    const odpoved = await wb.volej(data, zPodobrazovky(wb));
     if (!odpoved) return;
     if (odpoved.Status === 'Succeeded') {
-      kosPrijat(wb);
+      const cislo = cisloNovehoKose(String(odpoved.Message ?? ''));
+      kosPrijat(wb, `${vlastniText(s, 'okNovyKos')}${cislo ? `${cislo} ` : ''}${vlastniText(s, 'okVBunce')}${textCisla(bunka)}: ${pocetListku(s, pocet)}`);
     } else if (odpoved.Status === 'PartiallySucceeded') {
       wb.ctx.ports.navigation.open('kosNovy');
       const zvoleny = s.P3_InaObal;
@@ -236,7 +272,8 @@ export async function cilPolozka(wb: SkladPohyb, ina: Hodnota): Promise<void> {
       naExpedici(wb);
       return;
     }
-    const odpoved = await wb.volej(wb.data('Trovane', 'pe_zadaniInaCil', [['inaCil', ina]]), { zobrazeni: 'zpracovani' });
+    // Not a commit: a lost reply is told as any unanswered call, not as an unconfirmed booking.
+    const odpoved = await wb.volej(wb.data('Trovane', 'pe_zadaniInaCil', [['inaCil', ina]]), zPodobrazovky(wb, false));
     // Without a reply the item was never accepted: the target item stays as it was.
     if (!odpoved) return;
     if (odpoved.Status === 'Succeeded') {

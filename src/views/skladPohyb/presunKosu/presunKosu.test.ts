@@ -103,6 +103,8 @@ describe('Move baskets: target cell', () => {
     expect(volani(p.ctx).at(-1)).toBe('pk_zadaniBunkaCil');
     expect([p.ctx.ports.navigation.current(), p.s.seznamObjektu, p.s.aktivni, p.s.wsLpeE, p.s.focus]).toEqual(['presunKosu', [], false, '', true]);
     expect([alerty(p.ctx), p.ctx.ports.sound.played]).toEqual([[], []]);
+    // the booking is told by a notice that takes no focus
+    expect(p.s.oznameni).toMatchObject({ druh: 'ok', text: 'ok-kose-presunutyE-02-04: 2' });
   });
 
   it('a refused commit keeps the list and the operator on odeslani with an empty cell field', async () => {

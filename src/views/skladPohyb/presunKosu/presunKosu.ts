@@ -1,5 +1,7 @@
 import type { Hodnota } from '../../../app/state';
+import { vlastniText } from '../../../app/texty';
 import { popisChyby } from '../../../services/mojestorage';
+import { textCisla } from '../cisla';
 import { obsluhaPresunu, overBunku } from '../presun/presun';
 import type { SkladPohyb } from '../skladPohybCtrl';
 import type { DefiniceUlohy } from '../uloha';
@@ -41,12 +43,14 @@ export function cilBunkaKosu(wb: SkladPohyb, bunka: Hodnota): Promise<void> {
       ['lpeE', s.wsLpeE],
       ['seznamObjektu', s.seznamObjektuText],
     ]);
+  const kose = s.seznamObjektu.length;
   return overBunku(wb, bunka, data, () => {
     wb.vymazaniInputPole();
     wb.vymazUdajeVse();
     wb.vymazDataVse();
     wb.zamerNa('focus');
     wb.ctx.ports.navigation.open('presunKosu');
+    wb.oznam({ druh: 'ok', text: `${vlastniText(s, 'okKosePresunuty')}${textCisla(bunka)}: ${kose}` });
   }, 'presunKosu');
 }
 

@@ -129,7 +129,7 @@ describe('Pair: the job', () => {
 });
 
 describe('Pair: save', () => {
-  it('sends objektId and azIdpk; success empties the screen, focus on the ticket, no message', async () => {
+  it('sends objektId and azIdpk; success empties the screen, focus on the ticket, the OK notice instead of a message', async () => {
     await zakazkaPopsana();
     void sparovani(p.wb);
     expect(posledni(p)).toMatchObject({ EntityType: 'SPohybMobilniAplikace', Id: 'parPli_zapsat' });
@@ -143,6 +143,7 @@ describe('Pair: save', () => {
     expect([p.s.P1_ObjektId, p.s.azIdpk, p.s.aktivni, ...popis()]).toEqual(['', '', false, '', '', '', '', '']);
     expect(zapnute(p)).toEqual(['focus']);
     expect([alerty(p.ctx), p.ctx.ports.sound.played]).toEqual([[], []]);
+    expect(p.s.oznameni).toMatchObject({ druh: 'ok', text: 'ok-sparovano1401ok-se-zakazkou6001' });
   });
 
   it('a refused save keeps every entry and shows the text', async () => {

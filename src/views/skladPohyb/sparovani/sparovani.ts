@@ -1,6 +1,7 @@
 import type { Hodnota } from '../../../app/state';
+import { vlastniText } from '../../../app/texty';
 import { popisChyby } from '../../../services/mojestorage';
-import { jeZadano } from '../cisla';
+import { jeZadano, textCisla } from '../cisla';
 import type { SkladPohyb } from '../skladPohybCtrl';
 import type { DefiniceUlohy } from '../uloha';
 import { zpracujData } from '../zpracujData';
@@ -94,10 +95,12 @@ export async function sparovani(wb: SkladPohyb): Promise<void> {
       wb.zobrazZpravuChyba(odpoved.Message);
       return;
     }
+    const text = `${vlastniText(s, 'okSparovano')}${textCisla(s.P1_ObjektId)}${vlastniText(s, 'okSeZakazkou')}${textCisla(s.azIdpk)}`;
     wb.vymazaniInputPole();
     wb.zamerNa('focus');
     wb.vymazUdajeVse();
     wb.vymazDataVse();
+    wb.oznam({ druh: 'ok', text });
   } catch (e) {
     wb.log(`sparovani: ${popisChyby(e)}`);
   }
