@@ -40,6 +40,10 @@ describe('our own keys', () => {
     const state = { xml };
     expect(vlastniText(state, 'kodNezpracovan')).toBe('Kód nebyl zpracován, naskenujte znovu: ');
     expect(vlastniText(state, 'frontaCeka')).toBe('čeká: ');
+    // texts that join numbers keep their blanks at both ends
+    expect(vlastniText(state, 'okNovyKos') + '8101 ' + vlastniText(state, 'okVBunce') + 'E-01-01').toBe('Založen koš 8101 v buňce E-01-01');
+    expect(vlastniText(state, 'okSparovano') + '1401' + vlastniText(state, 'okSeZakazkou') + '6001').toBe('Spárováno: lístek 1401 se zakázkou 6001');
+    expect(vlastniText(state, 'kodNeniCislo')).toBe('Kód není platné číslo, nebyl odeslán: ');
     expect([1, 2, 4, 5, 11, 22].map((n) => pocetListku(state, n))).toEqual([
       '1 lístek',
       '2 lístky',

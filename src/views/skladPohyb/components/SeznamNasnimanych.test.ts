@@ -46,6 +46,17 @@ describe('SeznamNasnimanych', () => {
     expect(w.find('b').exists()).toBe(false);
   });
 
+  it('a tap on an entry of a list without removal gives the focus back to the field of the next scan', async () => {
+    pridejRadek(p, { objektId: 8001, ina: 'A' });
+    p.ctx.ports.inputs.present.add('P1_ObjektId');
+    p.wb.nastavFocusNaEtiketu();
+    const w = pripojitPracoviste(SeznamNasnimanych, p, { props: { rozlozeni: 'kose' } });
+    await w.find('.polozka').trigger('click');
+    expect(dotazy(p.ctx)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(p.ctx.ports.inputs.focused).toBe('P1_ObjektId');
+  });
+
   it('a tap on an entry offers to remove that ticket', async () => {
     pridejRadek(p, { objektId: 11 });
     pridejRadek(p, { objektId: '0022' });

@@ -123,11 +123,33 @@ describe('Load by order', () => {
     const ano = neuplnaNakladka(p.wb);
     p.ctx.ports.dialogs.answer(true);
     await dobeh();
+    // only the refusal may bring the focus back to the basket field
+    await vi.advanceTimersByTimeAsync(1000);
+    Object.assign(p.s, { focus: false, focusDoklad: true });
+    p.ctx.ports.inputs.present.add('P1_ObjektId');
+    p.ctx.ports.inputs.focused = null;
     p.ctx.soap.reply('Failed', 'Nelze vyskladnit');
     await ano;
     expect(volani(p.ctx)).toEqual(['kontrolujPrikaz', 'vyskladniVse']);
     expect([p.ctx.ports.navigation.current(), p.s.seznamObjektu]).toEqual(['nalozeniPrikazu', [8921]]);
     expect(alerty(p.ctx)).toEqual(['Nelze vyskladnit']);
+    p.ctx.ports.dialogs.answer();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(p.ctx.ports.inputs.focused).toBe('P1_ObjektId');
+  });
+
+  it('the order completed by its last basket names the baskets scanned meanwhile, to be scanned again', async () => {
+    const p = await uloha();
+    await otevri(p, 1, []);
+    p.wb.enter('P1_ObjektId', '8911', 'nalozeniPrikazu', true);
+    expect(p.wb.enter('P1_ObjektId', '8912', 'nalozeniPrikazu', true)).toBe('fronta');
+    p.ctx.soap.reply('Succeeded', kos(8911, 1, 1));
+    await dobeh();
+    p.ctx.soap.reply('Succeeded', 'Příkaz 3202 vyskladněn');
+    await dobeh();
+    expect(p.ctx.ports.navigation.current()).toBe('nalozeniPrikazuPrikaz');
+    expect(p.s.oznameni).toMatchObject({ druh: 'error', text: 'kod-nezpracovan8912' });
+    expect(volani(p.ctx)).toEqual(['kontrolujPrikaz', 'zpracujKos', 'vyskladniVse']);
   });
 
   it('a refused order clears the task and stays on the order screen', async () => {
