@@ -12,7 +12,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** Task 4 after its start call, with its fields wired as its screens wire them. */
+/** Task 4 after its start call, with its fields wired as its screens wire them (PresunVozidloPage.test.ts checks the screens do). */
 async function nalozeni({ zadavatMnozstvi = false } = {}): Promise<Pracoviste> {
   const p = await pripravPracoviste({ uloha: 4, ulohy: [definice(4, obsluhaNalozeni)] });
   p.ctx.storage.set('login-id', 'novak');

@@ -19,7 +19,10 @@ const SPOLECNE = [
   ['Lang', 'cs_CZ'],
 ];
 
-/** Task 1 with its fields wired as its screens wire them. */
+/**
+ * Task 1 with its fields wired as its screens wire them; that the screens do is
+ * checked by mounting them (PresunPage.test.ts, MnozstviPage.test.ts).
+ */
 async function presunUloha(): Promise<Pracoviste> {
   const p = await pripravPracoviste({ uloha: 1, ulohy: [definice(1, obsluhaPresunu)] });
   p.ctx.storage.set('login-id', 'novak');
