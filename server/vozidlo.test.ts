@@ -96,7 +96,12 @@ describe('Unload', () => {
     expect(JSON.parse(ok.Message)).toMatchObject({ me: 40, mj: 'ks', objektId: 1150 });
     const dotaz = await sp('m29kz_zadaniObjektId', { objektId: 1152, lpeECil: 'S2', lpeE: 'VZ101' });
     expect(dotaz.Status).toBe('PartiallySucceeded');
-    expect(JSON.parse(dotaz.Message)).toMatchObject({ dotaz: 'Lístek 1152 má rezervováno 8 kg pro zakázku. Složit přesto do skladu S2?', objektId: 1152 });
+    // the commit unloads the whole ticket, reservation included: the list shows what will move
+    expect(JSON.parse(dotaz.Message)).toMatchObject({
+      dotaz: 'Lístek 1152 má rezervováno 8 kg pro zakázku. Složit přesto do skladu S2?',
+      me: 20,
+      objektId: 1152,
+    });
 
     expect(await sp('m29kz_zapsat', { lpeE: 'VZ101', lpeECil: 'S2', seznamObjektu: '1150;1152;' })).toEqual({
       Status: 'Succeeded',

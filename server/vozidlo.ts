@@ -48,11 +48,16 @@ function jeVozidlo(stav: StavSkladu, kod: string): boolean {
 }
 
 /** Ticket data for the terminal; `objektId` last, where the closing brace supplies the character it drops. */
-function zpravaListkuVozidla(stav: StavSkladu, listek: Listek, navic: ClenZpravy[], uloha: number): string {
+/**
+ * A ticket reply of the vehicle tasks. `me` is what the task moves: Load the
+ * quantity free to move, Unload the whole ticket, as its commit unloads whole
+ * tickets (a reservation only makes it ask first).
+ */
+function zpravaListkuVozidla(stav: StavSkladu, listek: Listek, navic: ClenZpravy[], uloha: number, me = presunutelne(listek)): string {
   const polozka = najdiPolozku(stav, listek.ina);
   return sestavZpravu(
     [
-      { klic: 'me', cislo: presunutelne(listek) },
+      { klic: 'me', cislo: me },
       { klic: 'tlbMe', cislo: listek.mnozstvi },
       { klic: 'tlbIna', text: listek.ina },
       { klic: 'tsZn', text: polozka?.nazev ?? '' },
@@ -187,9 +192,9 @@ export function operaceVozidla(p: PomocniciVozidla): Record<string, OperaceVozid
     if (listek.rezervovano > 0) {
       const polozka = najdiPolozku(stav, listek.ina);
       const dotaz = `Lístek ${cislo} má rezervováno ${listek.rezervovano} ${polozka?.mj ?? ''} pro zakázku. Složit přesto do skladu ${cil}?`;
-      return { Status: 'PartiallySucceeded', Message: zpravaListkuVozidla(stav, listek, [{ klic: 'dotaz', text: dotaz }], 5) };
+      return { Status: 'PartiallySucceeded', Message: zpravaListkuVozidla(stav, listek, [{ klic: 'dotaz', text: dotaz }], 5, listek.mnozstvi) };
     }
-    return ok(zpravaListkuVozidla(stav, listek, [], 5));
+    return ok(zpravaListkuVozidla(stav, listek, [], 5, listek.mnozstvi));
   };
 
   const m29kz_zapsat: ObsluhaVozidla = (stav, vstup, operator) => {

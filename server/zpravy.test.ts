@@ -180,11 +180,12 @@ describe('vehicle replies through the terminal’s own decoder', () => {
     const { P1_ObjektId, P1_Me, wsTlbIna, wsTsZn, wsTsBez1, wsTsMj, wsLpeEZdroj } = state;
     return { P1_ObjektId, P1_Me, wsTlbIna, wsTsZn, wsTsBez1, wsTsMj, wsLpeEZdroj };
   }
-  function ocekavanyListek(listek: Listek, zdroj: string) {
+  /** Load lists the quantity free to move; Unload the whole ticket, which its commit moves. */
+  function ocekavanyListek(listek: Listek, zdroj: string, me = presunutelne(listek)) {
     const polozka = seed.polozky.find((p) => p.ina === listek.ina);
     return {
       P1_ObjektId: String(listek.cislo),
-      P1_Me: presunutelne(listek),
+      P1_Me: me,
       wsTlbIna: listek.ina,
       wsTsZn: textProTerminal(polozka?.nazev ?? ''),
       wsTsBez1: textProTerminal(polozka?.popis ?? ''),
@@ -218,7 +219,8 @@ describe('vehicle replies through the terminal’s own decoder', () => {
     const odpoved = await sp('m29kz_zadaniObjektId', vlastnosti);
     expect(odpoved.Status).toBe(otazka ? 'PartiallySucceeded' : 'Succeeded');
     const state = dekodujVozidlo(5, odpoved.Message);
-    expect(polozkyListku(state)).toEqual(ocekavanyListek(seed.listky.find((l) => l.cislo === cislo)!, PRED));
+    const listek = seed.listky.find((l) => l.cislo === cislo)!;
+    expect(polozkyListku(state)).toEqual(ocekavanyListek(listek, PRED, listek.mnozstvi));
     if (otazka) expect(state.dotaz).toMatch(/^Lístek \d+ má rezervováno .* Složit přesto do skladu S2\?$/);
     else expect(state.dotaz).toBe(PRED);
   });
