@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { cistyStart, dialog, naskenuj, otevriUlohu, stavListku, vlastnosti, volani, zavriDialog } from './pomocnici';
+import { cistyStart, dialog, naskenuj, otevriUlohu, oznameni, prepinac, stavListku, vlastnosti, volani, zavriDialog } from './pomocnici';
 
 const obrazovka = (page: Page) => page.locator('[data-screen="rozdeleni"]');
 const pole = (page: Page, nazev: string) => obrazovka(page).locator(`input[name="${nazev}"]`);
@@ -45,6 +45,36 @@ test.describe('Split', () => {
     await page.locator('[data-action="uloha"][data-uloha="13"]').click();
     await expect(pole(page, 'P1_ObjektId')).toBeFocused({ timeout: 3000 });
     for (const nazev of ['P1_ObjektId', 'P1_Me', 'P1_ObjektIdCil']) await expect(pole(page, nazev)).toHaveValue('');
+  });
+
+  test('a ticket whose check got no reply is never split, and a refusal or a failure leaves the focus in a field', async ({ page }) => {
+    await naskenuj(page, '1401');
+    await expect(pole(page, 'P1_Me')).toBeFocused({ timeout: 3000 });
+    await page.keyboard.press('Enter');
+    await expect(pole(page, 'P1_ObjektIdCil')).toBeFocused({ timeout: 3000 });
+    await naskenuj(page, '7302');
+    await expect(ulozit(page)).toBeFocused({ timeout: 3000 });
+    await prepinac('vypnout');
+    await ulozit(page).click();
+    await expect(oznameni(page)).toHaveAttribute('data-notice', 'error', { timeout: 20_000 });
+    await expect(pole(page, 'P1_ObjektId')).toBeFocused({ timeout: 3000 });
+    await naskenuj(page, '1403');
+    await expect(oznameni(page)).toContainText('1403', { timeout: 20_000 });
+    await expect(pole(page, 'P1_ObjektId')).toBeFocused({ timeout: 3000 });
+    await prepinac('zapnout');
+    await expect(ulozit(page)).toHaveAttribute('aria-disabled', 'true');
+    // tapped all the same, as an operator would
+    await ulozit(page).click({ force: true });
+    // a call the tap made would stand in the journal before the next scan's
+    await naskenuj(page, '1403');
+    await expect(pole(page, 'P1_Me')).toBeFocused({ timeout: 3000 });
+    expect((await volani()).map((v) => v.Id).filter((id) => id.startsWith('rozdelPLI'))).toEqual([
+      'rozdelPLI_zadaniObjektId',
+      'rozdelPLI_zadaniObjektIdNew',
+      'rozdelPLI_zadaniObjektId',
+    ]);
+    expect(await stavListku(1403)).toMatchObject({ mnozstvi: 150.5 });
+    expect(await stavListku(1401)).toMatchObject({ mnozstvi: 10 });
   });
 
   test('a quantity above the maximum, a refused new ticket and an emptied quantity', async ({ page }) => {

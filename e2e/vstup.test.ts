@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { cistyStart, dialog, naskenuj, otevriUlohu, vlastnosti, volani, zavriDialog } from './pomocnici';
+import { cistyStart, dialog, naskenuj, oznameni, otevriUlohu, vlastnosti, volani, zavriDialog } from './pomocnici';
 
 const presun = (page: Page) => page.locator('[data-screen="presun"]');
 const polozky = (page: Page) => presun(page).locator('[data-action="smazaniZeSeznamu"]');
@@ -43,6 +43,30 @@ test.describe('input faults', () => {
     expect(dotaz).toEqual([expect.objectContaining({ objektId: '1001' })]);
   });
 
+  test('codes that are no ticket number are refused on the terminal by name, and nothing is sent', async ({ page }) => {
+    await cistyStart(page);
+    await otevriUlohu(page, 'svoboda', 'sklad', 1, 'presun');
+    const pole = presun(page).locator('input[name="P1_ObjektId"]');
+    for (const [kod, jmeno] of [
+      ['0x3E9', '0x3E9'],
+      ['12345678901234567890', '12345678901234567890'],
+      ['9'.repeat(500), `${'9'.repeat(40)}…`],
+      ['A<b>1</b>', 'A<b>1</b>'],
+      ['12😀', '12😀'],
+    ]) {
+      await naskenuj(page, kod);
+      await expect(oznameni(page)).toHaveAttribute('data-notice', 'error');
+      await expect(oznameni(page)).toContainText(`Kód není platné číslo, nebyl odeslán: ${jmeno}`);
+      await expect(pole).toBeFocused();
+      await expect(pole).toHaveValue('');
+    }
+    await expect(oznameni(page).locator('b')).toHaveCount(0);
+    expect((await volani()).map((v) => v.Id)).not.toContain('p_zadaniObjektId');
+    await naskenuj(page, '1001');
+    await expect(page.locator('[data-screen="mnozstvi"] input[name="P1_Me"]')).toBeFocused({ timeout: 3000 });
+    expect((await volani()).filter((v) => v.Id === 'p_zadaniObjektId').map(vlastnosti)).toEqual([expect.objectContaining({ objektId: '1001' })]);
+  });
+
   // The cell is a text field, so markup typed there comes back in the server's text.
   test('server text with markup is shown as characters', async ({ page }) => {
     await cistyStart(page);
@@ -68,15 +92,18 @@ test.describe('input faults', () => {
     await expect(nova.locator('input[name="P1_ObjektIdCil"]')).toBeFocused({ timeout: 3000 });
     await expect(nova.locator('[data-testid="nadpis"]')).toHaveText('Zadání nového přep. lístku');
     await expect(nova.locator('[data-testid="pro-listek"]')).toContainText('1002');
-    for (const kod of ['', 'abc']) {
-      await naskenuj(page, kod);
-      await expect(dialog(page)).toContainText('Nebylo zadáno číslo nového přepravního lístku !');
-      // the message takes the focus, so Enter closes it as every message
-      await expect(dialog(page).getByRole('button', { name: 'OK' })).toBeFocused();
-      await page.keyboard.press('Enter');
-      await expect(dialog(page)).toHaveCount(0);
-      await expect(nova.locator('input[name="P1_ObjektIdCil"]')).toBeFocused({ timeout: 3000 });
-    }
+    await naskenuj(page, '');
+    await expect(dialog(page)).toContainText('Nebylo zadáno číslo nového přepravního lístku !');
+    // the message takes the focus, so Enter closes it as every message
+    await expect(dialog(page).getByRole('button', { name: 'OK' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(nova.locator('input[name="P1_ObjektIdCil"]')).toBeFocused({ timeout: 3000 });
+    // letters are no number: refused on the spot, by name, and the field stays ready
+    await naskenuj(page, 'abc');
+    await expect(oznameni(page)).toHaveText(/Kód není platné číslo, nebyl odeslán: abc/);
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(nova.locator('input[name="P1_ObjektIdCil"]')).toBeFocused();
 
     // back to the quantity screen, which offers the ticket's maximum again
     await nova.locator('[data-action="zpetNaMnozstvi"]').click();

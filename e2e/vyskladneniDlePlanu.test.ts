@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO, cistyStart, dialog, naskenuj, prihlas, volani, zavriDialog, type ZaznamVolani } from './pomocnici';
+import { DEMO, cistyStart, dialog, naskenuj, oznameni, prepinac, prihlas, volani, zavriDialog, type ZaznamVolani } from './pomocnici';
 
 const doklad = (page: Page) => page.locator('[data-screen="vyskladnovaciDoklad"]');
 const plan = (page: Page) => page.locator('[data-screen="vyskladneniPlan"]');
@@ -39,6 +39,38 @@ async function potvrzeneRadky(cislo: number): Promise<number[]> {
 }
 
 test.describe('Issue by plan', () => {
+  test('a line confirmation that fails leaves no line behind, so removing the real one reverses only it', async ({ page }) => {
+    await cistyStart(page);
+    await otevriDoklad(page, '3001');
+    // a part onto a new ticket that the server numbers (0)
+    await vydej(page, '1204', '0');
+    await expect(radky(page)).toHaveCount(4);
+    await expect(pocty(page)).toContainText('4/10');
+
+    // the next line's confirmation fails: HTTP 500
+    await naskenuj(page, '1205');
+    await expect(page.locator('[data-screen="mnozstvi"] input[name="P1_Me"]')).toBeFocused({ timeout: 3000 });
+    await page.keyboard.press('Enter');
+    await expect(page.locator('[data-screen="novaEtiketa"] input[name="P1_ObjektIdCil"]')).toBeFocused({ timeout: 3000 });
+    await prepinac('selhani?druh=http500');
+    await naskenuj(page, '0');
+    await expect(oznameni(page)).toContainText('Řádek nebyl potvrzen');
+    await expect(oznameni(page)).toContainText('1205');
+    await expect(radky(page).filter({ hasText: '1205' })).toHaveCount(0);
+    await expect(radky(page)).toHaveCount(4);
+    await expect(pocty(page)).toContainText('4/10');
+    await expect(plan(page).locator('input[name="P1_ObjektId"]')).toBeFocused({ timeout: 3000 });
+    await expect.poll(() => potvrzeneRadky(3001)).toEqual([300101, 300102, 300103, 300104]);
+
+    await radky(page).filter({ hasText: '1204' }).click();
+    await expect(dialog(page)).toContainText('1204');
+    await zavriDialog(page, 'OK');
+    await expect(radky(page)).toHaveCount(3);
+    await expect(pocty(page)).toContainText('3/10');
+    await expect.poll(() => potvrzeneRadky(3001)).toEqual([300101, 300102, 300103]);
+    await expect(plan(page).locator('input[name="P1_ObjektId"]')).toBeFocused({ timeout: 3000 });
+  });
+
   test('a document 3/10: a line confirmed at once, a pre-filled one reversed, the document closed incomplete', async ({ page }) => {
     // without label assignment a part quantity goes without a new ticket
     await cistyStart(page, { pridelovatEtikety: 'false' });
