@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO, cistyStart, dialog, naskenuj, otevriUlohu, vlastnosti, volani, zavriDialog, type ZaznamVolani } from './pomocnici';
+import { DEMO, cistyStart, dialog, naskenuj, otevriUlohu, oznameni, prepinac, vlastnosti, volani, zavriDialog, type ZaznamVolani } from './pomocnici';
 
 const obrazovka = (page: Page, nazev: string) => page.locator(`[data-screen="${nazev}"]`);
 const polozky = (page: Page, nazev: string) => obrazovka(page, nazev).locator('[data-action="smazaniZeSeznamu"]');
@@ -68,6 +68,8 @@ test.describe('Move to shipping', () => {
     await naskenuj(page, '8001');
     await expect(obrazovka(page, 'presunExpedice').locator('input[name="P1_ObjektId"]')).toBeFocused({ timeout: 5000 });
     await expect(polozky(page, 'presunExpedice')).toHaveCount(0);
+    await expect(oznameni(page)).toHaveAttribute('data-notice', 'ok');
+    await expect(oznameni(page)).toContainText('Vloženo do koše 8001: 2 lístky');
 
     const kosove = await volaniId('pe_zadaniPjkIdpk');
     expect(kosove).toHaveLength(2);
@@ -110,6 +112,8 @@ test.describe('Move to shipping', () => {
     await zavriDialog(page, 'OK');
     await expect(expedice.locator('input[name="P1_ObjektId"]')).toBeFocused({ timeout: 5000 });
     await expect(polozky(page, 'presunExpedice')).toHaveCount(0);
+    // the number the server gave the basket is told
+    await expect(oznameni(page)).toContainText('Založen koš 8101 v buňce E-03-01: 2 lístky');
 
     const vsechna = await volani();
     expect(vsechna.slice(-3).map((v) => v.Id)).toEqual(['pe_zadaniBunkaCil', 'zalozBunka', 'pe_zadaniBunkaCil']);
@@ -121,6 +125,44 @@ test.describe('Move to shipping', () => {
     expect(vlastnosti((await volaniId('pe_tlacitkoNovyKos'))[0])).toEqual({ login: 'cerny', Lang: 'cs_CZ' });
     expect((await volaniId('pe_zadaniInaCil')).map(vlastnosti)).toEqual([{ login: 'cerny', Lang: 'cs_CZ', inaCil: '100210' }]);
     expect((await kose()).find((k) => k.cislo === 8101)).toMatchObject({ ina: '100210', obal: 'PREP12', bunka: 'E-03-01', listky: [1312, 1313] });
+  });
+});
+
+test.describe('Move to shipping: refusals', () => {
+  test.beforeEach(async ({ page }) => {
+    await cistyStart(page);
+    await otevriUlohu(page, 'cerny', 'kose', 7, 'presunExpedice');
+  });
+
+  test('a blocked cell in a new basket keeps the packaging chosen; a lost basket reply leaves the focus in the basket field', async ({ page }) => {
+    await listekNaExpedici(page, '1310');
+    const expedice = obrazovka(page, 'presunExpedice');
+    const novy = obrazovka(page, 'kosNovy');
+    const obal = novy.locator('select[name="P3_InaObal"]');
+    await expedice.locator('[data-action="kosNovy"]').click();
+    await obal.selectOption({ index: 3 });
+    await novy.locator('input[name="P2_BunkaCil"]').click();
+    await naskenuj(page, 'E-09-09');
+    await expect(dialog(page)).toContainText('Buňka E-09-09 je blokována');
+    await zavriDialog(page);
+    await expedice.locator('[data-action="kosNovy"]').click();
+    await expect(obal).toHaveValue('3');
+    await expect(novy.locator('input[name="P2_BunkaCil"]')).toBeFocused({ timeout: 3000 });
+    await expect(novy.locator('input[name="P2_BunkaCil"]')).toHaveAccessibleName('cíl. buňka');
+
+    await novy.locator('[data-action="zpet"]').click();
+    await expedice.locator('[data-action="kosDoplneni"]').click();
+    const doplneni = obrazovka(page, 'kosDoplneni');
+    await expect(doplneni.locator('input[name="P2_BunkaCil"]')).toHaveAccessibleName('číslo koše');
+    await expect(doplneni.locator('input[name="P2_BunkaCil"]')).toBeFocused({ timeout: 3000 });
+    await prepinac('vypnout');
+    await naskenuj(page, '8001');
+    await expect(oznameni(page)).toContainText('Zápis není potvrzen', { timeout: 20_000 });
+    await expect(doplneni.locator('input[name="P2_BunkaCil"]')).toBeFocused({ timeout: 3000 });
+    await prepinac('zapnout');
+    await naskenuj(page, '8001');
+    await expect(expedice.locator('input[name="P1_ObjektId"]')).toBeFocused({ timeout: 5000 });
+    await expect(oznameni(page)).toContainText('Vloženo do koše 8001: 1 lístek');
   });
 });
 
@@ -164,6 +206,7 @@ test.describe('Move baskets', () => {
     await zavriDialog(page, 'OK');
     await expect(presunKosu.locator('input[name="P1_ObjektId"]')).toBeFocused({ timeout: 5000 });
     await expect(polozky(page, 'presunKosu')).toHaveCount(0);
+    await expect(oznameni(page)).toContainText('Koše přesunuty do buňky E-07-07: 2');
 
     const vsechna = await volani();
     expect(vsechna.slice(-4).map((v) => v.Id)).toEqual(['pk_zadaniBunkaCil', 'pk_zadaniBunkaCil', 'zalozBunka', 'pk_zadaniBunkaCil']);

@@ -28,6 +28,7 @@ test.describe('Pair', () => {
     await expect(zakazka(page)).toHaveValue('');
     await expect(popis(page)).toHaveText(['', '', '', '', '']);
     await expect(dialog(page)).toHaveCount(0);
+    await expect(page.locator('[data-notice="ok"]')).toContainText('Spárováno: lístek 1401 se zakázkou 6001');
 
     const pair = (await volani()).filter((v) => v.EntityType === 'SPohybMobilniAplikace');
     expect(pair.map((v) => v.Id)).toEqual(['parPli_zadaniObjektId', 'parPli_zadaniAzIdpk', 'parPli_zapsat']);
