@@ -127,7 +127,9 @@ describe('SeznamNasnimanych', () => {
     Object.defineProperty(okno, 'clientHeight', { configurable: true, value: 300 });
     const vyskaBloku = parseFloat(w.find<HTMLElement>('.polozka').element.style.height);
     pridejRadek(p, { objektId: 2000 });
-    await vi.advanceTimersByTimeAsync(0);
+    // the scroll waits for the next frame
+    expect(okno.scrollTop).toBe(0);
+    await vi.advanceTimersByTimeAsync(20);
     await nextTick();
     expect(okno.scrollTop).toBe(31 * vyskaBloku - 300);
     const indexy = w.findAll('.polozka').map((b) => Number(b.attributes('data-index')));
@@ -139,7 +141,7 @@ describe('SeznamNasnimanych', () => {
     // a removal does not move the view
     okno.scrollTop = 0;
     p.s.seznamObjektu.splice(0, 1);
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(20);
     await nextTick();
     expect(okno.scrollTop).toBe(0);
   });
