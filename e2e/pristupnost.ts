@@ -73,33 +73,46 @@ export interface CilDotyku {
   vyska: number;
 }
 
-/** Every visible tap target on the settled page, open dialogs included, with its size. */
+/**
+ * Every visible tap target on the settled page, open dialogs included, with
+ * its size: buttons and the like, the fields an operator taps to type into,
+ * and the rows of the lists.
+ */
 export async function cileDotyku(page: Page): Promise<CilDotyku[]> {
   await cekejNaKlid(page);
   return page.evaluate(() => {
-    const SELEKTOR = 'button, a[href], [role="button"], ion-item[button], ion-toggle, ion-menu-button, ion-button, input[type="checkbox"], input[type="radio"], select';
+    const SELEKTOR = [
+      'button, a[href], [role="button"], ion-item[button], ion-toggle, ion-menu-button, ion-button, input[type="checkbox"], input[type="radio"], select',
+      'input:not([type="hidden"]), textarea, ion-input, ion-textarea, [role="listitem"], [data-testid="seznam"] [data-index]',
+    ].join(', ');
     const ven: { prvek: string; sirka: number; vyska: number }[] = [];
     for (const el of Array.from(document.querySelectorAll<HTMLElement>(SELEKTOR))) {
       // an Ionic host already stands for the native button inside it
       if (el.tagName === 'BUTTON' && el.parentElement?.closest('ion-button, ion-menu-button')) continue;
+      // and an Ionic field for the native input inside it, whose label is part of the tap area
+      if ((el.tagName === 'INPUT' || el.tagName === 'TEXTAREA') && el.parentElement?.closest('ion-input, ion-textarea, ion-toggle')) continue;
       const r = el.getBoundingClientRect();
       const styl = getComputedStyle(el);
       if (r.width === 0 || r.height === 0 || styl.visibility === 'hidden' || styl.display === 'none') continue;
       if (r.bottom <= 0 || r.right <= 0 || r.top >= innerHeight || r.left >= innerWidth) continue;
       if (el.closest('.overlay-hidden, ion-menu:not(.show-menu)')) continue;
       const akce = el.getAttribute('data-action');
-      const upresneni = el.getAttribute('data-value') ?? el.getAttribute('data-key') ?? el.getAttribute('data-typ');
+      const upresneni =
+        el.getAttribute('data-value') ?? el.getAttribute('data-key') ?? el.getAttribute('data-typ') ?? el.closest('[data-index]')?.getAttribute('data-index');
+      const jmeno = el.getAttribute('name') ?? el.querySelector('input, textarea')?.getAttribute('name');
       const text = (el.textContent ?? '').trim().slice(0, 24);
       const prvek = akce
         ? `${akce}${upresneni ? `[${upresneni}]` : ''}`
-        : `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? `.${el.className.split(' ')[0]}` : ''} "${text}"`;
+        : jmeno
+          ? `${el.tagName.toLowerCase()}[name=${jmeno}]`
+          : `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? `.${el.className.split(' ')[0]}` : ''} "${text}"`;
       ven.push({ prvek, sirka: Math.round(r.width), vyska: Math.round(r.height) });
     }
     return ven;
   });
 }
 
-/** Fails when a visible tap target is smaller than 48×48 CSS px. */
+/** Fails when a visible tap target (a field and a list row included) is smaller than 48×48 CSS px. */
 export async function overVelikostCilu(page: Page, kde: string): Promise<void> {
   const male = (await cileDotyku(page)).filter((c) => c.sirka < MIN_CIL_PX || c.vyska < MIN_CIL_PX);
   expect(male, `cíle dotyku pod ${MIN_CIL_PX} px: ${kde}`).toEqual([]);

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { davkaNalozeni } from './nalozeni';
+import { CESTA_PODLAHY, type NastaveniPodlahy } from './podlahaSkenu';
 import { median, percentil, spustProhlizec } from './prohlizec';
 import {
   LISTKY,
@@ -156,13 +157,48 @@ export async function rezieSkenu(browser: Browser, p: Prostredi, h: Hlaseni): Pr
       holeCela.push(hole[i].t1 - hole[i].t0);
     }
 
+    // The floor page: the same call posted from its own keydown, typed like the app's scans.
+    const VZOR = 'VZOR_OBJEKTU';
+    const nastaveni: NastaveniPodlahy = {
+      url: `${p.demo.url}/VexaImportService`,
+      telo: vzor.telo.replace(/(<(?:\w+:)?Name>objektId<\/(?:\w+:)?Name>\s*<(?:\w+:)?Value>)[^<]*/, `$1${VZOR}`),
+      vzor: VZOR,
+      hlavicky,
+    };
+    if (!nastaveni.telo.includes(VZOR)) throw new Error('vzor požadavku nemá objektId');
+    await page.close();
+    const podlaha = await context.newPage();
+    await podlaha.goto(new URL(CESTA_PODLAHY, p.appUrl).href);
+    await podlaha.evaluate((n) => (window as unknown as { nastavPodlahu: (n: NastaveniPodlahy) => void }).nastavPodlahu(n), nastaveni);
+    await podlaha.locator('input').focus();
+    for (let i = 0; i < kody.length; i++) {
+      await naskenuj(podlaha, kody[i], 3);
+      if (!(await pockejNaSeznam(podlaha, i + 1))) throw new Error(`podlaha: sken ${kody[i]} se neobjevil v seznamu`);
+      await spi(40);
+    }
+    const stavPodlahy = await stavStranky(podlaha);
+    const podlahaCela: number[] = [];
+    for (let i = ZAHRIVACICH; i < kody.length; i++) {
+      const enter = stavPodlahy.entery.find((e) => e.kod === kody[i]);
+      const vykresleno = stavPodlahy.seznam.find((z) => z.n === i + 1);
+      if (!enter || !vykresleno) throw new Error(`podlaha: sken ${kody[i]}: chybí časy`);
+      podlahaCela.push(vykresleno.t - enter.t);
+    }
+    const prijatoPodlahou = await podlaha.locator('li', { hasText: 'Succeeded' }).count();
+    if (prijatoPodlahou !== kody.length) throw new Error(`podlaha: server přijal ${prijatoPodlahou} z ${kody.length} skenů`);
+
     const pomer = median(cela) / median(holeCela);
     const pridano = median(cela) - median(holeCela);
+    const pomerPodlahy = median(cela) / median(podlahaCela);
+    const nadPodlahou = median(cela) - median(podlahaCela);
     h.cislo('scanEnterToSentMs', median(pred));
     h.cislo('scanReplyToDomMs', median(po));
     h.cislo('scanReplyToDomP95Ms', percentil(po, 95));
     h.cislo('bareFetchReplyToTextMs', median(holePo));
     h.cislo('scanRoundTripAppMs', median(cela));
+    h.cislo('scanRoundTripFloorPageMs', median(podlahaCela));
+    h.cislo('scanRoundTripAddedOverFloorMs', nadPodlahou);
+    h.cislo('scanRoundTripFloorRatio', pomerPodlahy);
     h.cislo('scanRoundTripBareFetchMs', median(holeCela));
     h.cislo('scanRoundTripAddedMs', pridano);
     h.cislo('scanRoundTripRatio', pomer);
@@ -170,8 +206,16 @@ export async function rezieSkenu(browser: Browser, p: Prostredi, h: Hlaseni): Pr
     h.pridej('scan: reply in → list entry in the DOM, median / p95', `${mp(po)}  (goal median ≤ 4 ms: ${splneno(median(po) <= 4)})`);
     h.pridej('  bare fetch: call → sent / reply in → text read', `${ms(median(holePred))} / ${ms(median(holePo))}`);
     h.pridej('scan round trip, app (Enter → entry), median / p95', mp(cela));
-    h.pridej('scan round trip, bare fetch of the same call, median / p95', mp(holeCela));
-    h.pridej('round trip app / bare fetch (medians)', `${pomer.toFixed(2)}×, the app adds ${ms(pridano)}  (goal ≤ 3 ms: ${splneno(pridano <= 3)})`);
+    h.pridej('scan round trip, floor page (Enter → its one list item; same call, same keyboard), median / p95', mp(podlahaCela));
+    h.pridej(
+      'round trip app / floor page (medians): the app\'s own cost per scan',
+      `${pomerPodlahy.toFixed(2)}×, the app adds ${ms(nadPodlahou)} over a page that only posts, reads and appends  (goal ≤ 3 ms: ${splneno(nadPodlahou <= 3)})`,
+    );
+    h.pridej('scan round trip, bare fetch from script (no key press), median / p95', mp(holeCela));
+    h.pridej(
+      'round trip app / bare fetch (medians): earlier measure',
+      `${pomer.toFixed(2)}×, the app adds ${ms(pridano)}; includes the browser's wait after a key press, which no page avoids  (goal ≤ 3 ms: ${splneno(pridano <= 3)})`,
+    );
   } finally {
     await context.close();
   }
@@ -474,7 +518,7 @@ export async function mereniSkenu(dist: string, chci: (sekce: string) => boolean
       const bezOdkladu = await spustProhlizec(['--disable-features=DeferRendererTasksAfterInput']);
       try {
         await rezieSkenu(bezOdkladu, p, {
-          pridej: (co, hodnota) => (/reply in|round trip app \//.test(co) ? h.pridej(`${co} [browser's wait after input off]`, hodnota) : undefined),
+          pridej: (co, hodnota) => (/reply in|round trip app \/|floor page \(/.test(co) ? h.pridej(`${co} [browser's wait after input off]`, hodnota) : undefined),
           cislo: (klic, hodnota) => h.cislo(`${klic}NoInputDeferral`, hodnota),
           selhal: h.selhal,
         });

@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { startDemoServer, type DemoServer } from '../../server/demoServer';
 import { vytvorSklad, type Listek, type StavSkladu } from '../../server/sklad';
+import { CESTA_PODLAHY, STRANKA_PODLAHY } from './podlahaSkenu';
 import { servirujSlozku } from './staticServer';
 
 /** Ticket ranges of the bench warehouse; each run takes its own so no run sees another's issue. */
@@ -136,7 +137,7 @@ export async function spustProstredi(dist: string): Promise<Prostredi> {
   let latence: () => number = () => 0;
   const demo = await startDemoServer({ port: 0, seed: benchSklad, latencyMs: () => latence() });
   const proxy = await zaznamovaProxy(demo.port);
-  const app = await servirujSlozku(dist);
+  const app = await servirujSlozku(dist, { [CESTA_PODLAHY]: STRANKA_PODLAHY });
   return {
     demo,
     primo: `127.0.0.1:${demo.port}`,

@@ -15,10 +15,17 @@ const TYPY: Record<string, string> = {
   '.svg': 'image/svg+xml',
 };
 
-/** Serves a built folder on loopback for the benchmark's browser runs. */
-export async function servirujSlozku(slozka: string): Promise<{ url: string; close: () => Promise<void> }> {
+/** Serves a built folder on loopback for the benchmark's browser runs, and beside it the `stranky` given (path → HTML). */
+export async function servirujSlozku(slozka: string, stranky: Record<string, string> = {}): Promise<{ url: string; close: () => Promise<void> }> {
   const server: Server = createServer(async (req, res) => {
-    const cesta = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+    const adresa = new URL(req.url ?? '/', 'http://x').pathname;
+    const stranka = stranky[adresa];
+    if (stranka !== undefined) {
+      res.writeHead(200, { 'content-type': TYPY['.html'] });
+      res.end(stranka);
+      return;
+    }
+    const cesta = normalize(decodeURIComponent(adresa)).replace(/^(\.\.[/\\])+/, '');
     const soubor = join(slozka, cesta.endsWith('/') ? `${cesta}index.html` : cesta);
     try {
       const data = await readFile(soubor);

@@ -85,15 +85,30 @@ describe('skenujIP', () => {
   });
 
   it.each([
-    ['cancelled', { cancelled: true, text: 'x' }],
-    ['failing', new Error('camera busy')],
-  ])('a %s scan changes nothing and shows nothing', async (_n, next) => {
+    ['cancelled', { cancelled: true, text: 'x' }, null, []],
+    // no camera on the device, or none allowed: the button must not seem dead
+    ['failing', new Error('NotFoundError: Requested device not found'), { druh: 'error', text: 'Fotoaparát nelze použít.' }, ['audio/alert.mp3']],
+  ])('a %s scan changes nothing and opens no dialog; a notice says what failed', async (_n, next, oznameni, zvuky) => {
     const ctx = await kontext({ 'ip-adresa': '10.0.0.5:29898' });
+    ctx.state.xml = new Map([['kamera-nedostupna', 'Fotoaparát nelze použít.']]);
     startNastaveni(ctx);
     ctx.ports.camera.next = next;
     await skenujIP(ctx, 'ip');
     expect([ctx.state.ip, ctx.storage.get('ip-adresa')]).toEqual(['10.0.0.5:29898', '10.0.0.5:29898']);
     expect(ctx.ports.dialogs.shown).toEqual([]);
+    expect(ctx.state.oznameni === null ? null : { druh: ctx.state.oznameni.druh, text: ctx.state.oznameni.text }).toEqual(oznameni);
+    expect(ctx.ports.sound.played).toEqual(zvuky);
+  });
+
+  it('a scan that works after a failed one takes the notice away', async () => {
+    const ctx = await kontext();
+    ctx.ports.camera.next = new Error('NotFoundError');
+    await skenujIP(ctx, 'ipu');
+    expect(ctx.state.oznameni?.druh).toBe('error');
+    ctx.ports.camera.next = { cancelled: false, text: 'http://10.0.0.9/upd' };
+    await skenujIP(ctx, 'ipu');
+    expect(ctx.state.oznameni).toBeNull();
+    expect(ctx.state.aktualizace).toBe('http://10.0.0.9/upd');
   });
 });
 

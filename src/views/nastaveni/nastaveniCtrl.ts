@@ -1,4 +1,6 @@
 import type { Kontext } from '../../app/kontext';
+import { oznam, zrusOznameni } from '../../app/oznameni';
+import { vlastniText } from '../../app/texty';
 import { celaCast } from '../../app/startup';
 import { nastavPolitikuShellu } from '../../app/zpetnaKlavesa';
 import { popisChyby } from '../../services/mojestorage';
@@ -121,7 +123,17 @@ export async function otevriPopup(ctx: Kontext, polozka: PreferenceEntry): Promi
 export async function skenujIP(ctx: Kontext, cil: CilSkenu): Promise<void> {
   const { state, storage, ports } = ctx;
   try {
-    const vysledek = await ports.camera.scan();
+    let vysledek;
+    try {
+      vysledek = await ports.camera.scan();
+    } catch (e) {
+      // A device without a camera (or one refused to us) would otherwise leave the
+      // operator tapping a button that does nothing: say so, and what to do instead.
+      log(ctx, 'skenujIP', e);
+      oznam(ctx, { druh: 'error', text: vlastniText(state, 'kameraNedostupna') });
+      return;
+    }
+    if (state.oznameni?.druh === 'error') zrusOznameni(ctx);
     if (vysledek.cancelled) return;
     const text = vysledek.text;
     if (cil === 'ip') {

@@ -30,10 +30,21 @@ describe('MnozstviPage', () => {
     expect(w.find('[data-screen="mnozstvi"]').exists()).toBe(true);
     expect(w.find('[data-testid="titulek"]').text()).toBe('mnozstvi');
     expect(w.find('[data-testid="maximum"]').text()).toBe('Max: 10');
+    expect(w.find('[data-testid="pro-listek"]').text()).toBe('listek: 4711, poloz: A1 Šroub');
     expect(w.find<HTMLInputElement>('input[name="P1_Me"]').element.value).toBe('10');
     expect(w.find('[data-testid="odpocet"]').text()).toBe('9s');
     expect(w.find('[data-action="home"]').exists()).toBe(false);
     expect(w.find('[data-action="odhlasit"]').exists()).toBe(false);
+  });
+
+  it('names the unit with the maximum, and keeps ticket and item shown after the quantity is taken', async () => {
+    Object.assign(p.s, { wsTsMj: 'kg', wsTsZn: 'Barva syntetická šedá  ', pridelovatEtikety: false });
+    const w = pripojitObrazovkuPracoviste(MnozstviPage, 'mnozstvi', p);
+    expect(w.find('[data-testid="maximum"]').text()).toBe('Max: 10 kg');
+    await zadej(w, 'P1_Me', '10');
+    // the list add has emptied the ticket field; the screen still says what it was for
+    expect(p.s.P1_ObjektId).toBe('');
+    expect(w.find('[data-testid="pro-listek"]').text()).toBe('listek: 4711, poloz: A1 Barva syntetická šedá');
   });
 
   it.each([

@@ -69,6 +69,94 @@ describe('SeznamNasnimanych', () => {
     expect(w.findAll('.polozka')).toHaveLength(1);
   });
 
+  it.each(['zakladni', 'plan', 'vozidlo', 'kose'])('layout %s: every entry is at least 48 px high', (rozlozeni) => {
+    radekPlny();
+    const w = pripojitPracoviste(SeznamNasnimanych, p, { props: { rozlozeni } });
+    expect(parseFloat(w.find<HTMLElement>('.polozka').element.style.height)).toBeGreaterThanOrEqual(48);
+  });
+
+  it('an entry that can be removed is a named button in a list, reachable by Tab', () => {
+    pridejRadek(p, { objektId: 501, me: 3, ina: 'A-7', zn: 'Šroub' });
+    pridejRadek(p, { objektId: 502, me: 4, ina: 'B-1', zn: '' });
+    const w = pripojitPracoviste(SeznamNasnimanych, p);
+    const seznam = w.find('[data-testid="seznam"]');
+    expect(seznam.attributes('role')).toBe('list');
+    expect(seznam.attributes('aria-label')).toBe('seznam-nasnimanych');
+    const polozky = w.findAll('[role="listitem"]');
+    expect(polozky.map((x) => [x.attributes('aria-posinset'), x.attributes('aria-setsize')])).toEqual([
+      ['1', '2'],
+      ['2', '2'],
+    ]);
+    // the name is the text shown, cells apart, after what a press does (a text for screen readers only)
+    const tlacitka = w.findAll('[role="button"]');
+    const jmeno = (t: (typeof tlacitka)[number]) =>
+      t.findAll('.pro-ctecku, .radek').map((x) => x.element.textContent).join(' ');
+    expect(tlacitka.map((t) => [t.attributes('tabindex'), jmeno(t), t.attributes('data-action')])).toEqual([
+      ['0', 'odebrat-ze-seznamu 501 3 A-7 Šroub', 'smazaniZeSeznamu'],
+      ['0', 'odebrat-ze-seznamu 502 4 B-1 ', 'smazaniZeSeznamu'],
+    ]);
+    // the list itself is no tab stop: its buttons are
+    expect(seznam.attributes('tabindex')).toBeUndefined();
+  });
+
+  it.each(['Enter', ' '])('the key %j on a focused entry offers to remove it', async (key) => {
+    pridejRadek(p, { objektId: 11 });
+    pridejRadek(p, { objektId: 22 });
+    const w = pripojitPracoviste(SeznamNasnimanych, p);
+    await w.findAll('[role="button"]')[1].trigger('keydown', { key });
+    expect(dotazy(p.ctx)).toEqual([{ title: 'upozorneni', body: 'hlaska5 : 22' }]);
+  });
+
+  it('other keys on an entry do nothing', async () => {
+    pridejRadek(p, { objektId: 11 });
+    const w = pripojitPracoviste(SeznamNasnimanych, p);
+    await w.find('[role="button"]').trigger('keydown', { key: '5' });
+    expect(p.ctx.ports.dialogs.shown).toEqual([]);
+  });
+
+  it('a list with nothing to press (the baskets) can itself take the focus, so that it scrolls from the keyboard', () => {
+    pridejRadek(p, { objektId: 8901, ina: '100200' });
+    const w = pripojitPracoviste(SeznamNasnimanych, p, { props: { rozlozeni: 'kose' } });
+    expect(w.find('[data-testid="seznam"]').attributes('tabindex')).toBe('0');
+    expect(w.find('[role="button"]').exists()).toBe(false);
+    expect(w.find('.pro-ctecku').exists()).toBe(false);
+    expect(w.find('[role="listitem"]').text()).toContain('8901');
+  });
+
+  it('a tap does not take the focus from the scan field', async () => {
+    pridejRadek(p, { objektId: 11 });
+    const w = pripojitPracoviste(SeznamNasnimanych, p);
+    const udalost = new MouseEvent('mousedown', { bubbles: true, cancelable: true });
+    w.find('[role="button"]').element.dispatchEvent(udalost);
+    expect(udalost.defaultPrevented).toBe(true);
+  });
+
+  it('after each add the newest entry is scrolled into view; the order stays', async () => {
+    for (let i = 0; i < 30; i++) pridejRadek(p, { objektId: 1000 + i });
+    const w = pripojitPracoviste(SeznamNasnimanych, p);
+    const okno = w.find<HTMLElement>('[data-testid="seznam"]').element;
+    Object.defineProperty(okno, 'clientHeight', { configurable: true, value: 300 });
+    const vyskaBloku = parseFloat(w.find<HTMLElement>('.polozka').element.style.height);
+    pridejRadek(p, { objektId: 2000 });
+    // the scroll waits for the next frame
+    expect(okno.scrollTop).toBe(0);
+    await vi.advanceTimersByTimeAsync(20);
+    await nextTick();
+    expect(okno.scrollTop).toBe(31 * vyskaBloku - 300);
+    const indexy = w.findAll('.polozka').map((b) => Number(b.attributes('data-index')));
+    expect(indexy).toContain(30);
+    expect(w.find('[data-index="30"]').text()).toContain('2000');
+    expect(p.s.seznamObjektu.at(-1)).toBe(2000);
+    expect(p.s.seznamObjektuText.endsWith('1029;2000;')).toBe(true);
+
+    // a removal does not move the view
+    okno.scrollTop = 0;
+    p.s.seznamObjektu.splice(0, 1);
+    await vi.advanceTimersByTimeAsync(20);
+    await nextTick();
+    expect(okno.scrollTop).toBe(0);
+  });
+
   it.each([
     ['the baskets layout', { rozlozeni: 'kose' }],
     ['removal switched off', { rozlozeni: 'zakladni', odebirat: false }],
