@@ -115,5 +115,7 @@ describe('the web build in the project', () => {
   it('carries the app configuration the native layer reads', () => {
     const konfigurace = JSON.parse(cti(hlavni, 'assets', 'capacitor.config.json'));
     expect(konfigurace).toMatchObject({ appId: 'cz.trovane.terminal', server: { androidScheme: 'http' }, plugins: { CapacitorHttp: { enabled: true } } });
+    // The App plugin's own back-key handler keeps Android from closing the app; it must stay on.
+    expect(konfigurace.plugins?.App?.disableBackButtonHandler).not.toBe(true);
   });
 });
