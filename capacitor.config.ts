@@ -22,12 +22,10 @@ interface KonfiguraceCapacitoru {
  *   no CORS between the web view and the server, and the patched fetch uses it
  *   as well.
  * - Android 9 (API 28) and later refuse cleartext traffic unless the app opts
- *   in. When the android platform is added, its
- *   res/xml/network_security_config.xml (referenced from the manifest's
- *   <application android:networkSecurityConfig=...>) must permit cleartext,
- *   e.g. <base-config cleartextTrafficPermitted="true"/>, or per LAN host with
- *   <domain-config cleartextTrafficPermitted="true"><domain>…</domain></domain-config>
- *   when the server names are known.
+ *   in: android/app/src/main/res/xml/network_security_config.xml does, named
+ *   by the manifest's <application android:networkSecurityConfig=...>. It is
+ *   the base config, not a list of hosts, because the server's address is a
+ *   device setting.
  */
 const konfigurace: KonfiguraceCapacitoru = {
   appId: 'cz.trovane.terminal',

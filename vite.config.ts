@@ -1,4 +1,4 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -58,6 +58,8 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    // Reads the synced Android project: vitest.android.config.ts runs it after the sync.
+    exclude: [...configDefaults.exclude, 'scripts/androidProjekt.test.ts'],
     restoreMocks: true,
     testTimeout: 20000,
   },

@@ -1,6 +1,6 @@
 // npm test: every check and every test, from a fresh clone. Installs what is
 // missing first, then lint, types, unit tests, the build and the browser tests.
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { koren, spust, zajistiChromium, zajistiZavislosti } from './priprava.mjs';
 
@@ -9,6 +9,8 @@ const chromium = zajistiChromium();
 // Not test-results/: Playwright empties that folder when it starts.
 const vysledky = join(koren, '.vysledky');
 mkdirSync(vysledky, { recursive: true });
+// Counts of an earlier run must not stand in for a step that fails to run now.
+for (const f of ['unit.json', 'android.json', 'e2e.json']) rmSync(join(vysledky, f), { force: true });
 
 let selhalo = false;
 function krok(nazev, prikaz, args, env = {}) {
@@ -27,6 +29,11 @@ krok('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=js
 const build = krok('build for the browser tests', 'npx', ['vite', 'build', '--outDir', 'dist-e2e', '--logLevel', 'warn'], {
   VITE_VYCHOZI_IP: `127.0.0.1:${process.env.E2E_DEMO_PORT ?? 39898}`,
 });
+// The Android project: the production build copied in and the plugins
+// registered (seconds, no SDK, no network), then the checks that read it.
+if (krok('android sync', 'npm', ['run', '--silent', 'android:sync']) === 0) {
+  krok('android project', 'npx', ['vitest', 'run', '--config', 'vitest.android.config.ts', '--reporter=default', '--reporter=json', `--outputFile=${join(vysledky, 'android.json')}`]);
+}
 if (build === 0) {
   krok('browser tests', 'npx', ['playwright', 'test'], {
     CHROMIUM_PATH: chromium,
@@ -42,7 +49,10 @@ function pocty(soubor, cteni) {
     return { passed: 0, failed: 0 };
   }
 }
-const unit = pocty(join(vysledky, 'unit.json'), (j) => ({ passed: j.numPassedTests, failed: j.numFailedTests }));
+const zVitestu = (j) => ({ passed: j.numPassedTests, failed: j.numFailedTests });
+const jednotkove = pocty(join(vysledky, 'unit.json'), zVitestu);
+const androidove = pocty(join(vysledky, 'android.json'), zVitestu);
+const unit = { passed: jednotkove.passed + androidove.passed, failed: jednotkove.failed + androidove.failed };
 const e2e = pocty(join(vysledky, 'e2e.json'), (j) => ({ passed: j.stats.expected, failed: j.stats.unexpected }));
 const passed = unit.passed + e2e.passed;
 const failed = unit.failed + e2e.failed;

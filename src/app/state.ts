@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import type { PrubehAktualizace } from '../platform/ports';
 import { prazdneTexty, type Texty } from './tabulkaTextu';
 
 /** A value typed, scanned or decoded: text, or a number where a numeric field held one. */
@@ -12,6 +13,9 @@ export interface Oznameni {
   /** Tells one notice from the next with the same text, so each is announced. */
   cislo: number;
 }
+
+/** What the update card shows: nothing yet, a running check, or how the last one ended. */
+export type StavAktualizace = { faze: 'klid' } | PrubehAktualizace | { faze: 'konec'; druh: 'error' | 'ok'; text: string };
 
 export interface KlavesaPinu {
   value: string;
@@ -58,6 +62,8 @@ export interface StavShellu {
   oznameni: Oznameni | null;
   /** Whether the last server call was answered: the mark in the task frame's header. */
   spojeni: '' | 'ok' | 'chyba';
+  /** The update check as the update card shows it (views/nastaveni/nastaveniCtrl.ts). */
+  stavAktualizace: StavAktualizace;
   aktualizace: string;
   aktualizaceLogin: string;
   aktualizaceHeslo: string;
@@ -205,6 +211,7 @@ export function createState(): AppState {
     nacitani: false,
     oznameni: null,
     spojeni: '',
+    stavAktualizace: { faze: 'klid' },
     aktualizace: '',
     aktualizaceLogin: '',
     aktualizaceHeslo: '',

@@ -147,6 +147,17 @@ export const VLASTNI_KLICE = {
   nacitaniUloh: 'nacitani-uloh',
   prikazRadek: 'prikaz-radek',
   novyListek: 'novy-listek',
+  aktualizaceHledam: 'aktualizace-hledam',
+  aktualizaceStahuji: 'aktualizace-stahuji',
+  aktualizaceInstalator: 'aktualizace-instalator',
+  aktualizaceNic: 'aktualizace-nic',
+  aktualizaceZrusena: 'aktualizace-zrusena',
+  aktualizaceZrusit: 'aktualizace-zrusit',
+  aktualizaceChybaSit: 'aktualizace-chyba-sit',
+  aktualizaceChybaHttp: 'aktualizace-chyba-http',
+  aktualizaceChybaMisto: 'aktualizace-chyba-misto',
+  aktualizaceChybaInstalator: 'aktualizace-chyba-instalator',
+  aktualizaceChybaManifest: 'aktualizace-chyba-manifest',
 } as const;
 
 export type VlastniKlic = keyof typeof VLASTNI_KLICE;

@@ -117,11 +117,37 @@ export interface BasicCredentials {
   password: string;
 }
 
+/** Where a running update check stands, for the update card. */
+export type PrubehAktualizace =
+  | { faze: 'manifest' }
+  /** `celkem` is null while the server sends no length. */
+  | { faze: 'stahovani'; bajty: number; celkem: number | null }
+  | { faze: 'instalace' };
+
+/** How a check ended well: nothing newer on the server, or the package handed to the installer. */
+export type VysledekAktualizace = 'nic' | 'instalator';
+
+/**
+ * Why a check failed: no network, an HTTP error (`status`), no space for the
+ * package, the installer refused it, a manifest that can't be read, or the
+ * operator cancelled the download.
+ */
+export type DruhChybyAktualizace = 'sit' | 'http' | 'misto' | 'instalator' | 'manifest' | 'zruseno';
+
+/** The rejection of `Updater.check`: `name` is 'ChybaAktualizace'. */
+export interface ChybaAktualizace extends Error {
+  druh: DruhChybyAktualizace;
+  status?: number;
+}
+
 /** In-app updater: given the manifest's address and optional basic credentials. */
 export interface Updater {
   /** False where the platform has no updater (iOS, web): the check does nothing. */
   readonly available: boolean;
-  check(manifestUrl: string, credentials?: BasicCredentials): Promise<void>;
+  /** Rejects with a ChybaAktualizace; `prubeh` hears each step and the bytes downloaded. */
+  check(manifestUrl: string, credentials?: BasicCredentials, prubeh?: (p: PrubehAktualizace) => void): Promise<VysledekAktualizace>;
+  /** Stops a running download; its check rejects as 'zruseno' and nothing is installed. */
+  cancel(): void;
 }
 
 export interface AppInfo {

@@ -17,6 +17,7 @@ import type {
   PlatformKind,
   Ports,
   PromptOptions,
+  PrubehAktualizace,
   ScanResult,
   ScreenInputs,
   SecureStorage,
@@ -24,6 +25,7 @@ import type {
   Sound,
   SoundFile,
   Updater,
+  VysledekAktualizace,
 } from '../ports';
 import { globalniCasovace } from '../timers';
 
@@ -127,11 +129,21 @@ export class FakeCamera implements Camera {
   }
 }
 
+/**
+ * Records the checks; `script` plays a check: it gets the progress callback and
+ * decides the outcome, so a test can show steps and fail or finish at will.
+ */
 export class FakeUpdater implements Updater {
   checks: { url: string; credentials?: BasicCredentials }[] = [];
+  cancels = 0;
+  script: (prubeh: (p: PrubehAktualizace) => void) => Promise<VysledekAktualizace> = async () => 'nic';
   constructor(readonly available = true) {}
-  async check(url: string, credentials?: BasicCredentials) {
+  async check(url: string, credentials?: BasicCredentials, prubeh: (p: PrubehAktualizace) => void = () => undefined) {
     this.checks.push(credentials ? { url, credentials } : { url });
+    return this.script(prubeh);
+  }
+  cancel() {
+    this.cancels++;
   }
 }
 

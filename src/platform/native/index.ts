@@ -1,5 +1,7 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
+import { Filesystem } from '@capacitor/filesystem';
+import { FileOpener } from '@capacitor-community/file-opener';
 import { globalniCasovace } from '../timers';
 import { LenivyDialogy } from '../web/lenivyDialogy';
 import { konzolovyLog } from '../web/log';
@@ -11,9 +13,7 @@ import { NativeHttpTransport } from './http';
 import { CapacitorKeyboard } from './keyboard';
 import { CapacitorPlatform } from './platform';
 import { KeystoreSecureStorage, PreferencesStorage } from './storage';
-import { AndroidUpdater, type UpdaterPlugin } from './updater';
-
-const updaterPlugin = registerPlugin<UpdaterPlugin>('TrovaneUpdater');
+import { AndroidUpdater } from './updater';
 
 /** Android and iOS through Capacitor. Sounds and dialogs are the web ones: they run in the web view. */
 export function createNativePorts(): PlatformPorts {
@@ -29,7 +29,7 @@ export function createNativePorts(): PlatformPorts {
     camera: new MlKitCamera(kind),
     updater:
       kind === 'android'
-        ? new AndroidUpdater(http, () => App.getInfo(), updaterPlugin, konzolovyLog)
+        ? new AndroidUpdater(http, () => App.getInfo(), Filesystem, FileOpener, konzolovyLog)
         : zadnyUpdater,
     platform: new CapacitorPlatform(kind),
     keyboard: new CapacitorKeyboard(),

@@ -1,5 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { App } from '@capacitor/app';
+import { App, type AppPlugin } from '@capacitor/app';
 import { StatusBar } from '@capacitor/status-bar';
 import type { AppInfo, Platform } from '../ports';
 import { nastavPozadi, registrujZpet } from '../web/platform';
@@ -17,22 +17,28 @@ export interface NavigationBarPlugin {
 const NAZEV_NAVIGACE = 'TrovaneNavigationBar';
 const navigacniLista = registerPlugin<NavigationBarPlugin>(NAZEV_NAVIGACE);
 
+export type AplikacniPlugin = Pick<AppPlugin, 'addListener' | 'getInfo' | 'exitApp'>;
+
 export class CapacitorPlatform implements Platform {
   constructor(
     readonly kind: 'android' | 'ios',
     private readonly doc: Document = globalThis.document,
+    private readonly app: AplikacniPlugin = App,
   ) {
-    // Android delivers the back key to the page only while a JS listener is
-    // registered; without one it would walk the web view's history instead of
-    // reaching Ionic's ionBackButton and the app's policies.
-    if (kind === 'android') void App.addListener('backButton', () => undefined).catch(() => undefined);
+    // The App plugin owns Android's back key (it never lets it finish the
+    // activity). While a JS listener is registered it hands the key to the page
+    // as the document's backbutton event, which Ionic turns into ionBackButton
+    // and so into the app's policies; without one it would walk the web view's
+    // history instead. The listener itself does nothing: the policy decides, and
+    // no policy ends the app.
+    if (kind === 'android') void this.app.addListener('backButton', () => undefined).catch(() => undefined);
   }
 
   /** The bridge is up once this script runs; the plugins answer from now on. */
   async ready(): Promise<void> {}
 
   async appInfo(): Promise<AppInfo> {
-    const info = await App.getInfo();
+    const info = await this.app.getInfo();
     return { name: info.name ?? null, version: info.version, build: info.build };
   }
 
@@ -53,7 +59,7 @@ export class CapacitorPlatform implements Platform {
   /** Android ends the activity; iOS lets no app end itself. */
   async exitApp(): Promise<boolean> {
     if (this.kind !== 'android') return false;
-    await App.exitApp();
+    await this.app.exitApp();
     return true;
   }
 

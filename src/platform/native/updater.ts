@@ -1,5 +1,17 @@
 import { XMLParser } from 'fast-xml-parser';
-import type { AppInfo, BasicCredentials, HttpTransport, Log, Updater } from '../ports';
+import { Directory, type FilesystemPlugin } from '@capacitor/filesystem';
+import type { FileOpenerPlugin } from '@capacitor-community/file-opener';
+import type {
+  AppInfo,
+  BasicCredentials,
+  ChybaAktualizace,
+  DruhChybyAktualizace,
+  HttpTransport,
+  Log,
+  PrubehAktualizace,
+  Updater,
+  VysledekAktualizace,
+} from '../ports';
 
 /**
  * The update manifest on the company's server, our own format:
@@ -20,17 +32,17 @@ export interface Manifest {
 }
 
 /**
- * The native half of the updater: downloads the package (sending the
- * Authorization header when given) and hands it to Android's package
+ * The two plugins that download and install the package, as far as the
+ * updater uses them: `@capacitor/filesystem` downloads into the app's cache
+ * (with our Authorization header, reporting progress), and
+ * `@capacitor-community/file-opener` hands the file to Android's package
  * installer, which asks the operator and refuses a package signed with another
- * key than the installed app. It belongs to the Android project, which this
- * repository does not contain yet (no Android SDK on the build machine): its
- * Java side is still to be written there. Until then `install` rejects as not
- * implemented and the update check ends without effect.
+ * key than the installed app. The opener's FileProvider shares the cache.
  */
-export interface UpdaterPlugin {
-  install(opts: { url: string; authorization?: string }): Promise<void>;
-}
+export type SouborovyPlugin = Pick<FilesystemPlugin, 'downloadFile' | 'addListener' | 'deleteFile'>;
+export type OteviracPlugin = Pick<FileOpenerPlugin, 'open'>;
+
+export const MIME_BALICKU = 'application/vnd.android.package-archive';
 
 const CASOVY_LIMIT_MANIFESTU = 15000;
 
@@ -57,6 +69,38 @@ export function basicAuthorization(c: BasicCredentials): string {
   return `Basic ${btoa(s)}`;
 }
 
+export function chybaAktualizace(druh: DruhChybyAktualizace, message: string, status?: number): ChybaAktualizace {
+  const e = new Error(message) as ChybaAktualizace;
+  e.name = 'ChybaAktualizace';
+  e.druh = druh;
+  if (status !== undefined) e.status = status;
+  return e;
+}
+
+const jeChybaAktualizace = (e: unknown): e is ChybaAktualizace => (e as Partial<ChybaAktualizace> | null)?.name === 'ChybaAktualizace';
+
+/**
+ * What a failed download means, from the plugin's message (it gives no code):
+ * Java's IOException texts for a full disk and an HTTP status, and a
+ * FileNotFoundException, whose message is the address alone, for 404.
+ */
+export function druhChybyStahovani(zprava: string, url: string): { druh: DruhChybyAktualizace; status?: number } {
+  if (/ENOSPC|No space left/i.test(zprava)) return { druh: 'misto' };
+  const kod = /HTTP response code:? (\d{3})/i.exec(zprava);
+  if (kod) return { druh: 'http', status: Number(kod[1]) };
+  if (/FileNotFound/.test(zprava) || zprava.trim().endsWith(url)) return { druh: 'http', status: 404 };
+  return { druh: 'sit' };
+}
+
+/** A text for the log: no password of an address, no Authorization value. */
+export function bezTajemstvi(text: string, tajemstvi: (string | undefined)[] = []): string {
+  let vysledek = text.replace(/(\w+:\/\/)[^/@\s]*@/g, '$1***@');
+  for (const t of tajemstvi) if (t) vysledek = vysledek.split(t).join('***');
+  return vysledek;
+}
+
+const popis = (e: unknown) => String((e as { message?: unknown } | null)?.message ?? e);
+
 /**
  * The Android in-app update from a manifest on our own server. The
  * credentials travel only in the Authorization header, never in an address or
@@ -65,46 +109,121 @@ export function basicAuthorization(c: BasicCredentials): string {
  */
 export class AndroidUpdater implements Updater {
   readonly available = true;
-  private probiha: Promise<void> | null = null;
+  private probiha: Promise<VysledekAktualizace> | null = null;
+  private zruseni: (() => void) | null = null;
 
   constructor(
     private readonly http: HttpTransport,
     private readonly appInfo: () => Promise<Pick<AppInfo, 'build'>>,
-    private readonly plugin: UpdaterPlugin,
+    private readonly soubory: SouborovyPlugin,
+    private readonly otevirac: OteviracPlugin,
     private readonly log: Log,
   ) {}
 
   /** A check asked for while one runs (start-up and the button) joins it. */
-  check(manifestUrl: string, credentials?: BasicCredentials): Promise<void> {
+  check(manifestUrl: string, credentials?: BasicCredentials, prubeh?: (p: PrubehAktualizace) => void): Promise<VysledekAktualizace> {
     if (!this.probiha) {
-      this.probiha = this.zkontroluj(manifestUrl, credentials).finally(() => {
-        this.probiha = null;
-      });
+      const authorization = credentials ? basicAuthorization(credentials) : undefined;
+      const tajemstvi = [authorization, authorization?.slice('Basic '.length), credentials?.password];
+      this.probiha = this.zkontroluj(manifestUrl, authorization, prubeh ?? (() => undefined))
+        .catch((e: unknown) => {
+          const chyba = jeChybaAktualizace(e) ? e : chybaAktualizace('sit', popis(e));
+          this.log.debug(`aktualizace selhala (${chyba.druh}${chyba.status ? ` ${chyba.status}` : ''}): ${bezTajemstvi(chyba.message, tajemstvi)}`);
+          throw chyba;
+        })
+        .finally(() => {
+          this.probiha = null;
+          this.zruseni = null;
+        });
     }
     return this.probiha;
   }
 
-  private async zkontroluj(manifestUrl: string, credentials?: BasicCredentials): Promise<void> {
-    const authorization = credentials ? basicAuthorization(credentials) : undefined;
-    const odpoved = await this.http.request({
-      url: manifestUrl,
-      method: 'GET',
-      headers: authorization ? { Authorization: authorization } : {},
-      timeoutMs: CASOVY_LIMIT_MANIFESTU,
-    });
-    if (odpoved.status !== 200) throw new Error(`manifest aktualizace: HTTP ${odpoved.status}`);
-    const manifest = parsujManifest(odpoved.text);
+  cancel(): void {
+    this.zruseni?.();
+  }
+
+  private async zkontroluj(manifestUrl: string, authorization: string | undefined, prubeh: (p: PrubehAktualizace) => void): Promise<VysledekAktualizace> {
+    prubeh({ faze: 'manifest' });
+    let odpoved;
+    try {
+      odpoved = await this.http.request({
+        url: manifestUrl,
+        method: 'GET',
+        headers: authorization ? { Authorization: authorization } : {},
+        timeoutMs: CASOVY_LIMIT_MANIFESTU,
+      });
+    } catch (e) {
+      throw chybaAktualizace('sit', `manifest aktualizace: ${popis(e)}`);
+    }
+    if (odpoved.status !== 200) throw chybaAktualizace('http', `manifest aktualizace: HTTP ${odpoved.status}`, odpoved.status);
+    let manifest: Manifest;
+    try {
+      manifest = parsujManifest(odpoved.text);
+    } catch (e) {
+      throw chybaAktualizace('manifest', popis(e));
+    }
     const nainstalovano = Number.parseInt((await this.appInfo()).build, 10);
-    if (!Number.isFinite(nainstalovano)) throw new Error('aktualizace: neznámé číslo sestavení aplikace');
+    if (!Number.isFinite(nainstalovano)) throw chybaAktualizace('manifest', 'aktualizace: neznámé číslo sestavení aplikace');
     if (manifest.versionCode <= nainstalovano) {
       this.log.debug(`aktualizace: nainstalováno ${nainstalovano}, na serveru ${manifest.versionCode}, nic k instalaci`);
-      return;
+      return 'nic';
     }
     const balicek = new URL(manifest.url, manifestUrl);
     const stejnyServer = balicek.origin === new URL(manifestUrl).origin;
-    this.log.debug(`aktualizace: instaluji ${manifest.versionName || manifest.versionCode} (nainstalováno ${nainstalovano})`);
-    await this.plugin.install(
-      authorization && stejnyServer ? { url: balicek.href, authorization } : { url: balicek.href },
+    this.log.debug(`aktualizace: stahuji ${manifest.versionName || manifest.versionCode} (nainstalováno ${nainstalovano})`);
+    const cesta = await this.stahni(balicek.href, `trovane-${manifest.versionCode}.apk`, authorization && stejnyServer ? authorization : undefined, prubeh);
+    prubeh({ faze: 'instalace' });
+    try {
+      await this.otevirac.open({ filePath: cesta, contentType: MIME_BALICKU });
+    } catch (e) {
+      throw chybaAktualizace('instalator', `instalátor: ${popis(e)}`);
+    }
+    return 'instalator';
+  }
+
+  /** Downloads the package into the cache; resolves with its path. Cancelling leaves no file behind. */
+  private async stahni(url: string, soubor: string, authorization: string | undefined, prubeh: (p: PrubehAktualizace) => void): Promise<string> {
+    const smaz = () => this.soubory.deleteFile({ path: soubor, directory: Directory.Cache }).catch(() => undefined);
+    // A package left by an earlier, interrupted download would only take space.
+    await smaz();
+    let zruseno = false;
+    const zruseni = new Promise<never>((_, odmitni) => {
+      this.zruseni = () => {
+        zruseno = true;
+        odmitni(chybaAktualizace('zruseno', 'stahování zrušeno'));
+      };
+    });
+    const posluchac = await this.soubory
+      .addListener('progress', (p) => {
+        if (!zruseno && p.url === url) prubeh({ faze: 'stahovani', bajty: p.bytes, celkem: p.contentLength > 0 ? p.contentLength : null });
+      })
+      .catch(() => null);
+    prubeh({ faze: 'stahovani', bajty: 0, celkem: null });
+    // The plugin can't abort a running transfer: a cancelled one is let run out and its file deleted.
+    const stahovani = this.soubory.downloadFile({
+      url,
+      path: soubor,
+      directory: Directory.Cache,
+      headers: authorization ? { Authorization: authorization } : {},
+      progress: true,
+    });
+    stahovani.then(
+      () => (zruseno ? smaz() : undefined),
+      () => (zruseno ? smaz() : undefined),
     );
+    try {
+      const vysledek = await Promise.race([stahovani, zruseni]);
+      if (!vysledek.path) throw chybaAktualizace('sit', 'stažený balíček nemá cestu');
+      return vysledek.path;
+    } catch (e) {
+      if (jeChybaAktualizace(e)) throw e;
+      const { druh, status } = druhChybyStahovani(popis(e), url);
+      await smaz();
+      throw chybaAktualizace(druh, `stahování balíčku: ${popis(e)}`, status);
+    } finally {
+      this.zruseni = null;
+      await posluchac?.remove().catch(() => undefined);
+    }
   }
 }

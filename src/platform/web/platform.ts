@@ -71,5 +71,8 @@ export class WebPlatform implements Platform {
 /** No in-app update outside Android: the check does nothing. */
 export const zadnyUpdater: Updater = {
   available: false,
-  async check() {},
+  async check() {
+    return 'nic';
+  },
+  cancel() {},
 };

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
+import { FakeUpdater } from '../../platform/fake';
 import { createFakeKontext } from '../../platform/fake/kontext';
 import { pripojitObrazovku } from '../pripojeni';
+import { parsujSoubor } from '../../app/texty';
+import shipped from '../../lang/values-cs_CZ.xml?raw';
 import NastaveniPage from './NastaveniPage.vue';
 
 beforeEach(() => {
@@ -79,5 +82,38 @@ describe('NastaveniPage', () => {
 
     await w.find('[data-action="zpet"]').trigger('click');
     expect(ctx.ports.navigation.current()).toBe('menu.prihlaseni');
+  });
+
+  it('the update card shows the download with its bytes and bar, cancels it, and tells the end as a notice without taking the focus', async () => {
+    const { ctx, w } = await obrazovka('android', { aktualizace: 'http://u.example/app' });
+    ctx.state.xml = parsujSoubor(shipped);
+    ctx.ports.updater = new FakeUpdater(true);
+    let prubeh: (p: import('../../platform/ports').PrubehAktualizace) => void = () => undefined;
+    let odmitni: (e: Error) => void = () => undefined;
+    ctx.ports.updater.script = (p) => {
+      prubeh = p;
+      return new Promise((_, r) => (odmitni = r));
+    };
+    const tlacitko = w.find<HTMLButtonElement>('[data-action="update"]');
+    tlacitko.element.focus();
+    await tlacitko.trigger('click');
+    await vi.waitFor(() => expect(ctx.ports.updater.checks).toHaveLength(1));
+    prubeh({ faze: 'stahovani', bajty: 1.5 * 1024 * 1024, celkem: 6 * 1024 * 1024 });
+    await nextTick();
+
+    expect(w.find('[data-testid="bajtyAktualizace"]').text()).toBe('1,5 MB / 6,0 MB');
+    const bar = w.find<HTMLProgressElement>('progress');
+    expect([bar.attributes('max'), bar.attributes('value')]).toEqual([String(6 * 1024 * 1024), String(1.5 * 1024 * 1024)]);
+    await w.find('[data-action="zrusAktualizaci"]').trigger('click');
+    expect(ctx.ports.updater.cancels).toBe(1);
+
+    odmitni(Object.assign(new Error('x'), { name: 'ChybaAktualizace', druh: 'misto' }));
+    await vi.waitFor(() => expect(w.find('[data-notice]').exists()).toBe(true));
+    const oznameni = w.find('[data-notice]');
+    expect(oznameni.attributes()).toMatchObject({ role: 'alert', 'data-notice': 'error' });
+    expect(oznameni.text()).toBe('Aktualizace neproběhla: v zařízení není dost místa.');
+    expect(w.find('progress').exists()).toBe(false);
+    expect(document.activeElement).toBe(tlacitko.element);
+    expect(ctx.ports.dialogs.shown).toEqual([]);
   });
 });

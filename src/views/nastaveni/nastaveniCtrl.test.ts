@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeKontext, type FakeKontext } from '../../platform/fake/kontext';
 import { VYCHOZI_IP } from '../../services/soapService';
-import { otevriPopup, preferenceEntries, skenujIP, startNastaveni, update, zmenNastaveni, zpet } from './nastaveniCtrl';
+import { parsujSoubor } from '../../app/texty';
+import shipped from '../../lang/values-cs_CZ.xml?raw';
+import type { ChybaAktualizace, DruhChybyAktualizace, PrubehAktualizace } from '../../platform/ports';
+import { otevriPopup, preferenceEntries, skenujIP, startNastaveni, update, zmenNastaveni, zpet, zrusAktualizaci } from './nastaveniCtrl';
 
 async function kontext(stored: Record<string, string> = {}): Promise<FakeKontext> {
   const ctx = await createFakeKontext(stored);
@@ -190,5 +193,75 @@ describe('update', () => {
     ctx.ports.updater.check = () => Promise.reject(new Error('404'));
     await expect(update(ctx)).resolves.toBeUndefined();
     expect(ctx.ports.dialogs.shown).toEqual([]);
+  });
+});
+
+describe('update on the update card', () => {
+  const chyba = (druh: DruhChybyAktualizace, status?: number) =>
+    Object.assign(new Error(`selhalo ${druh}`), { name: 'ChybaAktualizace', druh, status }) as ChybaAktualizace;
+
+  async function sKartou(kind: 'android' | 'ios' = 'android') {
+    const ctx = await createFakeKontext({ aktualizace: 'http://servis:tajne@u.example/trovane' }, kind);
+    ctx.state.xml = parsujSoubor(shipped);
+    return ctx;
+  }
+
+  it('follows the steps and the bytes, and ends with the installer', async () => {
+    const ctx = await sKartou();
+    const videno: unknown[] = [];
+    let pokracuj: () => void = () => undefined;
+    ctx.ports.updater.script = async (prubeh) => {
+      const kroky: PrubehAktualizace[] = [{ faze: 'manifest' }, { faze: 'stahovani', bajty: 0, celkem: null }, { faze: 'stahovani', bajty: 2048, celkem: 4096 }];
+      for (const k of kroky) {
+        prubeh(k);
+        videno.push({ ...ctx.state.stavAktualizace });
+      }
+      await new Promise<void>((r) => (pokracuj = r));
+      prubeh({ faze: 'instalace' });
+      return 'instalator';
+    };
+    const hotovo = update(ctx);
+    await vi.waitFor(() => expect(videno).toHaveLength(3));
+    expect(videno.at(-1)).toEqual({ faze: 'stahovani', bajty: 2048, celkem: 4096 });
+    pokracuj();
+    await hotovo;
+    expect(ctx.state.stavAktualizace).toEqual({ faze: 'konec', druh: 'ok', text: 'Aktualizace stažena: dokončete ji v instalátoru.' });
+    expect(ctx.ports.dialogs.shown).toEqual([]);
+  });
+
+  it('says so when nothing newer is on the server', async () => {
+    const ctx = await sKartou();
+    await update(ctx);
+    expect(ctx.state.stavAktualizace).toEqual({ faze: 'konec', druh: 'ok', text: 'Aplikace je aktuální.' });
+  });
+
+  it.each([
+    [chyba('sit'), 'error', 'Aktualizace neproběhla: server aktualizací je nedostupný.'],
+    [chyba('http', 503), 'error', 'Aktualizace neproběhla: server aktualizací hlásí chybu HTTP 503.'],
+    [chyba('misto'), 'error', 'Aktualizace neproběhla: v zařízení není dost místa.'],
+    [chyba('instalator'), 'error', 'Aktualizace neproběhla: instalátor balíček nepřijal.'],
+    [chyba('manifest'), 'error', 'Aktualizace neproběhla: soubor updateTrovane.xml nelze přečíst.'],
+    [chyba('zruseno'), 'ok', 'Stahování aktualizace zrušeno.'],
+    [new Error('něco jiného'), 'error', 'Aktualizace neproběhla: server aktualizací je nedostupný.'],
+  ])('%s ends as a %s notice on the card, with no dialog and no credentials in the log', async (e, druh, text) => {
+    const ctx = await sKartou();
+    ctx.ports.updater.script = () => Promise.reject(e);
+    await update(ctx);
+    expect(ctx.state.stavAktualizace).toEqual({ faze: 'konec', druh, text });
+    expect(ctx.ports.dialogs.shown).toEqual([]);
+    expect(ctx.ports.log.lines.join('\n')).not.toContain('tajne');
+  });
+
+  it('leaves the card alone where the platform has no updater', async () => {
+    const ctx = await sKartou('ios');
+    await update(ctx);
+    expect(ctx.ports.updater.checks).toHaveLength(1);
+    expect(ctx.state.stavAktualizace).toEqual({ faze: 'klid' });
+  });
+
+  it('the cancel reaches the updater', async () => {
+    const ctx = await sKartou();
+    zrusAktualizaci(ctx);
+    expect(ctx.ports.updater.cancels).toBe(1);
   });
 });

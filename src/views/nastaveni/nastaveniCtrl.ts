@@ -1,6 +1,8 @@
 import type { Kontext } from '../../app/kontext';
 import { oznam, zrusOznameni } from '../../app/oznameni';
+import type { StavAktualizace } from '../../app/state';
 import { vlastniText } from '../../app/texty';
+import type { ChybaAktualizace } from '../../platform/ports';
 import { celaCast } from '../../app/startup';
 import { nastavPolitikuShellu } from '../../app/zpetnaKlavesa';
 import { popisChyby } from '../../services/mojestorage';
@@ -148,24 +150,54 @@ export async function skenujIP(ctx: Kontext, cil: CilSkenu): Promise<void> {
   }
 }
 
-/** The update check; the updater's outcome is its own business. */
+/** How a failed or cancelled check ends on the update card. */
+function konecChybou(ctx: Kontext, e: unknown): StavAktualizace {
+  const chyba = (e as Partial<ChybaAktualizace> | null)?.name === 'ChybaAktualizace' ? (e as ChybaAktualizace) : null;
+  const text = (klic: Parameters<typeof vlastniText>[1]) => vlastniText(ctx.state, klic);
+  switch (chyba?.druh) {
+    case 'zruseno':
+      return { faze: 'konec', druh: 'ok', text: text('aktualizaceZrusena') };
+    case 'http':
+      return { faze: 'konec', druh: 'error', text: `${text('aktualizaceChybaHttp')} ${chyba.status ?? ''}`.trim() + '.' };
+    case 'misto':
+      return { faze: 'konec', druh: 'error', text: text('aktualizaceChybaMisto') };
+    case 'instalator':
+      return { faze: 'konec', druh: 'error', text: text('aktualizaceChybaInstalator') };
+    case 'manifest':
+      return { faze: 'konec', druh: 'error', text: text('aktualizaceChybaManifest') };
+    default:
+      return { faze: 'konec', druh: 'error', text: text('aktualizaceChybaSit') };
+  }
+}
+
+/**
+ * The update check. Where the platform has an updater, the update card shows
+ * its steps, the download's progress and how it ended, a failure as a notice
+ * that takes no focus; nothing modal, so the terminal stays usable.
+ */
 export async function update(ctx: Kontext): Promise<void> {
   const { state, storage, ports } = ctx;
+  const ukaz = (stav: StavAktualizace) => {
+    if (ports.updater.available) state.stavAktualizace = stav;
+  };
   try {
     const zdroj = storage.get('aktualizace', '');
     if (!zdroj) return;
     const manifest = zdroj + MANIFEST;
-    if (state.authAktualizace === true) {
-      await ports.updater.check(manifest, {
-        username: state.aktualizaceLogin ?? '',
-        password: state.aktualizaceHeslo ?? '',
-      });
-    } else {
-      await ports.updater.check(manifest);
-    }
+    const credentials =
+      state.authAktualizace === true ? { username: state.aktualizaceLogin ?? '', password: state.aktualizaceHeslo ?? '' } : undefined;
+    const vysledek = await ports.updater.check(manifest, credentials, ukaz);
+    ukaz({ faze: 'konec', druh: 'ok', text: vlastniText(state, vysledek === 'instalator' ? 'aktualizaceInstalator' : 'aktualizaceNic') });
   } catch (e) {
-    log(ctx, 'update', e);
+    // The updater logs what failed, without credentials; an address may hold some, so not the message here.
+    ctx.ports.log.debug(`update: ${(e as Partial<ChybaAktualizace> | null)?.druh ?? 'selhala'}`);
+    ukaz(konecChybou(ctx, e));
   }
+}
+
+/** Stops a running download of the update. */
+export function zrusAktualizaci(ctx: Kontext): void {
+  ctx.ports.updater.cancel();
 }
 
 /** Back to the login screen. */
