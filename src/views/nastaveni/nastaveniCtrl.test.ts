@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeKontext, type FakeKontext } from '../../platform/fake/kontext';
 import { VYCHOZI_IP } from '../../services/soapService';
+import { parsujSoubor } from '../../app/texty';
+import cestina from '../../lang/values-cs_CZ.xml?raw';
 import { otevriPopup, preferenceEntries, skenujIP, startNastaveni, update, zmenNastaveni, zpet } from './nastaveniCtrl';
 
 async function kontext(stored: Record<string, string> = {}): Promise<FakeKontext> {
   const ctx = await createFakeKontext(stored);
-  Object.assign(ctx.state, { ip_title: 'Nastavení IP a portu', ip_summ: 'Zde můžete provést nastavení IP a portu' });
+  Object.assign(ctx.state, { ip_title: 'Nastavení IP a portu', ip_summ: 'Zde můžete provést nastavení IP a portu', xml: parsujSoubor(cestina) });
   return ctx;
 }
 

@@ -1,5 +1,6 @@
 import type { Kontext } from '../../app/kontext';
 import { celaCast } from '../../app/startup';
+import { vlastniText } from '../../app/texty';
 import { nastavPolitikuShellu } from '../../app/zpetnaKlavesa';
 import { popisChyby } from '../../services/mojestorage';
 import { ulozenaIp } from '../../services/soapService';
@@ -105,7 +106,7 @@ export async function otevriPopup(ctx: Kontext, polozka: PreferenceEntry): Promi
     const ulozena = storage.get(polozka.key);
     const odpoved = await ports.dialogs.prompt({
       title: polozka.title,
-      subtitle: `Uložená hodnota: ${ulozena ?? ''}`,
+      subtitle: `${vlastniText(state, 'ulozenaHodnota')}${ulozena ?? ''}`,
     });
     if (typeof odpoved === 'string' && odpoved !== '') {
       storage.set(polozka.key, odpoved);
