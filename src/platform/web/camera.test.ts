@@ -111,6 +111,15 @@ describe('camera scan', () => {
     }
   });
 
+  it("shows the cancel word it was given, and cancels by it", async () => {
+    const vysledek = skenujKamerou({ zrusit: 'Скасувати' }, prostredi());
+    await vi.advanceTimersByTimeAsync(0);
+    const tlacitka = [...vrstva()!.querySelectorAll('button')];
+    expect(tlacitka.map((b) => b.textContent)).toEqual(['Скасувати']);
+    tlacitka[0].click();
+    expect(await vysledek).toEqual({ cancelled: true, text: '' });
+  });
+
   it('releases a camera that answers only after the operator cancelled', async () => {
     let dej: (p: MediaStream) => void = () => undefined;
     const vysledek = skenujKamerou(undefined, prostredi({ getUserMedia: () => new Promise((r) => (dej = r)) }));
