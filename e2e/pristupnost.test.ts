@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { cistyStart, dialog, naskenuj, prihlas, zavriDialog } from './pomocnici';
-import { cekejNaKlid, overPristupnost, overVelikostCilu } from './pristupnost';
+import { cekejNaKlid, overPreteceniTextu, overPristupnost, overVelikostCilu } from './pristupnost';
+import { JAZYKY } from '../src/lang/jazyky';
 
 // The smallest terminal screen we support, with the camera buttons shown.
 test.use({ viewport: { width: 360, height: 640 } });
@@ -218,4 +219,43 @@ test.describe('accessibility and tap targets at 360×640', () => {
       await expect(page.locator('[data-screen="presunExpedice"]')).toBeVisible();
     }
   });
+});
+
+test.describe('every language at 360×640: no finding, no small target, no text cut or spilling', () => {
+  for (const { kod, nazev } of JAZYKY) {
+    test(`${nazev} (${kod}): the login screen, the task menu and Move`, async ({ page }) => {
+      await cistyStart(page, { interniKamera: 'true' });
+      await page.locator(`[data-action="jazyk"][data-value="${kod}"]`).click();
+      await expect(page.locator('html')).toHaveAttribute('lang', kod.replace('_', '-'));
+      const cely = async (kde: string) => {
+        await over(page, `${kod} ${kde}`);
+        await overPreteceniTextu(page, `${kod} ${kde}`);
+      };
+      await cely('přihlášení');
+
+      await prihlas(page, 'novak', '1234');
+      const dlazdice = page.locator('[data-screen="menuApp.poprihlaseni"] [data-action="uloha"]');
+      await expect(dlazdice).toHaveCount(12);
+      await cely('menu úloh');
+      await page.locator('[data-frame="menuApp"] [data-action="menu"]').click();
+      await expect(page.locator('ion-menu[menu-id="menuApp"]')).toHaveClass(/show-menu/);
+      await cely('boční menu po přihlášení');
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-menu[menu-id="menuApp"]')).not.toHaveClass(/show-menu/);
+
+      await dlazdice.first().click();
+      const presun = page.locator('[data-screen="presun"]');
+      await expect(presun.locator('input[name="P1_ObjektId"]')).toBeFocused({ timeout: 3000 });
+      await cely('přesun');
+      await naskenuj(page, '1001');
+      await expect(page.locator('[data-screen="mnozstvi"] input[name="P1_Me"]')).toBeFocused({ timeout: 3000 });
+      await cely('množství');
+      await page.keyboard.press('Enter');
+      await expect(presun.locator('[data-action="smazaniZeSeznamu"]')).toHaveCount(1);
+      await cely('přesun se seznamem');
+      await presun.locator('[data-action="home"]').click();
+      await expect(dialog(page)).toBeVisible();
+      await cely('otázka před odchodem');
+    });
+  }
 });

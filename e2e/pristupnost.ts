@@ -117,3 +117,49 @@ export async function overVelikostCilu(page: Page, kde: string): Promise<void> {
   const male = (await cileDotyku(page)).filter((c) => c.sirka < MIN_CIL_PX || c.vyska < MIN_CIL_PX);
   expect(male, `cíle dotyku pod ${MIN_CIL_PX} px: ${kde}`).toEqual([]);
 }
+
+export interface PreteceniTextu {
+  prvek: string;
+  text: string;
+  /** How far the text reaches past its box, in CSS px, across and down. */
+  presahX: number;
+  presahY: number;
+}
+
+/**
+ * Every label, button, tile, title and menu item whose text does not fit its
+ * box: wider or taller than it (spilling out, cut or ending in an ellipsis), in
+ * the page and in the shadow roots of the component library. Also reports a
+ * page wider than the screen. One pixel of rounding is allowed.
+ */
+export async function preteceniTextu(page: Page): Promise<PreteceniTextu[]> {
+  await cekejNaKlid(page);
+  return page.evaluate(() => {
+    const SELEKTOR = 'button, label, [data-action], .toolbar-title, ion-label, h1, h2, h3, .nadpis, .popisek, .alert-title, .alert-message, .alert-button-inner';
+    const ven: { prvek: string; text: string; presahX: number; presahY: number }[] = [];
+    const koreny: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < koreny.length; i++) {
+      for (const el of Array.from(koreny[i].querySelectorAll('*'))) if (el.shadowRoot) koreny.push(el.shadowRoot);
+    }
+    for (const koren of koreny) {
+      for (const el of Array.from(koren.querySelectorAll<HTMLElement>(SELEKTOR))) {
+        const text = (el.innerText ?? el.textContent ?? '').trim();
+        if (!text || el.clientWidth === 0 || el.clientHeight === 0) continue;
+        if (el.closest('.overlay-hidden, ion-menu:not(.show-menu)')) continue;
+        const presahX = el.scrollWidth - el.clientWidth;
+        const presahY = el.scrollHeight - el.clientHeight;
+        if (presahX <= 1 && presahY <= 1) continue;
+        const akce = el.getAttribute('data-action');
+        ven.push({ prvek: akce ?? `${el.tagName.toLowerCase()}.${el.className || ''}`, text: text.slice(0, 40), presahX, presahY });
+      }
+    }
+    const sirka = document.scrollingElement?.scrollWidth ?? 0;
+    if (sirka > innerWidth + 1) ven.push({ prvek: 'stránka', text: '', presahX: sirka - innerWidth, presahY: 0 });
+    return ven;
+  });
+}
+
+/** Fails when any text on the settled page overflows its control (see `preteceniTextu`). */
+export async function overPreteceniTextu(page: Page, kde: string): Promise<void> {
+  expect(await preteceniTextu(page), `text přetéká: ${kde}`).toEqual([]);
+}

@@ -11,6 +11,7 @@ import { sestavKontext } from './app/sestaveni';
 import { spusteniAplikace } from './app/startup';
 import { provideKontext } from './app/inject';
 import { cestaSouboru, predNactiSoubor } from './app/texty';
+import { VYCHOZI_JAZYK } from './lang/jazyky';
 import { instalujKlinovyVstup } from './app/klinovyVstup';
 import { pripravIonic } from './platform/web/ionic';
 import { nastavZavedeniPracoviste, pripravPracoviste } from './app/pracoviste';
@@ -20,8 +21,9 @@ import type { Kontext } from './app/kontext';
 const update = (ctx: Kontext) => import('./views/nastaveni/nastaveniCtrl').then((m) => m.update(ctx));
 
 async function main() {
-  // The language this build ships; a device set to another reads its own file once the settings are in.
-  predNactiSoubor(cestaSouboru('cs_CZ'));
+  // Czech stands behind every language, so its file is always read; a device set to
+  // another language reads that file beside it once the settings are in.
+  predNactiSoubor(cestaSouboru(VYCHOZI_JAZYK));
   const { ctx, router } = await sestavKontext();
   const app = createApp(App).use(router);
   provideKontext(app, ctx);

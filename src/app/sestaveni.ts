@@ -9,6 +9,8 @@ import type { Kontext } from './kontext';
 import { createNavigation } from './navigace';
 import { createAppRouter } from './router';
 import { createState } from './state';
+import { textyAdapteru } from './texty';
+import { jazykovyTag } from '../lang/jazyky';
 
 /** Builds the one state, the settings store (loaded before anything reads it) and the ports. */
 export async function sestavKontext(): Promise<{ ctx: Kontext; router: Router }> {
@@ -22,6 +24,13 @@ export async function sestavKontext(): Promise<{ ctx: Kontext; router: Router }>
   const ctx: Kontext = { state, storage, ports, soap: createSoapService(ports.http, storage) };
   watchEffect(() => {
     document.documentElement.style.setProperty('--trovane-barva-tl', state.barvaTl || 'transparent');
+  });
+  // A change of language reaches the words that the adapters draw themselves, and screen readers.
+  watchEffect(() => {
+    const texty = textyAdapteru(state);
+    ports.dialogs.nastavTexty(texty.dialogy);
+    ports.camera.nastavTexty(texty.kamera);
+    document.documentElement.lang = jazykovyTag(state.jazyk);
   });
   return { ctx, router };
 }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { PrubehAktualizace } from '../platform/ports';
+import { VYCHOZI_JAZYK } from '../lang/jazyky';
 import { prazdneTexty, type Texty } from './tabulkaTextu';
 
 /** A value typed, scanned or decoded: text, or a number where a numeric field held one. */
@@ -76,6 +77,8 @@ export interface StavShellu {
   barvaTl: string;
   /** Texts of the loaded string file by key, in document order of first occurrence. */
   xml: Map<string, string> | null;
+  /** The language whose texts are shown (Czech where the chosen one's file can't be read). */
+  jazyk: string;
 }
 
 export interface StavPrihlaseni {
@@ -223,6 +226,7 @@ export function createState(): AppState {
     casOdhlaseni: 0,
     barvaTl: '',
     xml: null,
+    jazyk: VYCHOZI_JAZYK,
 
     loginID: '',
     login: '',

@@ -1,6 +1,5 @@
-// Keys looked up from the string file at start, in look-up order, with the
-// label field of the application state that each one fills. The order matters:
-// the look-ups stop at the first missing or empty key.
+// Keys looked up from the string file, with the label field of the application
+// state that each one fills, in the order of the Czech file.
 export const TABULKA_TEXTU = [
   ['user-id', 'login_tl'],
   ['password', 'pass_tl'],
@@ -100,8 +99,8 @@ export function prazdneTexty(): Texty {
 
 /**
  * Keys of our own in the string file (beside the keys above, which fill label
- * fields). They are read when shown, from the loaded file; a file without
- * them leaves the text empty, like any other label.
+ * fields). They are read when shown, from the loaded texts; a language whose
+ * file lacks one shows the Czech text, like any other label.
  */
 export const VLASTNI_KLICE = {
   serverNeodpovida: 'server-neodpovida',
@@ -158,6 +157,20 @@ export const VLASTNI_KLICE = {
   aktualizaceChybaMisto: 'aktualizace-chyba-misto',
   aktualizaceChybaInstalator: 'aktualizace-chyba-instalator',
   aktualizaceChybaManifest: 'aktualizace-chyba-manifest',
+  jazyk: 'jazyk',
+  jazykAplikace: 'jazyk-aplikace',
+  zrusit: 'zrusit',
+  menu: 'menu',
+  ukoncit: 'ukoncit',
+  aktualizovat: 'aktualizovat',
+  nastaveniTitulek: 'nastaveni-titulek',
+  ipZQr: 'ip-z-qr',
+  nacistQr: 'nacist-qr',
+  autoAktualizace: 'auto-aktualizace',
+  serverBezSouboru: 'server-bez-souboru',
+  aktualizacniSoubor: 'aktualizacni-soubor',
+  overeni: 'overeni',
+  ulozenaHodnota: 'ulozena-hodnota',
 } as const;
 
 export type VlastniKlic = keyof typeof VLASTNI_KLICE;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createFakeKontext } from '../platform/fake/kontext';
 import { nactiTexty, parsujSoubor, type Soubor } from './texty';
 import { TABULKA_TEXTU, VLASTNI_KLICE } from './tabulkaTextu';
-import { pocetListku, vlastniText } from './texty';
+import { pocetListku, textyAdapteru, vlastniText, zvolJazyk } from './texty';
 import ocekavane from '../lang/ocekavaneTexty.json';
 
 import shipped from '../lang/values-cs_CZ.xml?raw';
@@ -73,22 +73,15 @@ describe('nactiTexty', () => {
     expect(ctx.state.uloha13_tl).toBe('Rozdělit');
   });
 
-  it('stops at the first missing key: the fields before keep their texts, the rest stay empty', async () => {
+  it('a Czech file without a key leaves that one field empty and fills all the others', async () => {
     const ctx = await createFakeKontext();
     await nactiTexty(ctx, soubor(bezKlice('tiskarny')));
-    expect(ctx.state.zakazkaradek_tl).toBe('řádek zakázky'); // key 29
-    expect(ctx.state.tiskarny_tl).toBe(''); // key 30
-    expect(ctx.state.logo_tl).toBe('');
-    expect(ctx.state.uloha01_tl).toBe('');
-    expect(ctx.state.hlaska1_text).toBe('');
-  });
-
-  it('stops at an empty element as at a missing one', async () => {
-    const ctx = await createFakeKontext();
-    await nactiTexty(ctx, soubor(shipped.replace('<zpet>Zpět</zpet>', '<zpet></zpet>')));
-    expect(ctx.state.informace_tl).toBe('INFORMACE');
-    expect(ctx.state.zpet_tl).toBe('');
-    expect(ctx.state.potvrzeni_tl).toBe('');
+    expect(ctx.state.zakazkaradek_tl).toBe('řádek zakázky');
+    expect(ctx.state.tiskarny_tl).toBe('');
+    expect(ctx.state.logo_tl).toBe('Logo aplikace');
+    expect(ctx.state.uloha01_tl).toBe('Přesun');
+    expect(ctx.state.hlaska1_text).toBe('Přepravní lístek je již v seznamu načten !');
+    expect(ctx.ports.log.lines.join('\n')).toContain('tiskarny');
   });
 
   it.each([
@@ -110,21 +103,143 @@ describe('nactiTexty', () => {
     expect(ctx.state.login_tl).toBe('');
   });
 
-  it('asks for the file of the stored language code', async () => {
-    const ctx = await createFakeKontext({ jazyk: 'en_GB' });
-    const cesty: string[] = [];
-    await nactiTexty(ctx, (c) => {
-      cesty.push(c);
-      return Promise.reject(new Error('žádný soubor'));
-    });
-    expect(cesty).toEqual(['lang/values-en_GB.xml']);
-    expect(ctx.state.login_tl).toBe('');
-  });
-
   it('shows a one-space text as a blank, not as a missing text', async () => {
     const ctx = await createFakeKontext();
     await nactiTexty(ctx, soubor(shipped.replace('<ok>OK</ok>', '<ok> </ok>')));
     expect(ctx.state.ok_tl).toBe(' ');
     expect(ctx.state.neuplneVyskladneni_tl).toBe('Neúplné vyskladnění');
+  });
+});
+
+const anglictina = import.meta.glob<string>('../lang/values-en_GB.xml', { query: '?raw', import: 'default', eager: true })[
+  '../lang/values-en_GB.xml'
+];
+
+type Odpoved = Soubor | Error;
+
+/** The app's files by path; a path not given is a file the app doesn't have. */
+function soubory(odpovedi: Record<string, Odpoved>, cesty: string[] = []) {
+  return (cesta: string) => {
+    cesty.push(cesta);
+    const o = odpovedi[cesta] ?? new Error('žádný soubor');
+    return o instanceof Error ? Promise.reject(o) : Promise.resolve(o);
+  };
+}
+
+const CS = 'lang/values-cs_CZ.xml';
+const EN = 'lang/values-en_GB.xml';
+const ok = (text: string): Soubor => ({ status: 200, text });
+
+describe('texts of another language', () => {
+  it('reads the Czech file and the chosen one, and shows the chosen texts', async () => {
+    const ctx = await createFakeKontext({ jazyk: 'en_GB' });
+    const cesty: string[] = [];
+    await nactiTexty(ctx, soubory({ [CS]: ok(shipped), [EN]: ok(anglictina) }, cesty));
+    expect(cesty.sort()).toEqual([CS, EN]);
+    expect([ctx.state.prihlasit_tl, ctx.state.uloha01_tl, ctx.state.chyba3]).toEqual(['LOG IN', 'Move', 'Error processing permissions ']);
+    expect(vlastniText(ctx.state, 'kodNezpracovan')).toBe('Code not processed, scan again: ');
+    expect(ctx.state.jazyk).toBe('en_GB');
+    expect(ctx.ports.log.lines).toEqual([]);
+  });
+
+  it.each([
+    ['missing', (t: string) => t.replace(/\s*<tiskarny>[^<]*<\/tiskarny>/, '').replace(/\s*<zrusit>[^<]*<\/zrusit>/, '')],
+    ['empty', (t: string) => t.replace(/<tiskarny>[^<]*</, '<tiskarny><').replace(/<zrusit>[^<]*</, '<zrusit><')],
+  ])('a key %s in the chosen file shows its Czech text alone, and the gap is logged', async (_, zmen) => {
+    const ctx = await createFakeKontext({ jazyk: 'en_GB' });
+    await nactiTexty(ctx, soubory({ [CS]: ok(shipped), [EN]: ok(zmen(anglictina)) }));
+    expect(ctx.state.tiskarny_tl).toBe('Výběr tiskárny');
+    expect(vlastniText(ctx.state, 'zrusit')).toBe('Zrušit');
+    // the keys before and after it stay English
+    expect([ctx.state.zakazkaradek_tl, ctx.state.logo_tl, ctx.state.hlaska24_text]).toEqual([
+      'job line',
+      'App logo',
+      'Transport ticket quantity exceeded ! max ',
+    ]);
+    expect(vlastniText(ctx.state, 'menu')).toBe('Menu');
+    expect(ctx.ports.log.lines.join('\n')).toMatch(/en_GB.*tiskarny, .*zrusit/);
+  });
+
+  it.each<[string, Odpoved]>([
+    ['no file', new Error('žádný soubor')],
+    ['status 404', { status: 404, text: '' }],
+    ['not well-formed XML', ok('<resource><user-id>LOGIN</resource>')],
+    ['no root named resource', ok('<strings><user-id>LOGIN</user-id></strings>')],
+  ])('a language with %s shows Czech whole and still sends its code', async (_, odpoved) => {
+    const ctx = await createFakeKontext({ jazyk: 'en_GB' });
+    await nactiTexty(ctx, soubory({ [CS]: ok(shipped), [EN]: odpoved }));
+    expect([ctx.state.login_tl, ctx.state.uloha13_tl, ctx.state.hlaska24_text]).toEqual([
+      'LOGIN',
+      'Rozdělit',
+      'Překročeno množství přepravního lístku ! max ',
+    ]);
+    expect(ctx.state.jazyk).toBe('cs_CZ');
+    expect(ctx.storage.get('jazyk')).toBe('en_GB');
+    expect(ctx.ports.log.lines.join('\n')).toContain('en_GB');
+  });
+
+  it('a code the app has no file for shows Czech whole', async () => {
+    const ctx = await createFakeKontext({ jazyk: 'de_DE' });
+    await nactiTexty(ctx, soubory({ [CS]: ok(shipped) }));
+    expect(ctx.state.prihlasit_tl).toBe('PŘIHLÁSIT');
+    expect(ctx.state.jazyk).toBe('cs_CZ');
+  });
+});
+
+describe('zvolJazyk', () => {
+  it('stores the code for the device and relabels every field at once', async () => {
+    const ctx = await createFakeKontext();
+    const nacti = soubory({ [CS]: ok(shipped), [EN]: ok(anglictina) });
+    await nactiTexty(ctx, nacti);
+    expect(ctx.state.uloha02_tl).toBe('Vyskladnění');
+    await zvolJazyk(ctx, 'en_GB', nacti);
+    expect(ctx.storage.get('jazyk')).toBe('en_GB');
+    expect([ctx.state.uloha02_tl, ctx.state.hlaska1_text, vlastniText(ctx.state, 'storno')]).toEqual([
+      'Issue',
+      'Transport ticket is already in the list !',
+      'CANCEL',
+    ]);
+    await zvolJazyk(ctx, 'cs_CZ', nacti);
+    expect(ctx.state.uloha02_tl).toBe('Vyskladnění');
+  });
+
+  it('ignores a code that is not in the language list', async () => {
+    const ctx = await createFakeKontext();
+    await zvolJazyk(ctx, 'xx_XX', soubory({ [CS]: ok(shipped) }));
+    expect(ctx.storage.get('jazyk')).toBeUndefined();
+  });
+
+  it('a quick second choice wins over a slower first one', async () => {
+    const ctx = await createFakeKontext();
+    let pomalu!: (s: Soubor) => void;
+    const prvni = zvolJazyk(ctx, 'en_GB', (c) => (c === EN ? new Promise((r) => (pomalu = r)) : Promise.resolve(ok(shipped))));
+    const druha = zvolJazyk(ctx, 'cs_CZ', soubory({ [CS]: ok(shipped) }));
+    await druha;
+    pomalu(ok(anglictina));
+    await prvni;
+    expect(ctx.state.prihlasit_tl).toBe('PŘIHLÁSIT');
+    expect(ctx.state.jazyk).toBe('cs_CZ');
+  });
+});
+
+describe('words that the platform adapters draw', () => {
+  it('follow the shown language', async () => {
+    const ctx = await createFakeKontext({ jazyk: 'en_GB' });
+    await nactiTexty(ctx, soubory({ [CS]: ok(shipped), [EN]: ok(anglictina) }));
+    expect(textyAdapteru(ctx.state)).toEqual({ dialogy: { ok: 'OK', zrusit: 'Cancel' }, kamera: { zrusit: 'Cancel' } });
+  });
+});
+
+describe('pocetListku in each language', () => {
+  const texty = import.meta.glob<string>('../lang/values-*.xml', { query: '?raw', import: 'default', eager: true });
+  it.each([
+    ['cs_CZ', [1, 2, 5, 21, 22], ['1 lístek', '2 lístky', '5 lístků', '21 lístků', '22 lístků']],
+    ['en_GB', [1, 2, 5, 21, 22], ['1 ticket', '2 tickets', '5 tickets', '21 tickets', '22 tickets']],
+    ['sk_SK', [1, 2, 5, 21, 22], ['1 lístok', '2 lístky', '5 lístkov', '21 lístkov', '22 lístkov']],
+    ['pl_PL', [1, 2, 5, 21, 22], ['1 etykieta', '2 etykiety', '5 etykiet', '21 etykiet', '22 etykiety']],
+    ['uk_UA', [1, 2, 5, 21, 22], ['1 етикетка', '2 етикетки', '5 етикеток', '21 етикетка', '22 етикетки']],
+  ])('%s', (jazyk, pocty, ocekavano) => {
+    const state = { xml: parsujSoubor(texty[`../lang/values-${jazyk}.xml`]), jazyk };
+    expect(pocty.map((n) => pocetListku(state, n))).toEqual(ocekavano);
   });
 });

@@ -1,5 +1,8 @@
 import { markRaw } from 'vue';
+import { jazykovyTag, jeZnamyJazyk, VYCHOZI_JAZYK } from '../lang/jazyky';
+import type { TextyDialogu, TextyKamery } from '../platform/ports';
 import type { Kontext } from './kontext';
+import type { AppState } from './state';
 import { TABULKA_TEXTU, VLASTNI_KLICE, type VlastniKlic } from './tabulkaTextu';
 
 export interface Soubor {
@@ -78,28 +81,79 @@ export function nacti(xml: Map<string, string> | null, klic: string): string {
   return text;
 }
 
+async function prectiTexty(ctx: Kontext, jazyk: string, nactiSoubor: NacteniSouboru): Promise<Map<string, string> | null> {
+  const cesta = cestaSouboru(jazyk);
+  try {
+    const soubor = await nactiSoubor(cesta);
+    if (soubor.status !== 200 && soubor.status !== 0) throw new Error(`stav ${soubor.status}`);
+    const xml = parsujSoubor(soubor.text);
+    if (!xml) throw new Error('není to soubor textů');
+    return xml;
+  } catch (e) {
+    ctx.ports.log.debug(`texty: ${cesta} nelze načíst (${e instanceof Error ? e.message : String(e)})`);
+    return null;
+  }
+}
+
+/** The newest load of each state: a slower, older one that finishes after it changes nothing. */
+const posledniNacteni = new WeakMap<object, number>();
+
 /**
- * Loads the string file of the language in "jazyk" and fills the label fields in
- * table order. The first failure ends the look-ups without a message: fields set
- * before keep their texts, the later ones stay empty.
+ * Loads the texts of the language in "jazyk" and fills the label fields. The
+ * Czech file stands behind every other: a text that the chosen file lacks, or
+ * holds empty, is the Czech one, and a language whose file can't be read shows
+ * Czech whole; both are logged. Run again at every change of language, so the
+ * screens relabel at once. A key missing even in Czech leaves that one field
+ * empty; when no file can be read at all, the fields keep what they showed.
  */
 export async function nactiTexty(ctx: Kontext, nactiSoubor: NacteniSouboru = nactiSouborPredem): Promise<void> {
   const { state } = ctx;
-  let soubor: Soubor;
-  try {
-    soubor = await nactiSoubor(cestaSouboru(ctx.storage.get('jazyk', 'cs_CZ')));
-  } catch {
-    return;
+  const cislo = (posledniNacteni.get(state) ?? 0) + 1;
+  posledniNacteni.set(state, cislo);
+  const jazyk = ctx.storage.get('jazyk', VYCHOZI_JAZYK);
+  const [zaklad, vybrany] = await Promise.all([
+    prectiTexty(ctx, VYCHOZI_JAZYK, nactiSoubor),
+    jazyk === VYCHOZI_JAZYK ? Promise.resolve(null) : prectiTexty(ctx, jazyk, nactiSoubor),
+  ]);
+  if (posledniNacteni.get(state) !== cislo) return;
+  if (!zaklad && !vybrany) return;
+
+  const texty = new Map(zaklad ?? []);
+  if (vybrany) {
+    for (const [klic, text] of vybrany) if (text !== '') texty.set(klic, text);
+    const chybi = [...(zaklad?.keys() ?? [])].filter((klic) => !vybrany.get(klic));
+    if (chybi.length > 0) ctx.ports.log.debug(`texty ${jazyk}: chybí ${chybi.join(', ')}; ukázány české`);
+  } else if (jazyk !== VYCHOZI_JAZYK) {
+    ctx.ports.log.debug(`texty ${jazyk}: soubor chybí nebo je nečitelný; ukázány české`);
   }
-  if (soubor.status !== 200 && soubor.status !== 0) return;
-  const xml = parsujSoubor(soubor.text);
-  if (!xml) return;
-  state.xml = markRaw(xml);
-  try {
-    for (const [klic, pole] of TABULKA_TEXTU) state[pole] = nacti(xml, klic);
-  } catch {
-    // A missing or empty key ends the look-ups; the later label fields stay empty.
+  state.xml = markRaw(texty);
+  state.jazyk = vybrany ? jazyk : VYCHOZI_JAZYK;
+  const nenalezene: string[] = [];
+  for (const [klic, pole] of TABULKA_TEXTU) {
+    try {
+      state[pole] = nacti(texty, klic);
+    } catch {
+      state[pole] = '';
+      nenalezene.push(klic);
+    }
   }
+  if (nenalezene.length > 0) ctx.ports.log.debug(`texty: chybí i v češtině ${nenalezene.join(', ')}`);
+}
+
+/**
+ * The operator's choice of language: stored for the device at once (the next
+ * call sends it as "Lang"), then every text is read again from its file.
+ */
+export async function zvolJazyk(ctx: Kontext, kod: string, nactiSoubor?: NacteniSouboru): Promise<void> {
+  if (!jeZnamyJazyk(kod)) return;
+  ctx.storage.set('jazyk', kod);
+  await nactiTexty(ctx, nactiSoubor);
+}
+
+/** What the platform adapters show by themselves (the dialogs' and the camera's buttons), in the shown language. */
+export function textyAdapteru(state: AppState): { dialogy: TextyDialogu; kamera: TextyKamery } {
+  const zrusit = vlastniText(state, 'zrusit');
+  return { dialogy: { ok: state.ok_tl, zrusit }, kamera: { zrusit } };
 }
 
 /** One of our own texts from the loaded string file; empty until it has loaded. */
@@ -107,8 +161,19 @@ export function vlastniText(state: { xml: Map<string, string> | null }, klic: Vl
   return state.xml?.get(VLASTNI_KLICE[klic]) ?? '';
 }
 
-/** "3 lístky": a count of tickets with the Czech plural form. */
-export function pocetListku(state: { xml: Map<string, string> | null }, pocet: number): string {
-  const tvar = pocet === 1 ? 'pocetListku1' : pocet >= 2 && pocet <= 4 ? 'pocetListku2' : 'pocetListku5';
-  return `${pocet} ${vlastniText(state, tvar)}`;
+const TVAR_POCTU: Record<string, VlastniKlic> = { one: 'pocetListku1', few: 'pocetListku2' };
+
+/**
+ * "3 lístky": a count of tickets in the plural form of the shown language. The
+ * file holds three forms (1, 2 to 4, 5 and more in Czech); the language's own
+ * rule picks one, so Polish 22 takes the "2 to 4" form and Ukrainian 21 the "1" form.
+ */
+export function pocetListku(state: { xml: Map<string, string> | null; jazyk?: string }, pocet: number): string {
+  let kategorie: string;
+  try {
+    kategorie = new Intl.PluralRules(jazykovyTag(state.jazyk || VYCHOZI_JAZYK)).select(pocet);
+  } catch {
+    kategorie = pocet === 1 ? 'one' : pocet >= 2 && pocet <= 4 ? 'few' : 'other';
+  }
+  return `${pocet} ${vlastniText(state, TVAR_POCTU[kategorie] ?? 'pocetListku5')}`;
 }

@@ -87,6 +87,12 @@ export interface PromptOptions {
   cancelText?: string;
 }
 
+/** The words a dialog shows by itself, in the operator's language: its confirm and cancel buttons. */
+export interface TextyDialogu {
+  ok: string;
+  zrusit: string;
+}
+
 /**
  * Modal dialogs. Titles and bodies are always shown as plain text, never as
  * markup: server texts go straight into them.
@@ -100,6 +106,8 @@ export interface Dialogs {
   prompt(opts: PromptOptions): Promise<string | null>;
   /** True while any modal dialog of ours is open. */
   isOpen(): boolean;
+  /** The button words of dialogs opened from now on; an empty word keeps the one before. */
+  nastavTexty(texty: TextyDialogu): void;
 }
 
 export interface ScanResult {
@@ -107,9 +115,16 @@ export interface ScanResult {
   text: string;
 }
 
+/** The words a camera scanner's own view shows, in the operator's language. */
+export interface TextyKamery {
+  zrusit: string;
+}
+
 /** Camera barcode scanner. Rejects when the scanner fails. */
 export interface Camera {
   scan(): Promise<ScanResult>;
+  /** The words of scans opened from now on; an empty word keeps the one before. */
+  nastavTexty(texty: TextyKamery): void;
 }
 
 export interface BasicCredentials {

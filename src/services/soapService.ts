@@ -3,6 +3,7 @@ import type { Mojestorage } from './mojestorage';
 import type { Kontext } from '../app/kontext';
 import type { LoginOdpoved, PropertyDesciptor, SetData, SetOdpoved, SoapService } from './soapTypes';
 import type { SoapKlient } from './soap/klient';
+import { VYCHOZI_JAZYK } from '../lang/jazyky';
 
 export const ANDROID_ENDPOINT = '/VexaAndroidSrv';
 export const IMPORT_ENDPOINT = '/VexaImportService';
@@ -28,7 +29,7 @@ export function spolecneVlastnosti(ctx: Kontext): PropertyDesciptor[] {
   return [
     { Name: 'login', Value: ctx.storage.get('login-id', '') },
     { Name: 'hesloZakryptovane', Value: ctx.state.hesloZakryptovane },
-    { Name: 'Lang', Value: ctx.storage.get('jazyk', 'cs_CZ') },
+    { Name: 'Lang', Value: ctx.storage.get('jazyk', VYCHOZI_JAZYK) },
   ];
 }
 

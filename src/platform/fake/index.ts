@@ -19,6 +19,8 @@ import type {
   PromptOptions,
   PrubehAktualizace,
   ScanResult,
+  TextyDialogu,
+  TextyKamery,
   ScreenInputs,
   SecureStorage,
   SoftKeyboard,
@@ -90,6 +92,7 @@ export type DialogRecord =
  */
 export class FakeDialogs implements Dialogs {
   shown: DialogRecord[] = [];
+  texty: TextyDialogu | null = null;
   private pending: { record: DialogRecord; resolve: (v: unknown) => void }[] = [];
 
   alert(opts: AlertOptions) {
@@ -103,6 +106,9 @@ export class FakeDialogs implements Dialogs {
   }
   isOpen() {
     return this.pending.length > 0;
+  }
+  nastavTexty(texty: TextyDialogu) {
+    this.texty = { ...texty };
   }
   /** Answers the oldest open dialog. */
   answer(value?: boolean | string | null) {
@@ -122,6 +128,10 @@ export class FakeDialogs implements Dialogs {
 export class FakeCamera implements Camera {
   next: ScanResult | Error = { cancelled: true, text: '' };
   calls = 0;
+  texty: TextyKamery | null = null;
+  nastavTexty(texty: TextyKamery) {
+    this.texty = { ...texty };
+  }
   async scan() {
     this.calls++;
     if (this.next instanceof Error) throw this.next;

@@ -1,5 +1,5 @@
 import type { BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning';
-import type { Camera, ScanResult } from '../ports';
+import type { Camera, ScanResult, TextyKamery } from '../ports';
 
 export type Skener = Pick<
   BarcodeScannerPlugin,
@@ -25,6 +25,11 @@ export class MlKitCamera implements Camera {
     private readonly nacti: () => Promise<Skener> = async () =>
       (await import('@capacitor-mlkit/barcode-scanning')).BarcodeScanner,
   ) {}
+
+  /** Google's and Apple's scanner views draw their own words, in the device's language. */
+  nastavTexty(texty: TextyKamery): void {
+    void texty;
+  }
 
   scan(): Promise<ScanResult> {
     if (!this.probiha) {

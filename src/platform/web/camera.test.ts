@@ -79,7 +79,7 @@ describe('camera scan', () => {
   it('returns the first code once, then lets the camera go', async () => {
     detect.mockResolvedValueOnce([]).mockResolvedValueOnce([{ rawValue: '' }]).mockResolvedValue([{ rawValue: 'QR:10.0.0.5' }]);
     const env = prostredi();
-    const vysledek = skenujKamerou(env);
+    const vysledek = skenujKamerou(undefined, env);
     await vi.advanceTimersByTimeAsync(0);
     expect(vrstva()).not.toBeNull();
     expect(env.getUserMedia).toHaveBeenCalledWith({ video: { facingMode: { ideal: 'environment' } }, audio: false });
@@ -99,7 +99,7 @@ describe('camera scan', () => {
       () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })),
     ]) {
       stopy.mockClear();
-      const vysledek = skenujKamerou(prostredi());
+      const vysledek = skenujKamerou(undefined, prostredi());
       await vi.advanceTimersByTimeAsync(150);
       zrus();
       expect(await vysledek).toEqual({ cancelled: true, text: '' });
@@ -111,9 +111,18 @@ describe('camera scan', () => {
     }
   });
 
+  it("shows the cancel word it was given, and cancels by it", async () => {
+    const vysledek = skenujKamerou({ zrusit: 'Скасувати' }, prostredi());
+    await vi.advanceTimersByTimeAsync(0);
+    const tlacitka = [...vrstva()!.querySelectorAll('button')];
+    expect(tlacitka.map((b) => b.textContent)).toEqual(['Скасувати']);
+    tlacitka[0].click();
+    expect(await vysledek).toEqual({ cancelled: true, text: '' });
+  });
+
   it('releases a camera that answers only after the operator cancelled', async () => {
     let dej: (p: MediaStream) => void = () => undefined;
-    const vysledek = skenujKamerou(prostredi({ getUserMedia: () => new Promise((r) => (dej = r)) }));
+    const vysledek = skenujKamerou(undefined, prostredi({ getUserMedia: () => new Promise((r) => (dej = r)) }));
     await vi.advanceTimersByTimeAsync(0);
     vrstva()!.querySelector('button')!.click();
     expect(await vysledek).toEqual({ cancelled: true, text: '' });
@@ -128,7 +137,7 @@ describe('camera scan', () => {
     ['permission refused', { getUserMedia: () => Promise.reject(new DOMException('denied', 'NotAllowedError')) }, false],
     ['a detector that won’t load', { detektor: () => Promise.reject(new Error('wasm')) }, true],
   ])('rejects on %s and cleans up', async (_popis, zmeny, melaKameru) => {
-    const vysledek = skenujKamerou(prostredi(zmeny));
+    const vysledek = skenujKamerou(undefined, prostredi(zmeny));
     const chyba = vysledek.catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(0);
     expect(await chyba).toBeInstanceOf(Error);

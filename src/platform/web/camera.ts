@@ -1,4 +1,4 @@
-import type { Camera, ScanResult } from '../ports';
+import type { Camera, ScanResult, TextyKamery } from '../ports';
 
 /**
  * The browser's camera scanner. The scanning code (and with it the detector)
@@ -7,11 +7,16 @@ import type { Camera, ScanResult } from '../ports';
  */
 export class WebCamera implements Camera {
   private probiha: Promise<ScanResult> | null = null;
+  private texty: TextyKamery | undefined;
+
+  nastavTexty(texty: TextyKamery): void {
+    this.texty = { zrusit: texty.zrusit || this.texty?.zrusit || '' };
+  }
 
   scan(): Promise<ScanResult> {
     if (!this.probiha) {
       this.probiha = import('./cameraScan')
-        .then((m) => m.skenujKamerou())
+        .then((m) => m.skenujKamerou(this.texty))
         .finally(() => {
           this.probiha = null;
         });

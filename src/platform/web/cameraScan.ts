@@ -1,4 +1,4 @@
-import type { ScanResult, Timers } from '../ports';
+import type { ScanResult, TextyKamery, Timers } from '../ports';
 import { globalniCasovace } from '../timers';
 import { ziskejDetektor, type Detektor } from './barcodeDetector';
 
@@ -11,6 +11,7 @@ export interface SkenerProstredi {
   perioda: number;
 }
 
+/** The Czech word, until the string file gives the operator's. */
 export const TEXT_ZRUSIT = 'Zrušit';
 /** Above Ionic's overlays, whose z-index starts at 20000. */
 const Z_VRSTVY = '40000';
@@ -35,10 +36,10 @@ function vychoziProstredi(): SkenerProstredi {
  * that won't load reject. The camera is released and the layer removed in
  * every case.
  */
-export function skenujKamerou(env: SkenerProstredi = vychoziProstredi()): Promise<ScanResult> {
+export function skenujKamerou(texty?: TextyKamery, env: SkenerProstredi = vychoziProstredi()): Promise<ScanResult> {
   return new Promise<ScanResult>((resolve, reject) => {
     const doc = env.document;
-    const { vrstva, video, zrusit } = vytvorVrstvu(doc);
+    const { vrstva, video, zrusit } = vytvorVrstvu(doc, texty?.zrusit || TEXT_ZRUSIT);
     let hotovo = false;
     let proud: MediaStream | null = null;
     let casovac: number | undefined;
@@ -112,7 +113,7 @@ export function skenujKamerou(env: SkenerProstredi = vychoziProstredi()): Promis
   });
 }
 
-function vytvorVrstvu(doc: Document) {
+function vytvorVrstvu(doc: Document, textZrusit: string) {
   const vrstva = doc.createElement('div');
   vrstva.className = 'trovane-kamera';
   vrstva.setAttribute('role', 'dialog');
@@ -147,7 +148,7 @@ function vytvorVrstvu(doc: Document) {
 
   const zrusit = doc.createElement('button');
   zrusit.type = 'button';
-  zrusit.textContent = TEXT_ZRUSIT;
+  zrusit.textContent = textZrusit;
   Object.assign(zrusit.style, {
     margin: '16px',
     padding: '16px',

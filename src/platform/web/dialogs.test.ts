@@ -48,6 +48,17 @@ describe('IonicDialogs', () => {
     expect(d.isOpen()).toBe(false);
   });
 
+  it('labels its own buttons with the words it was given; an empty word keeps the one before', async () => {
+    const d = new IonicDialogs();
+    d.nastavTexty({ ok: 'OK', zrusit: 'Anuluj' });
+    d.nastavTexty({ ok: '', zrusit: '' });
+    const odpoved = d.confirm({ title: 'Na pewno?' });
+    await ukazano();
+    expect([...alertEl().querySelectorAll('button.alert-button')].map((b) => b.textContent?.trim())).toEqual(['Anuluj', 'OK']);
+    tlacitko('Anuluj').click();
+    expect(await odpoved).toBe(false);
+  });
+
   it('cuts a server text of any length in title and body to 300 characters', async () => {
     const d = new IonicDialogs();
     const dlouhy = 'Š'.repeat(450);

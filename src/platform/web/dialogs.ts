@@ -1,5 +1,5 @@
 import { alertController, type AlertOptions as IonAlertOptions } from '@ionic/vue';
-import type { AlertOptions, ConfirmOptions, Dialogs, PromptOptions } from '../ports';
+import type { AlertOptions, ConfirmOptions, Dialogs, PromptOptions, TextyDialogu } from '../ports';
 
 /** The part of Ionic's alert element that the dialogs use. */
 export interface AlertElement {
@@ -13,6 +13,7 @@ export interface AlertFactory {
   create(opts: IonAlertOptions): Promise<AlertElement>;
 }
 
+/** The Czech words, until the string file gives the operator's. */
 export const VYCHOZI_OK = 'OK';
 /** Server texts reach dialogs whole; longer ones are cut so the text never pushes the buttons away. */
 export const MAX_DELKA_TEXTU_DIALOGU = 300;
@@ -48,6 +49,7 @@ function zamerTlacitko(el: AlertElement, selektor: string): void {
  */
 export class IonicDialogs implements Dialogs {
   private otevreno = 0;
+  private texty: TextyDialogu = { ok: VYCHOZI_OK, zrusit: VYCHOZI_ZRUSIT };
 
   constructor(private readonly tovarna: AlertFactory = alertController) {}
 
@@ -55,8 +57,12 @@ export class IonicDialogs implements Dialogs {
     return this.otevreno > 0;
   }
 
+  nastavTexty(texty: TextyDialogu): void {
+    this.texty = { ok: texty.ok || this.texty.ok, zrusit: texty.zrusit || this.texty.zrusit };
+  }
+
   async alert(opts: AlertOptions): Promise<void> {
-    await this.ukaz({ header: opts.title, message: opts.body, buttons: [VYCHOZI_OK] }, (el) => zamerTlacitko(el, '.alert-button'));
+    await this.ukaz({ header: opts.title, message: opts.body, buttons: [this.texty.ok] }, (el) => zamerTlacitko(el, '.alert-button'));
   }
 
   async confirm(opts: ConfirmOptions): Promise<boolean> {
@@ -65,8 +71,8 @@ export class IonicDialogs implements Dialogs {
         header: opts.title,
         message: opts.body,
         buttons: [
-          { text: opts.cancelText ?? VYCHOZI_ZRUSIT, role: 'cancel' },
-          { text: opts.okText ?? VYCHOZI_OK, role: 'confirm' },
+          { text: opts.cancelText ?? this.texty.zrusit, role: 'cancel' },
+          { text: opts.okText ?? this.texty.ok, role: 'confirm' },
         ],
         cssClass: TRIDA_DOTAZU,
       },
@@ -82,8 +88,8 @@ export class IonicDialogs implements Dialogs {
         subHeader: opts.subtitle,
         inputs: [{ name: POLE_PROMPTU, type: 'text', value: '', attributes: { 'aria-label': opts.title } }],
         buttons: [
-          { text: opts.cancelText ?? VYCHOZI_ZRUSIT, role: 'cancel' },
-          { text: opts.okText ?? VYCHOZI_OK, role: 'confirm' },
+          { text: opts.cancelText ?? this.texty.zrusit, role: 'cancel' },
+          { text: opts.okText ?? this.texty.ok, role: 'confirm' },
         ],
         cssClass: TRIDA_DOTAZU,
       },

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Dialogs } from '../ports';
 import { LenivyDialogy } from './lenivyDialogy';
 
-function skutecne(): Dialogs & { otevreno: number } {
+function skutecne() {
   const d = {
     otevreno: 0,
     isOpen: () => d.otevreno > 0,
@@ -11,6 +11,7 @@ function skutecne(): Dialogs & { otevreno: number } {
     }),
     confirm: vi.fn(async () => true),
     prompt: vi.fn(async () => 'x'),
+    nastavTexty: vi.fn(),
   };
   return d;
 }
@@ -41,5 +42,19 @@ describe('dialogs with the library loaded on first use', () => {
     const odpovedi = await Promise.all([lenive.confirm({ title: 'a', body: 'b' }), lenive.prompt({ title: 'c' })]);
     expect(odpovedi).toEqual([true, 'x']);
     expect(nacti).toHaveBeenCalledTimes(2);
+  });
+
+  it('hand the words set before the library loaded to the real dialogs, and later ones straight on', async () => {
+    const d = skutecne();
+    let nahraj!: (d: Dialogs) => void;
+    const lenive = new LenivyDialogy(() => new Promise((r) => (nahraj = r)));
+    lenive.nastavTexty({ ok: 'OK', zrusit: 'Cancel' });
+    const hotovo = lenive.alert({ title: 'chyba' });
+    nahraj(d);
+    await hotovo;
+    expect(d.nastavTexty).toHaveBeenCalledWith({ ok: 'OK', zrusit: 'Cancel' });
+    expect(d.nastavTexty.mock.invocationCallOrder[0]).toBeLessThan(d.alert.mock.invocationCallOrder[0]);
+    lenive.nastavTexty({ ok: 'OK', zrusit: 'Anuluj' });
+    expect(d.nastavTexty).toHaveBeenLastCalledWith({ ok: 'OK', zrusit: 'Anuluj' });
   });
 });

@@ -1,4 +1,4 @@
-import type { AlertOptions, ConfirmOptions, Dialogs, PromptOptions } from '../ports';
+import type { AlertOptions, ConfirmOptions, Dialogs, PromptOptions, TextyDialogu } from '../ports';
 import { pripravIonic } from './ionic';
 
 /**
@@ -10,6 +10,8 @@ export class LenivyDialogy implements Dialogs {
   private skutecne: Dialogs | undefined;
   private nacitani: Promise<Dialogs> | undefined;
   private cekajici = 0;
+  /** Kept until the real dialogs load, which then take them. */
+  private texty: TextyDialogu | undefined;
 
   constructor(
     private readonly nacti: () => Promise<Dialogs> = () =>
@@ -20,6 +22,11 @@ export class LenivyDialogy implements Dialogs {
 
   isOpen(): boolean {
     return this.cekajici > 0 || (this.skutecne?.isOpen() ?? false);
+  }
+
+  nastavTexty(texty: TextyDialogu): void {
+    this.texty = { ...texty };
+    this.skutecne?.nastavTexty(texty);
   }
 
   alert(opts: AlertOptions): Promise<void> {
@@ -48,7 +55,10 @@ export class LenivyDialogy implements Dialogs {
 
   private nactiJednou(): Promise<Dialogs> {
     this.nacitani ??= this.nacti().then(
-      (d) => (this.skutecne = d),
+      (d) => {
+        if (this.texty) d.nastavTexty(this.texty);
+        return (this.skutecne = d);
+      },
       (e: unknown) => {
         // the next dialog tries the load again
         this.nacitani = undefined;

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeKontext, type FakeKontext } from '../../platform/fake/kontext';
 import { VYCHOZI_IP } from '../../services/soapService';
 import { parsujSoubor } from '../../app/texty';
-import shipped from '../../lang/values-cs_CZ.xml?raw';
+import cestina from '../../lang/values-cs_CZ.xml?raw';
 import type { ChybaAktualizace, DruhChybyAktualizace, PrubehAktualizace } from '../../platform/ports';
 import { otevriPopup, preferenceEntries, skenujIP, startNastaveni, update, zmenNastaveni, zpet, zrusAktualizaci } from './nastaveniCtrl';
 
 async function kontext(stored: Record<string, string> = {}): Promise<FakeKontext> {
   const ctx = await createFakeKontext(stored);
-  Object.assign(ctx.state, { ip_title: 'Nastavení IP a portu', ip_summ: 'Zde můžete provést nastavení IP a portu' });
+  Object.assign(ctx.state, { ip_title: 'Nastavení IP a portu', ip_summ: 'Zde můžete provést nastavení IP a portu', xml: parsujSoubor(cestina) });
   return ctx;
 }
 
@@ -202,7 +202,7 @@ describe('update on the update card', () => {
 
   async function sKartou(kind: 'android' | 'ios' = 'android') {
     const ctx = await createFakeKontext({ aktualizace: 'http://servis:tajne@u.example/trovane' }, kind);
-    ctx.state.xml = parsujSoubor(shipped);
+    ctx.state.xml = parsujSoubor(cestina);
     return ctx;
   }
 

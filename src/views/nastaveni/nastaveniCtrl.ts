@@ -4,6 +4,7 @@ import type { StavAktualizace } from '../../app/state';
 import { vlastniText } from '../../app/texty';
 import type { ChybaAktualizace } from '../../platform/ports';
 import { celaCast } from '../../app/startup';
+import { vlastniText } from '../../app/texty';
 import { nastavPolitikuShellu } from '../../app/zpetnaKlavesa';
 import { popisChyby } from '../../services/mojestorage';
 import { ulozenaIp } from '../../services/soapService';
@@ -109,7 +110,7 @@ export async function otevriPopup(ctx: Kontext, polozka: PreferenceEntry): Promi
     const ulozena = storage.get(polozka.key);
     const odpoved = await ports.dialogs.prompt({
       title: polozka.title,
-      subtitle: `Uložená hodnota: ${ulozena ?? ''}`,
+      subtitle: `${vlastniText(state, 'ulozenaHodnota')}${ulozena ?? ''}`,
     });
     if (typeof odpoved === 'string' && odpoved !== '') {
       storage.set(polozka.key, odpoved);

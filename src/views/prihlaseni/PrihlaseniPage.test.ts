@@ -3,6 +3,9 @@ import { nextTick } from 'vue';
 import { createFakeKontext, type FakeKontext } from '../../platform/fake/kontext';
 import PrihlaseniPage from './PrihlaseniPage.vue';
 import { pripojitObrazovku } from '../pripojeni';
+import { zvolJazyk } from '../../app/texty';
+
+vi.mock('../../app/texty', async (original) => ({ ...(await original<typeof import('../../app/texty')>()), zvolJazyk: vi.fn() }));
 
 async function kontext(stored: Record<string, string> = {}): Promise<FakeKontext> {
   const ctx = await createFakeKontext(stored);
@@ -19,6 +22,28 @@ afterEach(() => {
 });
 
 describe('PrihlaseniPage', () => {
+  it('offers every language by its own name, one tap each, the shown one pressed; a tap chooses it', async () => {
+    const ctx = await kontext();
+    const w = pripojitObrazovku(PrihlaseniPage, ctx);
+    await nextTick();
+    const jazyky = w.findAll('[data-action="jazyk"]');
+    expect(jazyky.map((b) => [b.attributes('data-value'), b.text(), b.attributes('lang')])).toEqual([
+      ['cs_CZ', 'Čeština', 'cs-CZ'],
+      ['en_GB', 'English', 'en-GB'],
+      ['sk_SK', 'Slovenčina', 'sk-SK'],
+      ['pl_PL', 'Polski', 'pl-PL'],
+      ['uk_UA', 'Українська', 'uk-UA'],
+    ]);
+    expect(jazyky.map((b) => b.attributes('aria-pressed'))).toEqual(['true', 'false', 'false', 'false', 'false']);
+    await jazyky[1].trigger('click');
+    expect(zvolJazyk).toHaveBeenCalledWith(ctx, 'en_GB');
+    // what the loader does with the choice (texty.test.ts): the screen follows the fields
+    Object.assign(ctx.state, { jazyk: 'en_GB', prihlasit_tl: 'LOG IN' });
+    await nextTick();
+    expect(w.find('[data-action="prihlasit"]').text()).toBe('LOG IN');
+    expect(w.findAll('[data-action="jazyk"]').map((b) => b.attributes('aria-pressed'))).toEqual(['false', 'true', 'false', 'false', 'false']);
+  });
+
   it('shows the remembered login, an empty password field and the labels', async () => {
     const ctx = await kontext({ 'login-id': 'novak' });
     const w = pripojitObrazovku(PrihlaseniPage, ctx);

@@ -9,6 +9,7 @@ import { zahraj } from '../../app/zvuk';
 import { nastavPolitikuShellu } from '../../app/zpetnaKlavesa';
 import { jePravda, popisChyby } from '../../services/mojestorage';
 import type { SetData } from '../../services/soapTypes';
+import { VYCHOZI_JAZYK } from '../../lang/jazyky';
 
 export const ZPOZDENI_FOKUSU_MS = 1000;
 export const POCET_ULOH = 13;
@@ -183,7 +184,7 @@ export async function nactiOpravneni(ctx: Kontext, login: string, digest: string
       Properties: [
         { Name: 'login', Value: login },
         { Name: 'hesloZakryptovane', Value: digest },
-        { Name: 'Lang', Value: storage.get('jazyk', 'cs_CZ') },
+        { Name: 'Lang', Value: storage.get('jazyk', VYCHOZI_JAZYK) },
       ],
     };
     showNacitani(ctx);

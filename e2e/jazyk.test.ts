@@ -1,0 +1,112 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { cistyStart, dialog, naskenuj, prihlas, vlastnosti, volani, zavriDialog } from './pomocnici';
+
+const prihlaseni = (page: Page) => page.locator('[data-screen="menu.prihlaseni"]');
+const jazyk = (page: Page, kod: string) => prihlaseni(page).locator(`[data-action="jazyk"][data-value="${kod}"]`);
+const presun = (page: Page) => page.locator('[data-screen="presun"]');
+
+function texty(kod: string): Map<string, string> {
+  const xml = readFileSync(new URL(`../src/lang/values-${kod}.xml`, import.meta.url), 'utf-8');
+  return new Map([...xml.matchAll(/<([A-Za-z0-9_-]+)>([^<]*)<\/\1>/g)].map((m) => [m[1], m[2].trim()]));
+}
+
+/** Czech texts that English says otherwise: none of them may stay on an English screen. */
+function jenCeske(): Set<string> {
+  const en = texty('en_GB');
+  return new Set([...texty('cs_CZ')].filter(([k, t]) => t.length > 1 && en.get(k) !== t).map(([, t]) => t));
+}
+
+/** Every visible text line and every screen-reader name on the page. */
+async function textyStranky(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const radky = document.body.innerText.split('\n').map((t) => t.trim());
+    const jmena = [...document.querySelectorAll('[aria-label]')].map((e) => (e.getAttribute('aria-label') ?? '').trim());
+    return [...radky, ...jmena].filter((t) => t !== '');
+  });
+}
+
+async function overBezCestiny(page: Page, kde: string): Promise<void> {
+  const ceske = jenCeske();
+  const zbyle = (await textyStranky(page)).filter((t) => ceske.has(t));
+  expect(zbyle, `české texty: ${kde}`).toEqual([]);
+}
+
+test.describe('the operator language', () => {
+  test.beforeEach(async ({ page }) => {
+    await cistyStart(page);
+  });
+
+  test('choosing English relabels the login screen, the task menu and Move at once, and every call says en_GB', async ({ page }) => {
+    await expect(jazyk(page, 'cs_CZ')).toHaveAttribute('aria-pressed', 'true');
+    await jazyk(page, 'en_GB').click();
+    await expect(prihlaseni(page).locator('[data-action="prihlasit"]')).toHaveText('LOG IN');
+    await expect(prihlaseni(page).locator('label')).toHaveText(['LOGIN', 'PASSWORD']);
+    await expect(jazyk(page, 'en_GB')).toHaveAttribute('aria-pressed', 'true');
+    await expect(jazyk(page, 'cs_CZ')).toHaveAttribute('aria-pressed', 'false');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en-GB');
+    await overBezCestiny(page, 'login');
+
+    await prihlas(page, 'svoboda', 'sklad');
+    const dlazdice = page.locator('[data-screen="menuApp.poprihlaseni"] [data-action="uloha"]');
+    await expect(dlazdice).toHaveText(['Move', 'Issue']);
+    await overBezCestiny(page, 'task menu');
+    const opravneni = (await volani()).find((v) => v.Id === 'nactiOpravneniUziv')!;
+    expect(vlastnosti(opravneni).Lang).toBe('en_GB');
+
+    await dlazdice.first().click();
+    await expect(presun(page).locator('input[name="P1_ObjektId"]')).toBeFocused({ timeout: 3000 });
+    await expect(presun(page).locator('[data-action="presun"]')).toHaveText('Move');
+    await overBezCestiny(page, 'Move');
+
+    await naskenuj(page, '1001');
+    await expect(page.locator('[data-screen="mnozstvi"] input[name="P1_Me"]')).toBeFocused({ timeout: 3000 });
+    const sken = (await volani()).find((v) => v.Id === 'p_zadaniObjektId')!;
+    expect(vlastnosti(sken).Lang).toBe('en_GB');
+    await page.keyboard.press('Enter');
+    await expect(presun(page).locator('input[name="P1_ObjektId"]')).toBeFocused({ timeout: 3000 });
+
+    // the dialogs' own buttons speak English too
+    await naskenuj(page, '1001');
+    await expect(dialog(page)).toContainText('Transport ticket is already in the list !');
+    await zavriDialog(page, 'OK');
+    await presun(page).locator('[data-action="home"]').click();
+    await expect(dialog(page)).toContainText('Really leave the task?');
+    await zavriDialog(page, 'Cancel');
+  });
+
+  test('a restart keeps the choice, and the device settings change it for the next start', async ({ page }) => {
+    await jazyk(page, 'pl_PL').click();
+    await expect(prihlaseni(page).locator('[data-action="prihlasit"]')).toHaveText('ZALOGUJ');
+    await page.reload();
+    await expect(prihlaseni(page).locator('[data-action="prihlasit"]')).toHaveText('ZALOGUJ');
+    await expect(jazyk(page, 'pl_PL')).toHaveAttribute('aria-pressed', 'true');
+
+    await page.locator('[data-frame="menu"] [data-action="menu"]').click();
+    await page.locator('ion-menu[menu-id="menu"] [data-action="nastaveni"]').click();
+    const brana = page.locator('[data-screen="overeni"]');
+    for (const d of '48260') await brana.locator(`[data-action="add"][data-value="${d}"]`).click();
+    const nastaveni = page.locator('[data-screen="nastaveni"]');
+    await expect(nastaveni.locator('select[name="jazyk"]')).toHaveValue('pl_PL');
+    await nastaveni.locator('select[name="jazyk"]').selectOption('uk_UA');
+    await expect(nastaveni.locator('ion-title, h1').first()).toHaveText('Налаштування');
+    await page.reload();
+    await expect(prihlaseni(page).locator('[data-action="prihlasit"]')).toHaveText('УВІЙТИ');
+  });
+
+  test('a file with a key removed shows the Czech text of that key alone, and says so in the log', async ({ page }) => {
+    await page.route('**/values-en_GB*.xml', async (route) => {
+      const odpoved = await route.fetch();
+      const text = (await odpoved.text()).replace(/\s*<prihlasit>[^<]*<\/prihlasit>/, '');
+      await route.fulfill({ response: odpoved, body: text });
+    });
+    const zaznamy: string[] = [];
+    page.on('console', (m) => zaznamy.push(m.text()));
+    await jazyk(page, 'en_GB').click();
+    await expect(prihlaseni(page).locator('label')).toHaveText(['LOGIN', 'PASSWORD']);
+    await expect(prihlaseni(page).locator('[data-action="prihlasit"]')).toHaveText('PŘIHLÁSIT');
+    await prihlas(page, 'svoboda', 'sklad');
+    await expect(page.locator('[data-screen="menuApp.poprihlaseni"] [data-action="uloha"]')).toHaveText(['Move', 'Issue']);
+    expect(zaznamy.join('\n')).toMatch(/en_GB.*prihlasit/);
+  });
+});
