@@ -23,7 +23,8 @@ export type VolbaNastaveni =
   | 'authAktualizace'
   | 'aktualizace'
   | 'aktualizaceLogin'
-  | 'aktualizaceHeslo';
+  | 'aktualizaceHeslo'
+  | 'nazevZarizeni';
 
 export type CilSkenu = 'ip' | 'ipu';
 
@@ -91,6 +92,10 @@ export function zmenNastaveni(ctx: Kontext, volba: VolbaNastaveni, hodnota: unkn
         // "aktualizaceHeslo" is a protected key: the store sends it to the credential storage.
         storage.set(volba, hodnota ?? '');
         state[volba] = storage.get(volba, '');
+        break;
+      case 'nazevZarizeni':
+        // Only the journal's export reads it, from the store.
+        storage.set('nazevZarizeni', String(hodnota ?? '').trim());
         break;
     }
   } catch (e) {
