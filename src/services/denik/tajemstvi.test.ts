@@ -127,7 +127,10 @@ describe('no secret reaches the journal, its store or its export', () => {
 
 describe('the strip itself', () => {
   it.each([
-    ['a known value anywhere', `a${HESLO}b`, [HESLO], 'a***b'],
+    ['a known value standing as a token', `heslo: ${HESLO}.`, [HESLO], 'heslo: ***.'],
+    ['a known value as the whole text', HESLO, [HESLO], '***'],
+    ['a short password inside a longer word of the server\'s stays, so its words read', 'Lístek byl vyskladněn', ['sklad'], 'Lístek byl vyskladněn'],
+    ['the same password as a word of its own', 'zadáno sklad místo lístku', ['sklad'], 'zadáno *** místo lístku'],
     ['a longer secret before a shorter one inside it', 'abcdef', ['abc', 'abcdef'].sort((a, b) => b.length - a.length), '***'],
     ['any digest', `x ${CIZI_DIGEST} y`, [], 'x *** y'],
     ['a Basic credential', `Authorization: ${AUTH}`, [], 'Authorization: Basic ***'],

@@ -51,10 +51,28 @@ export function platnaTajemstvi(hodnoty: readonly (string | undefined | null)[])
   return vysledek.sort((a, b) => b.length - a.length);
 }
 
+const vzory = new Map<string, RegExp>();
+
+/**
+ * A known secret where it stands as a token of its own, not inside a longer
+ * word: an operator whose password is "sklad" must not turn the server's
+ * "vyskladněn" into nonsense, while "heslo sklad" or a field that holds it
+ * are blanked.
+ */
+function vzor(tajne: string): RegExp {
+  let r = vzory.get(tajne);
+  if (!r) {
+    if (vzory.size > 32) vzory.clear();
+    r = new RegExp(`(?<![\\p{L}\\p{N}])${tajne.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?![\\p{L}\\p{N}])`, 'gu');
+    vzory.set(tajne, r);
+  }
+  return r;
+}
+
 /** A text with every known secret, every digest, every written-out credential and every address's user part blanked. */
 export function bezTajemstvi(text: string, tajemstvi: readonly string[]): string {
   let t = text;
-  for (const s of tajemstvi) if (t.includes(s)) t = t.split(s).join(ZAKRYTO);
+  for (const s of tajemstvi) if (t.includes(s)) t = t.replace(vzor(s), ZAKRYTO);
   if (t.length >= 40) t = t.replace(DIGEST, ZAKRYTO);
   if (t.includes('://')) t = t.replace(UZIVATEL_V_ADRESE, '$1');
   if (t.includes('Basic') || t.includes('Bearer')) t = t.replace(POVERENI, `$1 ${ZAKRYTO}`);
