@@ -1,4 +1,5 @@
-import type { FileExport, JournalStorage } from '../ports';
+import type { FileExport, JournalStorage, Timers } from '../ports';
+import { globalniCasovace } from '../timers';
 
 /** Outside the settings' prefix, so the settings store never reads the journal in with them. */
 export const KLIC_DENIKU = 'trovane-denik';
@@ -18,7 +19,10 @@ export class WebJournalStorage implements JournalStorage {
 
 /** A download through an object URL: the file never goes anywhere but the browser's downloads. */
 export class WebFileExport implements FileExport {
-  constructor(private readonly doc: Document = globalThis.document) {}
+  constructor(
+    private readonly doc: Document = globalThis.document,
+    private readonly timers: Timers = globalniCasovace,
+  ) {}
 
   async sdilej({ nazev, obsah, typ }: { nazev: string; obsah: string; typ: string }): Promise<void> {
     const url = URL.createObjectURL(new Blob([obsah], { type: typ }));
@@ -33,7 +37,7 @@ export class WebFileExport implements FileExport {
     } finally {
       odkaz.remove();
       // the browser has taken the address by now; a later revoke keeps old engines safe
-      setTimeout(() => URL.revokeObjectURL(url), 1000);
+      this.timers.setTimeout(() => URL.revokeObjectURL(url), 1000);
     }
   }
 }
