@@ -62,6 +62,33 @@ test.describe('accessibility and tap targets at 360×640', () => {
     await over(page, 'chyba přihlášení');
   });
 
+  test('the call journal, a call\'s detail and the question before it is emptied', async ({ page }) => {
+    // a refused login and a good one: rows of two outcomes
+    await prihlas(page, 'novak', 'spatne');
+    await zavriDialog(page);
+    await prihlas(page, 'novak', '1234');
+    await page.locator('[data-frame="menuApp"] ion-toolbar [data-action="odhlasit"]').click();
+    await expect(page.locator('[data-screen="menu.prihlaseni"]')).toBeVisible();
+    await page.locator('[data-frame="menu"] [data-action="menu"]').click();
+    await menuPredPrihlasenim(page).locator('[data-action="informace"]').click();
+    await page.locator('[data-screen="info"] [data-action="denik"]').click();
+    const denik = page.locator('[data-screen="denik"]');
+    await expect(denik.locator('[data-call][data-outcome="refused"]')).toBeVisible();
+    await over(page, 'deník volání');
+    await denik.locator('[data-action="filtrOdmitnuti"]').click();
+    await over(page, 'deník volání, odmítnutí');
+    await denik.locator('[data-call]').first().click();
+    await expect(denik.locator('[data-detail]')).toBeVisible();
+    await over(page, 'detail volání');
+    await denik.locator('[data-action="zavritDetail"]').click();
+    await denik.locator('[data-action="smazatDenik"]').click();
+    await expect(dialog(page)).toBeVisible();
+    await over(page, 'dotaz před smazáním deníku');
+    await zavriDialog(page, 'Smazat');
+    await expect(denik.locator('[data-call]')).toHaveCount(0);
+    await over(page, 'prázdný deník');
+  });
+
   test('the task menu, the operator settings and the printer list', async ({ page }) => {
     await prihlas(page, 'novak', '1234');
     await expect(page.locator('[data-screen="menuApp.poprihlaseni"] [data-action="uloha"]').first()).toBeVisible();

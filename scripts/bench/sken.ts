@@ -20,6 +20,7 @@ import {
   type ZaznamVolani,
 } from './skenovani';
 import { otevreniUlohy } from './uloha';
+import { cenaDeniku } from './denik';
 
 export interface Hlaseni {
   pridej: (co: string, hodnota: string) => void;
@@ -512,6 +513,17 @@ export async function mereniSkenu(dist: string, chci: (sekce: string) => boolean
   try {
     if (chci('uloha')) await otevreniUlohy(browser, p, h);
     if (chci('sken')) {
+      const d = await cenaDeniku(join(import.meta.dirname, '..', '..'));
+      const us = (x: number) => `${(x * 1000).toFixed(1)} µs`;
+      h.pridej(
+        'scan: call journal, client without / with it (ring of 500 full), median',
+        `${us(d.bezMs)} / ${us(d.sMs)}: adds ${(d.pridanoMs).toFixed(4)} ms  (goal ≤ 0.2 ms: ${splneno(d.pridanoMs <= 0.2)})`,
+      );
+      h.pridej('  journal write of 500 calls (in a timer 2 s after the last change)', `${ms(d.zapisMs)}, ${d.zapisKb.toFixed(0)} kB`);
+      h.cislo('scanJournalAddedMs', d.pridanoMs);
+      h.cislo('journalWriteMs', d.zapisMs);
+      h.cislo('journalWriteKb', d.zapisKb);
+      if (d.pridanoMs > 0.2) h.selhal(`scan: the call journal adds ${d.pridanoMs.toFixed(3)} ms to a scan (at most 0.2 ms)`);
       await rezieSkenu(browser, p, h);
       // The same again with the browser's own wait switched off: after a key press
       // Chromium holds network replies until it has drawn the next frame.

@@ -35,6 +35,7 @@ const obrazovky: RouteRecordRaw[] = [
   { path: '/overeni', name: 'overeni', component: () => import('../views/overeni/OvereniPage.vue') },
   { path: '/nastaveni', name: 'nastaveni', component: () => import('../views/nastaveni/NastaveniPage.vue') },
   { path: '/info', name: 'info', component: () => import('../views/info/InfoPage.vue') },
+  { path: '/denik', name: 'denik', component: () => import('../views/info/DenikPage.vue') },
   { path: '/nastaveniapp', name: 'nastaveniapp', component: () => import('../views/nastaveni/NastaveniAppPage.vue') },
   { path: '/tiskarny', name: 'tiskarny', component: () => import('../views/nastaveni/TiskarnyPage.vue') },
 ];

@@ -4,6 +4,7 @@ import { createPlatformPorts } from '../platform';
 import type { Ports } from '../platform/ports';
 import { Mojestorage } from '../services/mojestorage';
 import { createSoapService } from '../services/soapService';
+import { denikovyUpdater, vytvorDenik } from '../services/denik/denik';
 import { createScreenInputs } from '../views/skladPohyb/dom/vstupyDom';
 import type { Kontext } from './kontext';
 import { createNavigation } from './navigace';
@@ -21,7 +22,15 @@ export async function sestavKontext(): Promise<{ ctx: Kontext; router: Router }>
   const storage = new Mojestorage(ports.storage, ports.secureStorage, ports.log);
   await storage.nactiVse();
   const state = createState();
-  const ctx: Kontext = { state, storage, ports, soap: createSoapService(ports.http, storage) };
+  const denik = vytvorDenik(ports, state, storage);
+  // Read in the background: nothing at start waits for the journal.
+  void denik.nacti();
+  ports.updater = denikovyUpdater(ports.updater, denik);
+  const ctx: Kontext = { state, storage, ports, soap: createSoapService(ports.http, storage, denik), denik };
+  // A change not yet written goes to the store when the app goes to the background.
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') void denik.ulozHned();
+  });
   watchEffect(() => {
     document.documentElement.style.setProperty('--trovane-barva-tl', state.barvaTl || 'transparent');
   });

@@ -11,6 +11,24 @@ export interface KeyValueStorage {
   remove(key: string): Promise<void>;
 }
 
+/**
+ * The call journal's own store: one text, read once at start and written
+ * whole. Kept apart from the settings, which are read key by key into memory
+ * before the app mounts; the journal is a few hundred kilobytes that nothing
+ * at start needs.
+ */
+export interface JournalStorage {
+  /** The stored text, or null when nothing is stored. */
+  nacti(): Promise<string | null>;
+  uloz(text: string): Promise<void>;
+}
+
+/** A file handed to the operator: a download in the browser, the share sheet on a device. */
+export interface FileExport {
+  /** Rejects when the file could not be handed over; resolves when it has been (or the sheet was closed). */
+  sdilej(soubor: { nazev: string; obsah: string; typ: string }): Promise<void>;
+}
+
 /** Protected credential storage (OS keystore on devices, encrypted on the web). */
 export interface SecureStorage {
   get(key: string): Promise<string | null>;
@@ -230,6 +248,8 @@ export interface ScreenInputs {
 
 export interface Ports {
   storage: KeyValueStorage;
+  journalStorage: JournalStorage;
+  fileExport: FileExport;
   secureStorage: SecureStorage;
   http: HttpTransport;
   timers: Timers;

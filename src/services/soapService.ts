@@ -4,6 +4,7 @@ import type { Kontext } from '../app/kontext';
 import type { LoginOdpoved, PropertyDesciptor, SetData, SetOdpoved, SoapService } from './soapTypes';
 import type { SoapKlient } from './soap/klient';
 import { VYCHOZI_JAZYK } from '../lang/jazyky';
+import type { ZapisDeniku } from './denik/denik';
 
 export const ANDROID_ENDPOINT = '/VexaAndroidSrv';
 export const IMPORT_ENDPOINT = '/VexaImportService';
@@ -33,11 +34,11 @@ export function spolecneVlastnosti(ctx: Kontext): PropertyDesciptor[] {
   ];
 }
 
-export function createSoapService(http: HttpTransport, storage: Mojestorage): SoapService {
+export function createSoapService(http: HttpTransport, storage: Mojestorage, denik?: ZapisDeniku): SoapService {
   // The client and its XML parser are loaded with the first call, not with the
   // login screen: they are a good part of the code and nothing needs them sooner.
   let klient: Promise<SoapKlient> | undefined;
-  const ziskej = () => (klient ??= import('./soap/klient').then((m) => new m.SoapKlient(http)));
+  const ziskej = () => (klient ??= import('./soap/klient').then((m) => new m.SoapKlient(http, { denik })));
   return {
     async volejSoap(login, hesloZakryptovane, cisloPracovnika, operace): Promise<LoginOdpoved> {
       const adresa = zakladniAdresa(ulozenaIp(storage)) + ANDROID_ENDPOINT;

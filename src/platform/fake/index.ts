@@ -7,9 +7,11 @@ import type {
   Camera,
   ConfirmOptions,
   Dialogs,
+  FileExport,
   HttpRequest,
   HttpResponse,
   HttpTransport,
+  JournalStorage,
   KeyValueStorage,
   Log,
   Navigation,
@@ -43,6 +45,29 @@ export class FakeStorage implements KeyValueStorage {
   }
   async remove(key: string) {
     delete this.data[key];
+  }
+}
+
+export class FakeJournalStorage implements JournalStorage {
+  text: string | null = null;
+  writes = 0;
+  failReads = false;
+  async nacti() {
+    if (this.failReads) throw new Error('čtení selhalo');
+    return this.text;
+  }
+  async uloz(text: string) {
+    this.writes++;
+    this.text = text;
+  }
+}
+
+export class FakeFileExport implements FileExport {
+  files: { nazev: string; obsah: string; typ: string }[] = [];
+  fail = false;
+  async sdilej(soubor: { nazev: string; obsah: string; typ: string }) {
+    if (this.fail) throw new Error('sdílení selhalo');
+    this.files.push(soubor);
   }
 }
 
@@ -284,6 +309,8 @@ export class FakeLog implements Log {
 
 export interface FakePorts extends Ports {
   storage: FakeStorage;
+  journalStorage: FakeJournalStorage;
+  fileExport: FakeFileExport;
   secureStorage: FakeSecureStorage;
   http: FakeHttp;
   sound: FakeSound;
@@ -300,6 +327,8 @@ export interface FakePorts extends Ports {
 export function createFakePorts(kind: PlatformKind = 'other'): FakePorts {
   return {
     storage: new FakeStorage(),
+    journalStorage: new FakeJournalStorage(),
+    fileExport: new FakeFileExport(),
     secureStorage: new FakeSecureStorage(),
     http: new FakeHttp(),
     timers: globalniCasovace,

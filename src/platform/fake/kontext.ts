@@ -4,6 +4,7 @@ import { CHRANENE_KLICE, Mojestorage } from '../../services/mojestorage';
 import type { PlatformKind } from '../ports';
 import { createFakePorts, type FakePorts } from './index';
 import { FakeSoap } from './soap';
+import { vytvorDenik } from '../../services/denik/denik';
 
 export interface FakeKontext extends Kontext {
   ports: FakePorts;
@@ -22,5 +23,6 @@ export async function createFakeKontext(
   }
   const storage = new Mojestorage(ports.storage, ports.secureStorage, ports.log);
   await storage.nactiVse();
-  return { state: createState(), storage, ports, soap: new FakeSoap() };
+  const state = createState();
+  return { state, storage, ports, soap: new FakeSoap(), denik: vytvorDenik(ports, state, storage) };
 }

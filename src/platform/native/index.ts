@@ -9,6 +9,7 @@ import { zadnyUpdater } from '../web/platform';
 import { HtmlAudioSound } from '../web/sound';
 import type { PlatformPorts } from '../web';
 import { MlKitCamera } from './camera';
+import { ShareFileExport, SouborovyJournalStorage } from './denik';
 import { NativeHttpTransport } from './http';
 import { CapacitorKeyboard } from './keyboard';
 import { CapacitorPlatform } from './platform';
@@ -21,6 +22,8 @@ export function createNativePorts(): PlatformPorts {
   const http = new NativeHttpTransport();
   return {
     storage: new PreferencesStorage(),
+    journalStorage: new SouborovyJournalStorage(),
+    fileExport: new ShareFileExport(),
     secureStorage: new KeystoreSecureStorage(),
     http,
     timers: globalniCasovace,

@@ -1,6 +1,7 @@
 import type { Ports } from '../ports';
 import { globalniCasovace } from '../timers';
 import { WebCamera } from './camera';
+import { WebFileExport, WebJournalStorage } from './denik';
 import { LenivyDialogy } from './lenivyDialogy';
 import { FetchHttpTransport } from './http';
 import { WebKeyboard } from './keyboard';
@@ -16,6 +17,8 @@ export type PlatformPorts = Omit<Ports, 'navigation' | 'inputs'>;
 export function createWebPorts(): PlatformPorts {
   return {
     storage: new WebKeyValueStorage(),
+    journalStorage: new WebJournalStorage(),
+    fileExport: new WebFileExport(),
     secureStorage: createWebSecureStorage(),
     http: new FetchHttpTransport(),
     timers: globalniCasovace,

@@ -6,8 +6,9 @@ import type { LoginOdpoved, SetData, SetOdpoved } from '../soapTypes';
 import { SoapChyba } from './chyba';
 import { loginParametry, sestavObalku, setParametry, type XmlPrvek } from './obalka';
 import { popisFaultu, prectiOdpoved, textPrvku, VYCHOZI_MAX_ODPOVEDI } from './odpoved';
-import { posli } from './prenos';
-import { WsdlKatalog } from './wsdl';
+import { posli, velikostOdpovedi } from './prenos';
+import { nazevSluzby, WsdlKatalog } from './wsdl';
+import type { BeziciVolani, ZapisDeniku } from '../denik/denik';
 import { dite, nactiXml, najdiPrvek, type XmlUzel } from './xml';
 
 export { SoapChyba } from './chyba';
@@ -16,7 +17,10 @@ export interface SoapKlientVolby {
   timeoutMs?: number;
   wsdlTimeoutMs?: number;
   maxReplyBytes?: number;
+  /** Every call, the WSDL fetches included, is journalled here. */
+  denik?: ZapisDeniku;
 }
+
 
 /**
  * 30 s per call. On the LAN a reply takes milliseconds; the calls that take
@@ -66,6 +70,7 @@ export class SoapKlient {
   private readonly wsdl: WsdlKatalog;
   /** Origins whose replies have shown that they honour the request id. */
   private readonly spolehlivaId = new Set<string>();
+  private readonly denik?: ZapisDeniku;
 
   constructor(
     private readonly http: HttpTransport,
@@ -73,7 +78,9 @@ export class SoapKlient {
   ) {
     this.timeoutMs = opts.timeoutMs ?? VYCHOZI_TIMEOUT_MS;
     this.maxReplyBytes = opts.maxReplyBytes ?? VYCHOZI_MAX_ODPOVEDI;
+    this.denik = opts.denik;
     this.wsdl = new WsdlKatalog(http, {
+      denik: opts.denik,
       timeoutMs: opts.wsdlTimeoutMs ?? VYCHOZI_WSDL_TIMEOUT_MS,
       maxBajtu: this.maxReplyBytes,
       opakovatPoMs: WSDL_OPAKOVAT_PO_MS,
@@ -87,33 +94,63 @@ export class SoapKlient {
     operace: string,
     vstup: { hesloZakryptovane: string; login: string; cisloPracovnika: number },
   ): Promise<LoginOdpoved> {
-    const body = await this.volej(endpointUrl, operace, loginParametry(vstup));
-    const vysledek = najdiPrvek(body, 'return');
-    if (vysledek) {
-      return { returnCode: textPrvku(dite(vysledek, 'returnCode')), returnString: textPrvku(dite(vysledek, 'returnString')) };
+    const z = this.denik?.zacni({
+      sluzba: nazevSluzby(endpointUrl),
+      operace,
+      adresa: endpointUrl,
+      vlastnosti: [
+        { Name: 'hesloZakryptovane', Value: vstup.hesloZakryptovane },
+        { Name: 'login', Value: vstup.login },
+        { Name: 'cisloPracovnika', Value: vstup.cisloPracovnika },
+      ],
+    });
+    try {
+      const body = await this.volej(endpointUrl, operace, loginParametry(vstup), false, z);
+      const vysledek = najdiPrvek(body, 'return');
+      const odpoved: LoginOdpoved = vysledek
+        ? { returnCode: textPrvku(dite(vysledek, 'returnCode')), returnString: textPrvku(dite(vysledek, 'returnString')) }
+        : { returnCode: textPrvku(najdiPrvek(body, 'returnCode')), returnString: textPrvku(najdiPrvek(body, 'returnString')) };
+      z?.odpoved(odpoved.returnCode, odpoved.returnString, String(odpoved.returnCode) === '0', odpoved);
+      return odpoved;
+    } catch (e) {
+      z?.selhalo(e);
+      throw e;
     }
-    return { returnCode: textPrvku(najdiPrvek(body, 'returnCode')), returnString: textPrvku(najdiPrvek(body, 'returnString')) };
   }
 
   /** Set call: posts "Set" with one parameter "data" {EntityType, Id, Properties: PropertyDesciptor[]}. */
   async volejSet(endpointUrl: string, data: SetData): Promise<SetOdpoved> {
-    const body = await this.volej(endpointUrl, 'Set', setParametry(data), true);
-    const vysledek = najdiPrvek(body, 'SetResult');
-    if (vysledek) {
-      return { Status: textPrvku(dite(vysledek, 'Status')), Message: textPrvku(dite(vysledek, 'Message')) };
+    const z = this.denik?.zacni({
+      sluzba: nazevSluzby(endpointUrl),
+      operace: 'Set',
+      adresa: endpointUrl,
+      id: data.Id,
+      entityType: data.EntityType,
+      vlastnosti: data.Properties,
+    });
+    try {
+      const odpoved = prectiSet(await this.volej(endpointUrl, 'Set', setParametry(data), true, z));
+      z?.odpoved(odpoved.Status, odpoved.Message, odpoved.Status === 'Succeeded', odpoved);
+      return odpoved;
+    } catch (e) {
+      z?.selhalo(e);
+      throw e;
     }
-    const status = najdiPrvek(body, 'Status');
-    // Neither a SetResult nor a Status: a delivered reply, read as a failed call with no message.
-    if (!status) return { Status: '', Message: '' };
-    return { Status: status.text, Message: textPrvku(najdiPrvek(body, 'Message')) };
   }
 
-  private async volej(endpointUrl: string, operace: string, parametry: XmlPrvek[], sIdPozadavku = false): Promise<XmlUzel> {
+  private async volej(
+    endpointUrl: string,
+    operace: string,
+    parametry: XmlPrvek[],
+    sIdPozadavku: boolean,
+    z: BeziciVolani | undefined,
+  ): Promise<XmlUzel> {
     const popis = await this.wsdl.popis(endpointUrl, operace);
     const { body, headers } = sestavObalku(popis.vstupniPrvek, parametry, popis);
     if (sIdPozadavku && (this.http.vlastniHlavickyVzdy || this.spolehlivaId.has(puvod(endpointUrl)))) {
       headers[HLAVICKA_ID_POZADAVKU] = noveIdPozadavku();
     }
+    z?.poslano(headers[HLAVICKA_ID_POZADAVKU]);
     const odpoved = await posli(this.http, {
       url: endpointUrl,
       method: 'POST',
@@ -123,6 +160,7 @@ export class SoapKlient {
       maxBajtu: this.maxReplyBytes,
     });
     this.zapamatujPodporu(endpointUrl, odpoved);
+    z?.vymena(odpoved.status, velikostOdpovedi(odpoved));
     if (odpoved.status !== 200) {
       const fault = this.faultZChyboveOdpovedi(odpoved.text);
       throw new SoapChyba(
@@ -148,6 +186,17 @@ export class SoapKlient {
       return undefined;
     }
   }
+}
+
+function prectiSet(body: XmlUzel): SetOdpoved {
+  const vysledek = najdiPrvek(body, 'SetResult');
+  if (vysledek) {
+    return { Status: textPrvku(dite(vysledek, 'Status')), Message: textPrvku(dite(vysledek, 'Message')) };
+  }
+  const status = najdiPrvek(body, 'Status');
+  // Neither a SetResult nor a Status: a delivered reply, read as a failed call with no message.
+  if (!status) return { Status: '', Message: '' };
+  return { Status: status.text, Message: textPrvku(najdiPrvek(body, 'Message')) };
 }
 
 function puvod(url: string): string {

@@ -47,3 +47,18 @@ export function posli(http: HttpTransport, req: HttpRequest): Promise<HttpRespon
     );
   });
 }
+
+/** Bytes of the reply as it came: its Content-Length where the server sent one, else its text counted in UTF-8. */
+export function velikostOdpovedi(odpoved: HttpResponse): number {
+  const hlavicka = Number(odpoved.headers?.['content-length']);
+  if (Number.isFinite(hlavicka) && hlavicka >= 0) return hlavicka;
+  const t = odpoved.text;
+  let n = t.length;
+  for (let i = 0; i < t.length; i++) {
+    const c = t.charCodeAt(i);
+    if (c < 0x80) continue;
+    // 2 bytes below 0x800, 3 for the rest; a surrogate pair (two units) is 4
+    n += c < 0x800 || (c >= 0xd800 && c <= 0xdfff) ? 1 : 2;
+  }
+  return n;
+}

@@ -5,8 +5,10 @@
 // with the defaults below.
 import type { HttpResponse, HttpTransport } from '../../platform/ports';
 import type { ObalkaVolby, SoapVerze } from './obalka';
-import { posli } from './prenos';
+import { SoapChyba } from './chyba';
+import { posli, velikostOdpovedi } from './prenos';
 import { nactiXml, type XmlUzel } from './xml';
+import type { ZapisDeniku } from '../denik/denik';
 
 export interface PopisOperace extends ObalkaVolby {
   /** Name of the element that wraps the parameters (document/literal wrapped). */
@@ -186,6 +188,7 @@ export interface WsdlVolby {
   poOdpovedi?: (url: string, odpoved: HttpResponse) => void;
   /** After a failed fetch the defaults serve this long before the next attempt. */
   opakovatPoMs: number;
+  denik?: ZapisDeniku;
 }
 
 interface Zaznam {
@@ -219,18 +222,27 @@ export class WsdlKatalog {
   }
 
   private async nacti(endpointUrl: string): Promise<PopisSluzby | null> {
+    const url = adresaWsdl(endpointUrl);
+    const z = this.volby.denik?.zacni({ sluzba: nazevSluzby(endpointUrl), operace: 'wsdl', adresa: url });
     try {
       const odpoved = await posli(this.http, {
-        url: adresaWsdl(endpointUrl),
+        url,
         method: 'GET',
         headers: { Accept: 'text/xml, application/xml' },
         timeoutMs: this.volby.timeoutMs,
         maxBajtu: this.volby.maxBajtu,
       });
       this.volby.poOdpovedi?.(endpointUrl, odpoved);
-      if (odpoved.status !== 200) return null;
-      return prectiWsdl(odpoved.text, this.volby.maxBajtu);
-    } catch {
+      z?.vymena(odpoved.status, velikostOdpovedi(odpoved));
+      if (odpoved.status !== 200) {
+        z?.selhalo(new SoapChyba('http', `Server odpověděl stavem HTTP ${odpoved.status}.`, odpoved.status));
+        return null;
+      }
+      const popis = prectiWsdl(odpoved.text, this.volby.maxBajtu);
+      z?.odpoved('', '', true);
+      return popis;
+    } catch (e) {
+      z?.selhalo(e instanceof SoapChyba ? e : new SoapChyba('neniSoap', 'WSDL nelze přečíst.'));
       return null;
     }
   }

@@ -6,8 +6,6 @@ import { pripojitObrazovku } from '../pripojeni';
 import { parsujSoubor } from '../../app/texty';
 import shipped from '../../lang/values-cs_CZ.xml?raw';
 import NastaveniPage from './NastaveniPage.vue';
-import { parsujSoubor } from '../../app/texty';
-import cestina from '../../lang/values-cs_CZ.xml?raw';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -19,7 +17,7 @@ afterEach(() => {
 
 async function obrazovka(system: '' | 'android' | 'ios' | 'windows', stored: Record<string, string> = {}) {
   const ctx = await createFakeKontext(stored);
-  Object.assign(ctx.state, { system, logo: 'vexa', barvaTl: '#083782', casOdhlaseni: 30, ip_title: 'Nastavení IP a portu', xml: parsujSoubor(cestina) });
+  Object.assign(ctx.state, { system, logo: 'vexa', barvaTl: '#083782', casOdhlaseni: 30, ip_title: 'Nastavení IP a portu', xml: parsujSoubor(shipped) });
   const w = pripojitObrazovku(NastaveniPage, ctx);
   await nextTick();
   return { ctx, w };

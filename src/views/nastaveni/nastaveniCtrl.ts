@@ -4,7 +4,6 @@ import type { StavAktualizace } from '../../app/state';
 import { vlastniText } from '../../app/texty';
 import type { ChybaAktualizace } from '../../platform/ports';
 import { celaCast } from '../../app/startup';
-import { vlastniText } from '../../app/texty';
 import { nastavPolitikuShellu } from '../../app/zpetnaKlavesa';
 import { popisChyby } from '../../services/mojestorage';
 import { ulozenaIp } from '../../services/soapService';
@@ -28,7 +27,8 @@ export type VolbaNastaveni =
   | 'authAktualizace'
   | 'aktualizace'
   | 'aktualizaceLogin'
-  | 'aktualizaceHeslo';
+  | 'aktualizaceHeslo'
+  | 'nazevZarizeni';
 
 export type CilSkenu = 'ip' | 'ipu';
 
@@ -96,6 +96,10 @@ export function zmenNastaveni(ctx: Kontext, volba: VolbaNastaveni, hodnota: unkn
         // "aktualizaceHeslo" is a protected key: the store sends it to the credential storage.
         storage.set(volba, hodnota ?? '');
         state[volba] = storage.get(volba, '');
+        break;
+      case 'nazevZarizeni':
+        // Only the journal's export reads it, from the store.
+        storage.set('nazevZarizeni', String(hodnota ?? '').trim());
         break;
     }
   } catch (e) {

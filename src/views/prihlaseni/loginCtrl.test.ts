@@ -156,6 +156,7 @@ describe('prihlasit', () => {
         ['prihlaseni-neprobehlo', 'Přihlášení neproběhlo.'],
       ]);
       if (ktere === 'permissions') ctx.soap.autoLogin = () => ({ returnCode: '0', returnString: 'OK' });
+      const pozde = vi.spyOn(ctx.denik, 'pozde');
       const hotovo = prihlasit(ctx, 'novak', 'heslo');
       await vi.advanceTimersByTimeAsync(4999);
       expect(ctx.state.oznameni).toBeNull();
@@ -169,6 +170,8 @@ describe('prihlasit', () => {
       expect(ctx.state.prihlasen).toBe(false);
       expect(ctx.ports.navigation.current()).not.toBe('menuApp.poprihlaseni');
       expect(ctx.soap.setCalls).toHaveLength(ktere === 'login' ? 0 : 1);
+      // the journal learns that the late reply was not taken; the login answered in time was
+      expect(pozde.mock.calls).toEqual([[ktere === 'login' ? { returnCode: '0', returnString: 'OK' } : { Status: 'Succeeded', Message: zprava(vse(13)) }, 'dropped']]);
     },
   );
 

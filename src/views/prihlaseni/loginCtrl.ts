@@ -74,13 +74,22 @@ let posledniPokus = 0;
  */
 function sLimitem<T>(ctx: Kontext, pokus: number, volani: Promise<T>): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const h = ctx.ports.timers.setTimeout(() => reject(new BezOdpovedi('bez odpovědi do konce načítání')), SAMOSKRYTI_MS);
+    let vyprselo = false;
+    const h = ctx.ports.timers.setTimeout(() => {
+      vyprselo = true;
+      reject(new BezOdpovedi('bez odpovědi do konce načítání'));
+    }, SAMOSKRYTI_MS);
     const plati = () => {
       ctx.ports.timers.clearTimeout(h);
       return pokus === posledniPokus;
     };
     volani.then(
-      (v) => (plati() ? resolve(v) : reject(new BezOdpovedi('pozdní odpověď zahozena'))),
+      (v) => {
+        // past the overlay's time, or behind a newer attempt: the reply is not taken
+        if (vyprselo || !plati()) ctx.denik.pozde(v as object, 'dropped');
+        if (plati()) resolve(v);
+        else reject(new BezOdpovedi('pozdní odpověď zahozena'));
+      },
       (e: unknown) => (plati() ? reject(e) : reject(new BezOdpovedi('pozdní chyba zahozena'))),
     );
   });
@@ -153,6 +162,7 @@ export async function prihlasit(ctx: Kontext, login: string, heslo: string): Pro
     showNacitani(ctx);
     state.login = login;
     digest = zakryptujHeslo(heslo);
+    ctx.denik.skryvej(heslo);
     state.hesloZakryptovane = digest;
     let odp;
     try {

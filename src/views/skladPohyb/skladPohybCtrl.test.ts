@@ -4,7 +4,8 @@ import { spustOdpocet } from '../../app/casovac';
 import type { SkladPohyb } from './skladPohybCtrl';
 import type { FocusFlag, PoleSkenu } from './uloha';
 import { SoapChyba } from '../../services/soap/chyba';
-import { alerty, definice, dobeh, dotazy, oznameni, pridejRadek, pripravPracoviste, volani } from './zkusebniPracoviste';
+import { alerty, definice, dobeh, dotazy, oznameni, pridejRadek, pripravPracoviste, volani, type Pracoviste } from './zkusebniPracoviste';
+import { LIMIT_DRZENI_MS } from './skladPohybCtrl';
 
 const NEZPRACOVANO = 'kod-nezpracovan';
 
@@ -758,6 +759,51 @@ describe('volej', () => {
     p.ctx.soap.reply('Succeeded', 'hotovo');
     await expect(commit).resolves.toEqual(vysledek);
     expect(oznameni(p.ctx)).toBe(text);
+  });
+
+  it.each([
+    ['answered in time', async () => {}, 'Succeeded', []],
+    [
+      'a scan answered after the input was released',
+      async () => {
+        await vi.advanceTimersByTimeAsync(LIMIT_DRZENI_MS);
+      },
+      'Failed',
+      ['dropped'],
+    ],
+    [
+      'a scan answered after the task was left',
+      async (p: Pracoviste) => {
+        await p.wb.home();
+      },
+      'Succeeded',
+      ['dropped'],
+    ],
+  ] as const)('tells the journal of a reply %s', async (_popis, mezitim, status, ocekavane) => {
+    const p = await pripravPracoviste({ uloha: 2 });
+    p.ctx.ports.navigation.open('vyskladneni');
+    const pozde = vi.spyOn(p.ctx.denik, 'pozde');
+    const sken = p.wb.volej(p.wb.data('Trovane', 'v_zadaniObjektId'), { zobrazeni: 'nacitani' });
+    await mezitim(p);
+    p.ctx.soap.reply(status, 'x');
+    await sken;
+    expect(pozde.mock.calls).toEqual(ocekavane.map((v) => [{ Status: status, Message: 'x' }, v]));
+  });
+
+  it.each([
+    ['unchanged: taken late', false, 'late'],
+    ['changed meanwhile: dropped', true, 'dropped'],
+  ])('tells the journal of a commit reply after STORNO with the list %s', async (_popis, zmenit, vysledek) => {
+    const p = await pripravPracoviste({ uloha: 2 });
+    p.ctx.ports.navigation.open('vyskladneni');
+    pridejRadek(p, { objektId: 17 });
+    const pozde = vi.spyOn(p.ctx.denik, 'pozde');
+    const commit = p.wb.volej(p.wb.data('Trovane', 'v_zapsat'), { zobrazeni: 'zpracovani' });
+    p.wb.stornoZpracovani();
+    if (zmenit) pridejRadek(p, { objektId: 18 });
+    p.ctx.soap.reply('Failed', 'plno');
+    await commit;
+    expect(pozde.mock.calls).toEqual([[{ Status: 'Failed', Message: 'plno' }, vysledek]]);
   });
 
   it('a reply after leaving the task runs no continuation there and holds no later input back', async () => {

@@ -399,15 +399,18 @@ export class SkladPohyb {
     this.ctx.state.spojeni = 'ok';
     if (hovor.epocha !== this.epocha) {
       this.log(`Set ${data.Id}: odpověď po odchodu z úlohy zahozena`);
+      this.ctx.denik.pozde(odpoved, 'dropped');
       return null;
     }
     if (hovor.uvolnen && !(hovor.zobrazeni === 'zpracovani' && hovor.razitko === this.razitkoSeznamu())) {
       this.log(`Set ${data.Id}: pozdní odpověď ${odpoved.Status} zahozena`);
+      this.ctx.denik.pozde(odpoved, 'dropped');
       if (hovor.zobrazeni === 'zpracovani') {
         oznam(this.ctx, { druh: 'error', text: vlastniText(this.state, 'pozdniOdpoved') + String(odpoved.Message ?? '') });
       }
       return null;
     }
+    if (hovor.uvolnen) this.ctx.denik.pozde(odpoved, 'late');
     poOdpovedi(this.ctx);
     if (hovor.zobrazeni === 'nacitani') hideNacitani(this.ctx);
     return odpoved;
