@@ -51,7 +51,7 @@ describe('SeznamNasnimanych', () => {
     p.ctx.ports.inputs.present.add('P1_ObjektId');
     p.wb.nastavFocusNaEtiketu();
     const w = pripojitPracoviste(SeznamNasnimanych, p, { props: { rozlozeni: 'kose' } });
-    await w.find('.polozka').trigger('click');
+    await w.find('.polozka .obsah').trigger('click');
     expect(dotazy(p.ctx)).toEqual([]);
     await vi.advanceTimersByTimeAsync(1000);
     expect(p.ctx.ports.inputs.focused).toBe('P1_ObjektId');
