@@ -15,7 +15,7 @@ test.describe('Move', () => {
     // A whole ticket: the quantity screen offers its movable quantity, Enter takes it.
     await naskenuj(page, '1001');
     const mnozstvi = page.locator('[data-screen="mnozstvi"]');
-    await expect(mnozstvi.locator('[data-testid="maximum"]')).toHaveText('Max: 500');
+    await expect(mnozstvi.locator('[data-testid="maximum"]')).toHaveText('Max: 500 ks');
     await expect(mnozstvi.locator('input[name="P1_Me"]')).toBeFocused({ timeout: 3000 });
     await page.keyboard.press('Enter');
     await expect(presun(page).locator('input[name="P1_ObjektId"]')).toBeFocused({ timeout: 3000 });

@@ -107,7 +107,7 @@ test.describe('input faults', () => {
 
     // back to the quantity screen, which offers the ticket's maximum again
     await nova.locator('[data-action="zpetNaMnozstvi"]').click();
-    await expect(mnozstvi.locator('[data-testid="maximum"]')).toHaveText(/^Max: \d+$/);
+    await expect(mnozstvi.locator('[data-testid="maximum"]')).toHaveText(/^Max: \d+ \S+$/);
     await expect(mnozstvi.locator('input[name="P1_Me"]')).toBeFocused({ timeout: 3000 });
     await naskenuj(page, '100');
     await expect(nova.locator('input[name="P1_ObjektIdCil"]')).toBeFocused({ timeout: 3000 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { cistyStart, dialog, naskenuj, zavriDialog, otevriUlohu, stavListku, vlastnosti, volani, zpozdeni } from './pomocnici';
+import { cistyStart, dialog, naskenuj, oznameni, zavriDialog, otevriUlohu, stavListku, vlastnosti, volani, zpozdeni } from './pomocnici';
 
 const obrazovka = (page: Page) => page.locator('[data-screen="vyskladneni"]');
 const pole = (page: Page) => obrazovka(page).locator('input[name="P1_ObjektId"]');
@@ -69,9 +69,13 @@ test.describe('Issue', () => {
     expect((await volani()).filter((v) => v.Id === 'v_zapsat')).toHaveLength(1);
   });
 
-  test('a ticket typed with markup goes to the server as its number', async ({ page }) => {
+  test('a ticket typed with markup is refused on the terminal as scanned, never sent, never drawn as markup', async ({ page }) => {
     await naskenuj(page, '99<b>9');
-    await expect(dialog(page)).toContainText('Přepravní lístek 99 neexistuje');
+    await expect(oznameni(page)).toHaveAttribute('data-notice', 'error');
+    await expect(oznameni(page)).toContainText('Kód není platné číslo, nebyl odeslán: 99<b>9');
+    await expect(oznameni(page).locator('b')).toHaveCount(0);
+    await expect(obrazovka(page).locator('input[name="P1_ObjektId"]')).toBeFocused();
+    expect((await volani()).map((v) => v.Id)).not.toContain('v_zadaniObjektId');
   });
 });
 
