@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
+import vrstvy from './scripts/vrstvy.mjs';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'dev-dist/**', 'node_modules/**', 'android/**', 'ios/**', 'test-results/**', 'playwright-report/**', '.bench/**'] },
@@ -30,5 +31,11 @@ export default tseslint.config(
       'vue/no-deprecated-slot-attribute': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  // The layers of src/ (see scripts/vrstvy.mjs); tests and fixtures keep them too.
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { vrstvy },
+    rules: { 'vrstvy/importy': 'error' },
   },
 );

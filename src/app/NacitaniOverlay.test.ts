@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { createFakeKontext, type FakeKontext } from '../platform/fake/kontext';
+import { createFakeKontext, type FakeKontext } from './zkusebniKontext';
 import { pripojit as pripojitKomponentu } from '../views/pripojeni';
 import { hideNacitani, showNacitani } from './nacitani';
 import NacitaniOverlay from './NacitaniOverlay.vue';

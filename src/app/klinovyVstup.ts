@@ -1,5 +1,5 @@
 import type { Kontext } from './kontext';
-import { installWedgeGuard } from '../views/skladPohyb/dom/klinovyVstup';
+import { installWedgeGuard } from '../platform/web/klinovyVstup';
 import type { SkladPohyb } from '../views/skladPohyb/skladPohybCtrl';
 import { vlastniText } from './texty';
 import { zahraj } from './zvuk';

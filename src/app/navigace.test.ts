@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { defineComponent } from 'vue';
 import { createNavigation } from './navigace';
-import { createFakeKontext } from '../platform/fake/kontext';
+import { createFakeKontext } from './zkusebniKontext';
 import { nastavPolitikuProstou, nastavPolitikuShellu } from './zpetnaKlavesa';
 
 const Prazdna = defineComponent({ template: '<div />' });

@@ -5,7 +5,7 @@ import type { Ports } from '../platform/ports';
 import { Mojestorage } from '../services/mojestorage';
 import { createSoapService } from '../services/soapService';
 import { denikovyUpdater, vytvorDenik } from '../services/denik/denik';
-import { createScreenInputs } from '../views/skladPohyb/dom/vstupyDom';
+import { createScreenInputs } from '../platform/web/vstupyDom';
 import type { Kontext } from './kontext';
 import { createNavigation } from './navigace';
 import { createAppRouter } from './router';

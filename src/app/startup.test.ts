@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeKontext } from '../platform/fake/kontext';
+import { createFakeKontext } from './zkusebniKontext';
 import { celaCast, nactiNastaveni, spusteniAplikace } from './startup';
 import { hideNacitani, showNacitani } from './nacitani';
 import type { PlatformKind } from '../platform/ports';

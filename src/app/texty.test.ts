@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeKontext } from '../platform/fake/kontext';
+import { createFakeKontext } from './zkusebniKontext';
 import { nactiTexty, parsujSoubor, type Soubor } from './texty';
 import { TABULKA_TEXTU, VLASTNI_KLICE } from './tabulkaTextu';
 import { pocetListku, textyAdapteru, vlastniText, zvolJazyk } from './texty';

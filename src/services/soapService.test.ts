@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeKontext } from '../platform/fake/kontext';
+import { createFakeKontext } from '../app/zkusebniKontext';
 import { createSoapService, spolecneVlastnosti, VYCHOZI_IP, zakladniAdresa } from './soapService';
 
 const ODPOVED_SET =

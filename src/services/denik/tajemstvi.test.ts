@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeKontext } from '../../platform/fake/kontext';
+import { createFakeKontext } from '../../app/zkusebniKontext';
 import { FakeHttp } from '../../platform/fake';
 import type { HttpRequest, HttpResponse } from '../../platform/ports';
 import { basicAuthorization } from '../../platform/native/updater';

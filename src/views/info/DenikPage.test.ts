@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { VLASTNI_KLICE } from '../../app/tabulkaTextu';
-import { createFakeKontext, type FakeKontext } from '../../platform/fake/kontext';
+import { createFakeKontext, type FakeKontext } from '../../app/zkusebniKontext';
 import { SoapChyba } from '../../services/soap/chyba';
 import { pripojitObrazovku } from '../pripojeni';
 import DenikPage from './DenikPage.vue';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, type Component } from 'vue';
-import { createFakeKontext, type FakeKontext } from '../../platform/fake/kontext';
+import { createFakeKontext, type FakeKontext } from '../../app/zkusebniKontext';
 import { pripojit } from '../pripojeni';
 import type { System } from '../../app/state';
 import MenuFrame from './MenuFrame.vue';

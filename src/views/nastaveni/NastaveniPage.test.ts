@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { FakeUpdater } from '../../platform/fake';
-import { createFakeKontext } from '../../platform/fake/kontext';
+import { createFakeKontext } from '../../app/zkusebniKontext';
 import { pripojitObrazovku } from '../pripojeni';
 import { parsujSoubor } from '../../app/texty';
 import shipped from '../../lang/values-cs_CZ.xml?raw';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeKontext, type FakeKontext } from '../../platform/fake/kontext';
+import { createFakeKontext, type FakeKontext } from '../../app/zkusebniKontext';
 import { nactiTiskarny, startNastaveniApp, zmenNastaveniApp, zobrazTiskarny, zpetNaMenu } from './nastaveniAppCtrl';
 
 async function ulozeno(ctx: FakeKontext) {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeKontext, type FakeKontext } from '../../platform/fake/kontext';
+import { createFakeKontext, type FakeKontext } from '../../app/zkusebniKontext';
 import { VYCHOZI_IP } from '../../services/soapService';
 import { parsujSoubor } from '../../app/texty';
 import cestina from '../../lang/values-cs_CZ.xml?raw';

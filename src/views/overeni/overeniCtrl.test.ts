@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeKontext, type FakeKontext } from '../../platform/fake/kontext';
+import { createFakeKontext, type FakeKontext } from '../../app/zkusebniKontext';
 import { add, CEKANI_PO_CHYBACH_S, MAX_CHYBNYCH_PINU, startOvereni, VYCHOZI_PIN } from './overeniCtrl';
 
 async function brana(stored: Record<string, string> = {}): Promise<FakeKontext> {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { createFakeKontext } from '../../platform/fake/kontext';
+import { createFakeKontext } from '../../app/zkusebniKontext';
 import { pripojitObrazovku } from '../pripojeni';
 import PoPrihlaseniPage from './PoPrihlaseniPage.vue';
 

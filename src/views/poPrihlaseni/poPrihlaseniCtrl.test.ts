@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeKontext, type FakeKontext } from '../../platform/fake/kontext';
+import { createFakeKontext, type FakeKontext } from '../../app/zkusebniKontext';
 import type { DefiniceUlohy } from '../skladPohyb/uloha';
 import { POLE_PRAV } from '../prihlaseni/loginCtrl';
 import { reAktivujCasovac } from './casovacOdhlaseni';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { createFakeKontext, type FakeKontext } from '../../platform/fake/kontext';
+import { createFakeKontext, type FakeKontext } from '../../app/zkusebniKontext';
 import PrihlaseniPage from './PrihlaseniPage.vue';
 import { pripojitObrazovku } from '../pripojeni';
 import { zvolJazyk } from '../../app/texty';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeKontext, type FakeKontext } from '../../platform/fake/kontext';
+import { createFakeKontext, type FakeKontext } from '../../app/zkusebniKontext';
 import { FakeSoap } from '../../platform/fake/soap';
 import { startOvereni } from '../overeni/overeniCtrl';
 import { nactiOpravneni, parsujOpravneni, POLE_PRAV, prihlasit, startPrihlaseni, zakryptujHeslo } from './loginCtrl';

@@ -5,7 +5,7 @@ import { vi } from 'vitest';
 import { TABULKA_TEXTU, VLASTNI_KLICE } from '../../app/tabulkaTextu';
 import { FakeSoap } from '../../platform/fake/soap';
 import type { PlatformKind } from '../../platform/ports';
-import { createFakeKontext, type FakeKontext } from '../../platform/fake/kontext';
+import { createFakeKontext, type FakeKontext } from '../../app/zkusebniKontext';
 import { SkladPohyb } from './skladPohybCtrl';
 import type { DefiniceUlohy } from './uloha';
 

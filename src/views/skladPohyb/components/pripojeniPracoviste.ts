@@ -3,7 +3,7 @@ import type { Component } from 'vue';
 import type { Kontext } from '../../../app/kontext';
 import { pripojit } from '../../pripojeni';
 import type { Ports } from '../../../platform/ports';
-import { createScreenInputs } from '../dom/vstupyDom';
+import { createScreenInputs } from '../../../platform/web/vstupyDom';
 import type { SkladPohyb } from '../skladPohybCtrl';
 import { KLIC_SKLADPOHYB } from '../useSkladPohyb';
 

@@ -222,53 +222,6 @@ describe('Move: target cell and commit', () => {
     expect(volani(p.ctx).slice(-3)).toEqual(['p_zadaniBunkaCil', 'zalozBunka', 'p_zapsat']);
   });
 
-  it('declining the creation leaves the list and an empty cell field', async () => {
-    const p = await sDvemaListky();
-    p.s.P2_BunkaCil = 'X9';
-    p.wb.enter('P2_BunkaCil', 'X9', 'odeslani', true);
-    p.ctx.soap.reply('PartiallySucceeded', 'neznámá');
-    await dobeh();
-    const vymazano = p.ctx.ports.inputs.cleared;
-    p.ctx.ports.dialogs.answer(false);
-    await dobeh();
-    expect(p.ctx.ports.navigation.current()).toBe('odeslani');
-    expect(p.s.P2_BunkaCil).toBe('');
-    expect(p.ctx.ports.inputs.cleared).toBe(vymazano + 1);
-    expect(p.s.seznamObjektu).toEqual(['1', '2']);
-    expect(volani(p.ctx).at(-1)).toBe('p_zadaniBunkaCil');
-    expect(p.wb.zaneprazdnen).toBe(false);
-  });
-
-  it.each([
-    ['a refused cell', ['Failed', 'Buňka zamčena'], null],
-    ['a refused creation', ['PartiallySucceeded', 'neznámá'], ['Failed', 'Nelze založit']],
-  ] as const)('%s: back on odeslani with the server text', async (_popis, bunka, zalozeni) => {
-    const p = await sDvemaListky();
-    p.s.P2_BunkaCil = 'X9';
-    p.wb.enter('P2_BunkaCil', 'X9', 'odeslani', true);
-    p.ctx.soap.reply(bunka[0], bunka[1]);
-    await dobeh();
-    if (zalozeni) {
-      p.ctx.ports.dialogs.answer(true);
-      await dobeh();
-      p.ctx.soap.reply(zalozeni[0], zalozeni[1]);
-      await dobeh();
-    }
-    expect(p.ctx.ports.navigation.current()).toBe('odeslani');
-    expect(alerty(p.ctx)).toEqual([zalozeni ? zalozeni[1] : bunka[1]]);
-    expect(p.s.P2_BunkaCil).toBe('');
-    expect(p.s.seznamObjektu).toEqual(['1', '2']);
-  });
-
-  it('any other status of the cell check leaves the processing screen up', async () => {
-    const p = await sDvemaListky();
-    p.wb.enter('P2_BunkaCil', 'C', 'odeslani', true);
-    p.ctx.soap.reply('Unknown', 'x');
-    await dobeh();
-    expect(p.ctx.ports.navigation.current()).toBe('zpracovani');
-    expect(alerty(p.ctx)).toEqual([]);
-  });
-
   it('a refused commit keeps the list on presun with the server text; without the bad ticket the rest commits', async () => {
     const p = await sDvemaListky();
     p.wb.enter('P2_BunkaCil', 'C-01', 'odeslani', true);

@@ -1,15 +1,16 @@
 import type { Hodnota } from '../../../app/state';
 import { pocetListku, vlastniText } from '../../../app/texty';
 import { popisChyby } from '../../../services/mojestorage';
-import type { SetData } from '../../../services/soapTypes';
+import { overBunku } from '../cilovaBunka';
 import { listekNaMnozstvi } from '../listekSMnozstvim';
 import type { SkladPohyb } from '../skladPohybCtrl';
 import type { DefiniceUlohy } from '../uloha';
 
 // Move (task 1): tickets are validated one by one, their quantities confirmed,
-// and the whole list goes into one target cell. The confirm step, the target
-// cell screen, the cell check and the cell creation are shared with Move
-// baskets (task 10), whose own branch its task definition supplies.
+// and the whole list goes into one target cell. The confirm step and the target
+// cell screen are shared with Move baskets (task 10), whose own branch of the
+// cell check its task definition supplies; the cell check itself is the
+// workbench's (cilovaBunka.ts).
 
 /** Validates one scanned ticket. */
 export async function zpracovaniEtiketyPresun(wb: SkladPohyb, objektId: Hodnota): Promise<void> {
@@ -35,59 +36,6 @@ export function presun(wb: SkladPohyb): void {
   }
 }
 
-/** A cell refused or not created: the operator stays with an empty cell field. */
-export function bunkaOdmitnuta(wb: SkladPohyb): void {
-  wb.vymazaniInputPole();
-  wb.Focus();
-  wb.vymazUdajeBunkaCil();
-}
-
-/** Whether to create a cell the server does not know: the server's question as it stands, without a sound. */
-export async function nabidniZalozeni(wb: SkladPohyb, otazka: string): Promise<boolean> {
-  try {
-    return await wb.ctx.ports.dialogs.confirm({ title: wb.state.upozorneni_text, body: otazka });
-  } catch (e) {
-    wb.log(`confirm: ${popisChyby(e)}`);
-    return false;
-  }
-}
-
-/**
- * Sends a target cell check from `odeslani` and handles its reply: an accepted
- * cell goes on with `poPrijeti`, an unknown one may be created (and the task
- * goes on as `zalozBunku` says), a refused one leaves the operator on
- * `odeslani` with the list intact; without a reply the operator is back on
- * `navrat`, the task's list screen.
- */
-export async function overBunku(
-  wb: SkladPohyb,
-  bunka: Hodnota,
-  data: () => SetData,
-  poPrijeti: () => Promise<void> | void,
-  navrat: string,
-): Promise<void> {
-  const s = wb.state;
-  try {
-    // Without a reply the list is the thing to see again (`navrat`): odeslani shows none and has no way back to it.
-    const odpoved = await wb.volej(data(), { zobrazeni: 'zpracovani', navrat });
-    if (!odpoved) return;
-    if (odpoved.Status === 'Succeeded') {
-      await poPrijeti();
-    } else if (odpoved.Status === 'PartiallySucceeded') {
-      wb.ctx.ports.navigation.open('odeslani');
-      if (await nabidniZalozeni(wb, `${odpoved.Message} - ${s.hlaska12_text} ${bunka}`)) await zalozBunku(wb, bunka);
-      else bunkaOdmitnuta(wb);
-    } else if (odpoved.Status === 'Failed') {
-      wb.ctx.ports.navigation.open('odeslani');
-      bunkaOdmitnuta(wb);
-      wb.zobrazZpravuChyba(odpoved.Message);
-    }
-    // Any other status: the processing screen stays until the operator leaves it.
-  } catch (e) {
-    wb.log(`cilBunka: ${popisChyby(e)}`);
-  }
-}
-
 /** The target cell check: Move here, other tasks by their own definition. */
 export async function cilBunka(wb: SkladPohyb, bunka: Hodnota): Promise<void> {
   const s = wb.state;
@@ -104,39 +52,6 @@ export async function cilBunka(wb: SkladPohyb, bunka: Hodnota): Promise<void> {
     await overBunku(wb, bunka, data, () => ulozit(wb, bunka), 'presun');
   } catch (e) {
     wb.log(`cilBunka: ${popisChyby(e)}`);
-  }
-}
-
-export interface VolbyZalozeni {
-  /** Warehouse the cell is created in; by default that of the scanned tickets. */
-  lpeE?: Hodnota;
-  /**
-   * What follows a created cell. By default a task with its own cell check
-   * sends that check again (it is its commit too); Move commits at once.
-   */
-  poZalozeni?: () => Promise<void> | void;
-}
-
-/** Creates the target cell that the server doesn't know, then goes on as if it had known it. */
-export async function zalozBunku(wb: SkladPohyb, bunka: Hodnota, volby: VolbyZalozeni = {}): Promise<void> {
-  const s = wb.state;
-  try {
-    const data = wb.data('Trovane', 'zalozBunka', [
-      ['bunkaCil', bunka],
-      ['lpeE', volby.lpeE ?? s.wsLpeE],
-    ]);
-    const odpoved = await wb.volej(data, { zobrazeni: 'nacitani' });
-    if (!odpoved) return;
-    if (odpoved.Status === 'Succeeded') {
-      if (volby.poZalozeni) await volby.poZalozeni();
-      else if (wb.definice()?.cilBunka) await cilBunka(wb, bunka);
-      else await ulozit(wb, bunka);
-      return;
-    }
-    bunkaOdmitnuta(wb);
-    wb.zobrazZpravuChyba(odpoved.Message);
-  } catch (e) {
-    wb.log(`zalozBunku: ${popisChyby(e)}`);
   }
 }
 

@@ -1,9 +1,9 @@
 import type { Hodnota } from '../../../app/state';
 import { pocetListku, vlastniText } from '../../../app/texty';
 import { popisChyby } from '../../../services/mojestorage';
+import { bunkaOdmitnuta, nabidniZalozeni, zalozBunku } from '../cilovaBunka';
 import { jeZadano, textCisla } from '../cisla';
 import { listekNaMnozstvi } from '../listekSMnozstvim';
-import { bunkaOdmitnuta, nabidniZalozeni, zalozBunku } from '../presun/presun';
 import type { SkladPohyb } from '../skladPohybCtrl';
 import type { DefiniceUlohy } from '../uloha';
 import { zpracujData } from '../zpracujData';

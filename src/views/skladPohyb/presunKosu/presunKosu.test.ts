@@ -117,7 +117,7 @@ describe('Move baskets: target cell', () => {
     expect(alerty(p.ctx)).toEqual(['Buňka E-09-09 je blokována']);
   });
 
-  it('an unknown cell is created through Move’s question and the commit sent again with the same cell and list', async () => {
+  it('an unknown cell is created through the workbench’s question and the commit sent again with the same cell and list', async () => {
     const p = await naOdeslani();
     p.wb.enter('P2_BunkaCil', 'E-07', 'odeslani', true);
     const prvni = posledniVlastnosti(p);

@@ -1,15 +1,17 @@
 import type { Hodnota } from '../../../app/state';
 import { vlastniText } from '../../../app/texty';
 import { popisChyby } from '../../../services/mojestorage';
+import { overBunku } from '../cilovaBunka';
 import { textCisla } from '../cisla';
-import { obsluhaPresunu, overBunku } from '../presun/presun';
+import { obsluhaPresunu } from '../presun/presun';
 import type { SkladPohyb } from '../skladPohybCtrl';
 import type { DefiniceUlohy } from '../uloha';
 import { zpracujData } from '../zpracujData';
 
 // Move baskets (task 10): whole baskets join the list as the server accepts
 // them, and one call with the target cell both checks the cell and moves them.
-// The confirm step, the cell screen and the cell creation are Move's.
+// The confirm step and the cell screen are Move's; the cell check and the
+// cell creation are the workbench's.
 
 /** Validates one scanned basket and appends it to the list at once. */
 export async function zpracovaniKosePresunKosu(wb: SkladPohyb, objektId: Hodnota): Promise<void> {

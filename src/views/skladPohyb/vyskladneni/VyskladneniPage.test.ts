@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { FakeSoap } from '../../../platform/fake/soap';
 import { pripojitObrazovkuPracoviste } from '../components/pripojeniPracoviste';
-import { installWedgeGuard } from '../dom/klinovyVstup';
+import { installWedgeGuard } from '../../../platform/web/klinovyVstup';
 import { dobeh, pripravPracoviste, volani, type Pracoviste } from '../zkusebniPracoviste';
 import vyskladneniUloha from './uloha';
 import VyskladneniPage from './VyskladneniPage.vue';

@@ -1,4 +1,4 @@
-import type { Navigation, ScreenInputs } from '../../../platform/ports';
+import type { Navigation, ScreenInputs } from '../ports';
 
 /**
  * Marks an input the operator or the scanner typed into after its last Enter.

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { FakeDialogs } from '../../../platform/fake';
-import { globalniCasovace } from '../../../platform/timers';
+import { FakeDialogs } from '../fake';
+import { globalniCasovace } from '../timers';
 import { CEKANI_NA_POLE_MS, installWedgeGuard } from './klinovyVstup';
 import { createScreenInputs } from './vstupyDom';
 

@@ -1,10 +1,12 @@
-import type { Kontext } from '../../app/kontext';
-import { createState } from '../../app/state';
-import { CHRANENE_KLICE, Mojestorage } from '../../services/mojestorage';
-import type { PlatformKind } from '../ports';
-import { createFakePorts, type FakePorts } from './index';
-import { FakeSoap } from './soap';
-import { vytvorDenik } from '../../services/denik/denik';
+// Fixture of the tests: a whole context over the fake ports. It builds the
+// application state, so it lives with the app, not with the ports.
+import type { Kontext } from './kontext';
+import { createState } from './state';
+import { CHRANENE_KLICE, Mojestorage } from '../services/mojestorage';
+import type { PlatformKind } from '../platform/ports';
+import { createFakePorts, type FakePorts } from '../platform/fake';
+import { FakeSoap } from '../platform/fake/soap';
+import { vytvorDenik } from '../services/denik/denik';
 
 export interface FakeKontext extends Kontext {
   ports: FakePorts;

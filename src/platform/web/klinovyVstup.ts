@@ -1,5 +1,5 @@
 import { nextTick } from 'vue';
-import type { Dialogs, TimerHandle, Timers } from '../../../platform/ports';
+import type { Dialogs, TimerHandle, Timers } from '../ports';
 import { jeVstupObrazovky, jeZapisovatelnyVstup, type VstupniPrvek } from './vstupyDom';
 
 /** How long a code typed with no field focused waits for one before it is refused. */

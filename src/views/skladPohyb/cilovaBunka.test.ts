@@ -1,0 +1,142 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { overBunku } from './cilovaBunka';
+import type { DefiniceUlohy } from './uloha';
+import {
+  SPOLECNE,
+  alerty,
+  definice,
+  dobeh,
+  dotazy,
+  posledniVlastnosti,
+  pridejRadek,
+  prihlasPracoviste,
+  pripravPracoviste,
+  volani,
+  type Pracoviste,
+} from './zkusebniPracoviste';
+
+vi.mock('./ulohy', () => ({ ULOHY: new Map() }));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/**
+ * A task of the fixture on `odeslani` with two entries listed, its cell field
+ * wired to the check (`zadaniBunky`) with `seznam` as its list screen.
+ */
+async function naOdeslani(dalsi: Partial<DefiniceUlohy> = {}): Promise<{ p: Pracoviste; prijato: ReturnType<typeof vi.fn> }> {
+  const p = await pripravPracoviste({ uloha: 99, ulohy: [definice(99, dalsi)] });
+  prihlasPracoviste(p);
+  pridejRadek(p, { objektId: '1' });
+  pridejRadek(p, { objektId: '2' });
+  p.s.wsLpeE = 'L2';
+  p.ctx.ports.navigation.open('odeslani');
+  const prijato = vi.fn();
+  p.wb.registrujOk('odeslani', 'P2_BunkaCil', (v) =>
+    overBunku(p.wb, v, () => p.wb.data('Trovane', 'zadaniBunky', [['bunkaCil', v]]), prijato, 'seznam'),
+  );
+  return { p, prijato };
+}
+
+describe('the target cell check', () => {
+  it('an accepted cell goes on as the task says, with no question', async () => {
+    const { p, prijato } = await naOdeslani();
+    p.wb.enter('P2_BunkaCil', 'C-01', 'odeslani', true);
+    expect(p.ctx.ports.navigation.current()).toBe('zpracovani');
+    expect(posledniVlastnosti(p)).toEqual([...SPOLECNE, ['bunkaCil', 'C-01']]);
+    p.ctx.soap.reply('Succeeded', '');
+    await dobeh();
+    expect(prijato).toHaveBeenCalledTimes(1);
+    expect([dotazy(p.ctx), alerty(p.ctx)]).toEqual([[], []]);
+  });
+
+  it.each([
+    ['without a cell check of its own goes on as after an accepted cell', false],
+    ['with a cell check of its own sends that check again', true],
+  ] as const)('a created cell in a task %s', async (_popis, svou) => {
+    const vlastni = vi.fn();
+    const { p, prijato } = await naOdeslani(svou ? { cilBunka: vlastni } : {});
+    p.wb.enter('P2_BunkaCil', 'X9', 'odeslani', true);
+    p.ctx.soap.reply('PartiallySucceeded', 'Buňka X9 neexistuje');
+    await dobeh();
+    expect(p.ctx.ports.navigation.current()).toBe('odeslani');
+    expect(dotazy(p.ctx)).toEqual([{ title: 'upozorneni', body: 'Buňka X9 neexistuje - hlaska12 X9' }]);
+    p.ctx.ports.dialogs.answer(true);
+    await dobeh();
+    // created in the warehouse of the listed entries
+    expect(posledniVlastnosti(p)).toEqual([...SPOLECNE, ['bunkaCil', 'X9'], ['lpeE', 'L2']]);
+    p.ctx.soap.reply('Succeeded', '');
+    await dobeh();
+    expect(volani(p.ctx)).toEqual(['zadaniBunky', 'zalozBunka']);
+    if (svou) {
+      expect(vlastni).toHaveBeenCalledWith(p.wb, 'X9');
+      expect(prijato).not.toHaveBeenCalled();
+    } else {
+      expect(prijato).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it('declining the creation leaves the list and an empty cell field', async () => {
+    const { p, prijato } = await naOdeslani();
+    p.s.P2_BunkaCil = 'X9';
+    p.wb.enter('P2_BunkaCil', 'X9', 'odeslani', true);
+    p.ctx.soap.reply('PartiallySucceeded', 'neznámá');
+    await dobeh();
+    const vymazano = p.ctx.ports.inputs.cleared;
+    p.ctx.ports.dialogs.answer(false);
+    await dobeh();
+    expect(p.ctx.ports.navigation.current()).toBe('odeslani');
+    expect(p.s.P2_BunkaCil).toBe('');
+    expect(p.ctx.ports.inputs.cleared).toBe(vymazano + 1);
+    expect(p.s.seznamObjektu).toEqual(['1', '2']);
+    expect(volani(p.ctx).at(-1)).toBe('zadaniBunky');
+    expect(p.wb.zaneprazdnen).toBe(false);
+    expect(prijato).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a refused cell', ['Failed', 'Buňka zamčena'], null],
+    ['a refused creation', ['PartiallySucceeded', 'neznámá'], ['Failed', 'Nelze založit']],
+  ] as const)('%s: back on odeslani with the server text', async (_popis, bunka, zalozeni) => {
+    const { p, prijato } = await naOdeslani();
+    p.s.P2_BunkaCil = 'X9';
+    p.wb.enter('P2_BunkaCil', 'X9', 'odeslani', true);
+    p.ctx.soap.reply(bunka[0], bunka[1]);
+    await dobeh();
+    if (zalozeni) {
+      p.ctx.ports.dialogs.answer(true);
+      await dobeh();
+      p.ctx.soap.reply(zalozeni[0], zalozeni[1]);
+      await dobeh();
+    }
+    expect(p.ctx.ports.navigation.current()).toBe('odeslani');
+    expect(alerty(p.ctx)).toEqual([zalozeni ? zalozeni[1] : bunka[1]]);
+    expect(p.s.P2_BunkaCil).toBe('');
+    expect(p.s.seznamObjektu).toEqual(['1', '2']);
+    expect(prijato).not.toHaveBeenCalled();
+  });
+
+  it('any other status of the cell check leaves the processing screen up', async () => {
+    const { p, prijato } = await naOdeslani();
+    p.wb.enter('P2_BunkaCil', 'C', 'odeslani', true);
+    p.ctx.soap.reply('Unknown', 'x');
+    await dobeh();
+    expect(p.ctx.ports.navigation.current()).toBe('zpracovani');
+    expect(alerty(p.ctx)).toEqual([]);
+    expect(prijato).not.toHaveBeenCalled();
+  });
+
+  it('a check without a reply brings the list back on the task’s list screen', async () => {
+    const { p, prijato } = await naOdeslani();
+    p.wb.enter('P2_BunkaCil', 'C-01', 'odeslani', true);
+    p.ctx.soap.fail();
+    await dobeh();
+    expect(p.ctx.ports.navigation.current()).toBe('seznam');
+    expect(p.s.seznamObjektu).toEqual(['1', '2']);
+    expect(prijato).not.toHaveBeenCalled();
+  });
+});
