@@ -57,7 +57,7 @@ export async function nabidniZalozeni(wb: SkladPohyb, otazka: string): Promise<b
  * cell goes on with `poPrijeti`, an unknown one may be created (and the task
  * goes on as `zalozBunku` says), a refused one leaves the operator on
  * `odeslani` with the list intact; without a reply the operator is back on
- * `navrat`, the task's list screen.
+ * `navrat`, the task's list screen. `zapis`: the check is the task's commit.
  */
 export async function overBunku(
   wb: SkladPohyb,
@@ -65,11 +65,12 @@ export async function overBunku(
   data: () => SetData,
   poPrijeti: () => Promise<void> | void,
   navrat: string,
+  zapis = true,
 ): Promise<void> {
   const s = wb.state;
   try {
     // Without a reply the list is the thing to see again (`navrat`): odeslani shows none and has no way back to it.
-    const odpoved = await wb.volej(data(), { zobrazeni: 'zpracovani', navrat });
+    const odpoved = await wb.volej(data(), { zobrazeni: 'zpracovani', navrat, zapis });
     if (!odpoved) return;
     if (odpoved.Status === 'Succeeded') {
       await poPrijeti();
@@ -101,7 +102,8 @@ export async function cilBunka(wb: SkladPohyb, bunka: Hodnota): Promise<void> {
         ['bunkaCil', bunka],
         ['lpeE', s.wsLpeE],
       ]);
-    await overBunku(wb, bunka, data, () => ulozit(wb, bunka), 'presun');
+    // Move's check books nothing (its commit follows); where the check is the commit (Move baskets), it holds the lock.
+    await overBunku(wb, bunka, data, () => ulozit(wb, bunka), 'presun', false);
   } catch (e) {
     wb.log(`cilBunka: ${popisChyby(e)}`);
   }
