@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { obsluhaNalozeni, presunNaVozidlo } from './nalozeni/nalozeni';
+import { nakladka } from './nalozeniDlePrikazu/nalozeniDlePrikazu';
+import { obsluhaSlozeniKompletni, slozeniZvozidla } from './slozeniKompletni/slozeniKompletni';
+import { neuplneVyskladneni } from './vyskladneniDlePlanu/vyskladneniDlePlanu';
 import { obsluhaPresunu, ulozit } from './presun/presun';
 import { obsluhaRozdeleni, rozdeleni, zpracovaniEtiketyRozdeleni } from './rozdeleni/rozdeleni';
 import { obsluhaSparovani, sparovani } from './sparovani/sparovani';
@@ -136,6 +139,61 @@ const RODINY: [string, Rodina][] = [
         p.s.P1_ObjektIdCil = 1451;
       },
       poUspechu: 'menuApp.poprihlaseni',
+    },
+  ],
+  [
+    'Unload complete',
+    {
+      uloha: 6,
+      obrazovka: 'slozeniVozidla',
+      obsluha: obsluhaSlozeniKompletni,
+      Id: 'pz_zapsat',
+      priprav: async (p, druhy) => {
+        p.s.wsLpeEZdroj = 'VZ105';
+        p.s.P1_ObjektId = druhy ? 'S2' : 'S3';
+      },
+      zapis: (p) => slozeniZvozidla(p.wb, p.s.P1_ObjektId),
+      predmet: (p) => [p.s.P1_ObjektId],
+      zmen: (p) => {
+        p.s.P1_ObjektId = 'S1';
+      },
+      poUspechu: 'menuApp.poprihlaseni',
+    },
+  ],
+  [
+    'Load by order: the order completed',
+    {
+      uloha: 8,
+      obrazovka: 'nalozeniPrikazu',
+      // its own list add would count the baskets; the commit alone is tested here
+      obsluha: {},
+      Id: 'vyskladniVse',
+      priprav: async (p, druhy) => {
+        pridejRadek(p, { objektId: druhy ? 8912 : 8911 });
+        p.s.wsIdpkPrikaz = druhy ? '3604' : '3602';
+      },
+      zapis: (p) => nakladka(p.wb),
+      predmet: seznam,
+      zmen: (p) => pridejRadek(p, { objektId: 8913 }),
+      poUspechu: 'nalozeniPrikazuPrikaz',
+    },
+  ],
+  [
+    'Issue by plan: the document closed incomplete',
+    {
+      uloha: 3,
+      obrazovka: 'vyskladneniPlan',
+      // its own list add confirms the line with the server; the commit alone is tested here
+      obsluha: {},
+      Id: 'vyskl_tlacitkoNeuplneVyskladneni',
+      priprav: async (p, druhy) => {
+        pridejRadek(p, { objektId: druhy ? 1202 : 1201 });
+        p.s.wsLkIdpk = druhy ? 3502 : 3501;
+      },
+      zapis: (p) => neuplneVyskladneni(p.wb),
+      predmet: seznam,
+      zmen: (p) => pridejRadek(p, { objektId: 1203 }),
+      poUspechu: 'vyskladnovaciDoklad',
     },
   ],
 ];
