@@ -298,8 +298,12 @@ describe.each(RODINY)('%s: the same commit again after no reply', (_nazev, r) =>
     const prvniId = p.ctx.soap.setIds.at(-1);
     expect(prvniId).toMatch(/^[0-9a-f]{32}$/);
 
+    const op = vi.fn();
+    p.wb.registrujOk(r.obrazovka, 'P1_ObjektId', op);
     void r.zapis(p);
     await dobeh();
+    // a code scanned under the question waits for the answer
+    expect(p.wb.enter('P1_ObjektId', 99, r.obrazovka, true)).toBe('fronta');
     expect(dotazy(p.ctx).at(-1)).toEqual({
       title: 'upozorneni',
       body: 'zapis-znovu-dotaz',
@@ -308,6 +312,7 @@ describe.each(RODINY)('%s: the same commit again after no reply', (_nazev, r) =>
     });
     p.ctx.ports.dialogs.answer(false);
     await dobeh();
+    expect(op).toHaveBeenCalledWith(99);
     expect(pocetZapisu(p, r.Id)).toBe(1);
     expect(p.ctx.ports.navigation.current()).toBe(r.obrazovka);
     expect(r.predmet(p)).toEqual(predmet);

@@ -414,6 +414,8 @@ export class SkladPohyb {
         if (!(await this.opakovatZapis())) {
           this.uvolniZamek(hovor);
           this.zapisOdmitnut(navrat);
+          // codes scanned while the question was open run now
+          this.naplanujFrontu();
           return null;
         }
         // Only the very same request may take the first one's id: its answer is that request's.
