@@ -161,6 +161,9 @@ test.describe('Move to shipping: refusals', () => {
     await expect(doplneni.locator('input[name="P2_BunkaCil"]')).toBeFocused({ timeout: 3000 });
     await prepinac('zapnout');
     await naskenuj(page, '8001');
+    // the same basket commit again after no reply: asked first, sent on the answer
+    await expect(dialog(page)).toContainText('Předchozí zápis týchž údajů není potvrzen');
+    await dialog(page).getByRole('button', { name: 'Odeslat znovu' }).click();
     await expect(expedice.locator('input[name="P1_ObjektId"]')).toBeFocused({ timeout: 5000 });
     await expect(oznameni(page)).toContainText('Vloženo do koše 8001: 1 lístek');
   });

@@ -102,6 +102,10 @@ test('server stopped during a commit: back to the list with a notice; back, the 
 
   await prepinac('zapnout');
   await page.locator('[data-screen="vyskladneni"] [data-action="vyskladneni"]').click();
+  // the same list again after no reply: asked first, sent on the answer
+  await expect(dialog(page)).toContainText('Předchozí zápis týchž údajů není potvrzen');
+  await dialog(page).getByRole('button', { name: 'Odeslat znovu' }).click();
+  await expect(dialog(page).filter({ hasText: 'Předchozí zápis' })).toHaveCount(0);
   await expect(dialog(page)).toContainText('Vyskladněny 2 přepravní lístky');
   await zavriDialog(page);
   expect(await stavListku(1003)).toMatchObject({ vyskladnen: true });

@@ -166,6 +166,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
             ...(opakovani ? { opakovani: true as const } : {}),
           });
           const { vysledek, ms } = await odpoved;
+          await cekej(prepinace.zdrzeniPro(pozadavek.Id));
           const login = pozadavek.Properties[0]?.Name === 'login' ? pozadavek.Properties[0].Value : '';
           const poznamka = opakovani ? ' (opakovaný požadavek: první odpověď, nic znovu nezpracováno)' : vysledek.poznamka ? ` ${vysledek.poznamka}` : '';
           log(`Set ${doLogu(pozadavek.Id)} login=${doLogu(login)} ${vysledek.Status} ${ms} ms${poznamka}`);

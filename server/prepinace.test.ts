@@ -83,6 +83,40 @@ describe('switches', () => {
     expect(najdiListek(t.server.state, 1001)?.bunka).toBe('A-02-01');
   });
 
+  it('reset-po-zpracovani with trvale=1 breaks every such call, the same id again too, until druh=zadne; booked once', async () => {
+    await volej();
+    await prepni('selhani?druh=reset-po-zpracovani&id=p_zapsat&trvale=1');
+    const http = new ZaznamHttp();
+    const url = `${t.server.url}/VexaImportService`;
+    const id = 'c0'.repeat(16);
+    const klient = new SoapKlient(Object.assign(http, { vlastniHlavickyVzdy: true }));
+    await expect(klient.volejSet(url, data('p_zapsat', ZAPIS), id)).rejects.toMatchObject({ druh: 'sit' });
+    await expect(klient.volejSet(url, data('p_zapsat', ZAPIS), id)).rejects.toMatchObject({ druh: 'sit' });
+    expect((await volej()).Status).toBe('Succeeded');
+    await prepni('selhani?druh=zadne');
+    const odpoved = await klient.volejSet(url, data('p_zapsat', ZAPIS), id);
+    expect(odpoved.Status).toBe('Succeeded');
+    const zapisy = (await (await fetch(`${t.server.url}/demo/volani`)).json()) as { Id: string; opakovani?: true }[];
+    expect(zapisy.filter((z) => z.Id === 'p_zapsat').map((z) => z.opakovani ?? false)).toEqual([false, true, true]);
+    expect(najdiListek(t.server.state, 1001)?.bunka).toBe('A-02-01');
+  });
+
+  it('zdrzet holds back the reply of the next call of that Id only, which is booked at once', async () => {
+    await volej();
+    await prepni('zdrzet?id=v_zapsat&ms=400');
+    const klient = new SoapKlient(new FetchHttpTransport());
+    const zacatek = Date.now();
+    const zapis = klient.volejSet(`${t.server.url}/VexaImportService`, data('v_zapsat', { seznamObjektu: '1002;', lpeE: 'S1' }));
+    await new Promise((r) => setTimeout(r, 150));
+    expect(najdiListek(t.server.state, 1002)?.vyskladnen).toBe(true);
+    expect((await volej()).Status).toBe('Succeeded');
+    expect((await zapis).Status).toBe('Succeeded');
+    expect(Date.now() - zacatek).toBeGreaterThanOrEqual(390);
+    const znovu = Date.now();
+    await klient.volejSet(`${t.server.url}/VexaImportService`, data('v_zapsat', { seznamObjektu: '1003;', lpeE: 'S1' }));
+    expect(Date.now() - znovu).toBeLessThan(300);
+  });
+
   it('vypnout drops every SOAP connection until zapnout or the time given; the demo endpoints still answer', async () => {
     await prepni('vypnout');
     await expect(volej()).rejects.toMatchObject({ druh: 'sit' });

@@ -3,7 +3,7 @@
 // knows nothing of our own headers. Reached through POST /demo/... (see README).
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-export const DRUHY_SELHANI = ['reset', 'reset-po-zpracovani', 'http500', 'fault', 'prazdne', 'presmerovani'] as const;
+export const DRUHY_SELHANI = ['reset', 'reset-po-zpracovani', 'http500', 'fault', 'prazdne', 'presmerovani', 'zadne'] as const;
 export type DruhSelhani = (typeof DRUHY_SELHANI)[number];
 
 /** A reply header that tells the terminal this server honours the request id (see idempotence.ts). */
@@ -21,6 +21,10 @@ export class Prepinace {
   dalsiSelhani: DruhSelhani | null = null;
   /** For reset-po-zpracovani: only a Set call of this operation Id counts as the next one. */
   dalsiSelhaniId: string | null = null;
+  /** For reset-po-zpracovani: every such call fails so, a repeat of its request id too, until the switch is set again. */
+  selhaniTrvale = false;
+  /** The next Set call of this operation Id is processed at once and its reply held back `ms`. */
+  zdrzeni: { id: string; ms: number } | null = null;
   /** CORS allows only Content-Type and SOAPAction, and the request id is neither offered nor honoured. */
   corsFirma = false;
   private casovacZapnuti: NodeJS.Timeout | undefined;
@@ -29,6 +33,8 @@ export class Prepinace {
     this.zapni();
     this.dalsiSelhani = null;
     this.dalsiSelhaniId = null;
+    this.selhaniTrvale = false;
+    this.zdrzeni = null;
     this.corsFirma = false;
   }
 
@@ -66,9 +72,16 @@ export class Prepinace {
       case '/demo/selhani': {
         const druh = parametry.get('druh') ?? 'reset';
         if (!(DRUHY_SELHANI as readonly string[]).includes(druh)) return { chyba: `Neznámý druh: ${druh}`, druhy: DRUHY_SELHANI };
-        this.dalsiSelhani = druh as DruhSelhani;
+        this.dalsiSelhani = druh === 'zadne' ? null : (druh as DruhSelhani);
         this.dalsiSelhaniId = parametry.get('id');
-        return { dalsiSelhani: druh, id: this.dalsiSelhaniId };
+        this.selhaniTrvale = druh === 'reset-po-zpracovani' && parametry.get('trvale') === '1';
+        return { dalsiSelhani: this.dalsiSelhani, id: this.dalsiSelhaniId, trvale: this.selhaniTrvale };
+      }
+      case '/demo/zdrzet': {
+        const id = parametry.get('id') ?? '';
+        const ms = Math.min(60_000, Math.max(0, Number(parametry.get('ms')) || 0));
+        this.zdrzeni = id && ms > 0 ? { id, ms } : null;
+        return { zdrzeni: this.zdrzeni };
       }
       case '/demo/cors':
         this.corsFirma = parametry.get('rezim') === 'firma';
@@ -124,8 +137,18 @@ export class Prepinace {
   poZpracovani(req: IncomingMessage | undefined, id: string): void {
     if (this.dalsiSelhani !== 'reset-po-zpracovani' || !req) return;
     if (this.dalsiSelhaniId !== null && this.dalsiSelhaniId !== id) return;
-    this.dalsiSelhani = null;
-    this.dalsiSelhaniId = null;
+    if (!this.selhaniTrvale) {
+      this.dalsiSelhani = null;
+      this.dalsiSelhaniId = null;
+    }
     req.socket.destroy();
+  }
+
+  /** How long to hold back the reply of a Set call of operation `id` (once, see /demo/zdrzet). */
+  zdrzeniPro(id: string): number {
+    if (this.zdrzeni?.id !== id) return 0;
+    const { ms } = this.zdrzeni;
+    this.zdrzeni = null;
+    return ms;
   }
 }

@@ -44,9 +44,9 @@ export function createSoapService(http: HttpTransport, storage: Mojestorage, den
       const adresa = zakladniAdresa(ulozenaIp(storage)) + ANDROID_ENDPOINT;
       return (await ziskej()).volejLogin(adresa, operace, { hesloZakryptovane, login, cisloPracovnika });
     },
-    async volejSoapVEXA(data: SetData): Promise<SetOdpoved> {
+    async volejSoapVEXA(data: SetData, idPozadavku?: string): Promise<SetOdpoved> {
       const adresa = zakladniAdresa(ulozenaIp(storage)) + IMPORT_ENDPOINT;
-      return (await ziskej()).volejSet(adresa, data);
+      return (await ziskej()).volejSet(adresa, data, idPozadavku);
     },
   };
 }

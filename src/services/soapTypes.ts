@@ -30,5 +30,6 @@ export interface LoginOdpoved {
  */
 export interface SoapService {
   volejSoap(login: string, hesloZakryptovane: string, cisloPracovnika: number, operace: string): Promise<LoginOdpoved>;
-  volejSoapVEXA(data: SetData): Promise<SetOdpoved>;
+  /** `idPozadavku`: the request id to send with it, where the server takes one (see the README); a new one without it. */
+  volejSoapVEXA(data: SetData, idPozadavku?: string): Promise<SetOdpoved>;
 }

@@ -13,6 +13,8 @@ interface Cekajici<T> {
 export class FakeSoap implements SoapService {
   loginCalls: { login: string; hesloZakryptovane: string; cisloPracovnika: number; operace: string }[] = [];
   setCalls: SetData[] = [];
+  /** The request id each Set call was given by its caller, in the order of `setCalls` (undefined: none given). */
+  setIds: (string | undefined)[] = [];
   autoSet: ((data: SetData) => SetOdpoved | Error) | null = null;
   autoLogin: ((login: string, heslo: string) => LoginOdpoved | Error) | null = null;
   private pendingSet: (Cekajici<SetOdpoved> & { data: SetData })[] = [];
@@ -29,9 +31,10 @@ export class FakeSoap implements SoapService {
     });
   }
 
-  volejSoapVEXA(data: SetData) {
+  volejSoapVEXA(data: SetData, idPozadavku?: string) {
     const copy: SetData = { ...data, Properties: data.Properties.map((p) => ({ ...p })) };
     this.setCalls.push(copy);
+    this.setIds.push(idPozadavku);
     return new Promise<SetOdpoved>((resolve, reject) => {
       if (this.autoSet) {
         const r = this.autoSet(copy);

@@ -247,6 +247,21 @@ describe('the request id of Set calls', () => {
     expect(idPostu(http)[0]).toMatch(/^[0-9a-f]{32}$/);
   });
 
+  it('a commit sent again goes with the id it is given; still only to a server that has shown support', async () => {
+    const http = new FakeHttp();
+    let podpora = false;
+    http.handler = (req): HttpResponse =>
+      req.method === 'GET' ? { status: 404, text: '' } : { ...ok, headers: podpora ? { 'x-request-id-support': '1' } : {} };
+    const klient = new SoapKlient(http);
+    await klient.volejSet(IMPORT, data, 'ab'.repeat(16));
+    podpora = true;
+    await klient.volejSet(IMPORT, data);
+    await klient.volejSet(IMPORT, data, 'ab'.repeat(16));
+    await klient.volejSet(IMPORT, data, 'ab'.repeat(16));
+    expect(idPostu(http).slice(0, 1)).toEqual([undefined]);
+    expect(idPostu(http).slice(2)).toEqual(['ab'.repeat(16), 'ab'.repeat(16)]);
+  });
+
   it('the native layer, with no CORS to pass, always sends it', async () => {
     const http = Object.assign(new FakeHttp(), { vlastniHlavickyVzdy: true });
     http.handler = (req) => (req.method === 'GET' ? { status: 404, text: '' } : ok);

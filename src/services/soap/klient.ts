@@ -10,6 +10,7 @@ import { posli, velikostOdpovedi } from './prenos';
 import { nazevSluzby, WsdlKatalog } from './wsdl';
 import type { BeziciVolani, ZapisDeniku } from '../denik/denik';
 import { dite, nactiXml, najdiPrvek, type XmlUzel } from './xml';
+import { noveIdPozadavku } from './idPozadavku';
 
 export { SoapChyba } from './chyba';
 
@@ -57,12 +58,7 @@ export const HLAVICKA_ID_POZADAVKU = 'X-Request-Id';
  */
 export const HLAVICKA_PODPORY_ID = 'x-request-id-support';
 
-/** 128 random bits as hex; getRandomValues works outside secure contexts too (a LAN address over http). */
-export function noveIdPozadavku(): string {
-  const bajty = new Uint8Array(16);
-  globalThis.crypto.getRandomValues(bajty);
-  return Array.from(bajty, (b) => b.toString(16).padStart(2, '0')).join('');
-}
+export { noveIdPozadavku } from './idPozadavku';
 
 export class SoapKlient {
   private readonly timeoutMs: number;
@@ -118,8 +114,11 @@ export class SoapKlient {
     }
   }
 
-  /** Set call: posts "Set" with one parameter "data" {EntityType, Id, Properties: PropertyDesciptor[]}. */
-  async volejSet(endpointUrl: string, data: SetData): Promise<SetOdpoved> {
+  /**
+   * Set call: posts "Set" with one parameter "data" {EntityType, Id, Properties: PropertyDesciptor[]}.
+   * `idPozadavku`: the id to send (a commit sent again keeps its first one); a new one without it.
+   */
+  async volejSet(endpointUrl: string, data: SetData, idPozadavku?: string): Promise<SetOdpoved> {
     const z = this.denik?.zacni({
       sluzba: nazevSluzby(endpointUrl),
       operace: 'Set',
@@ -129,7 +128,7 @@ export class SoapKlient {
       vlastnosti: data.Properties,
     });
     try {
-      const odpoved = prectiSet(await this.volej(endpointUrl, 'Set', setParametry(data), true, z));
+      const odpoved = prectiSet(await this.volej(endpointUrl, 'Set', setParametry(data), idPozadavku ?? true, z));
       z?.odpoved(odpoved.Status, odpoved.Message, odpoved.Status === 'Succeeded', odpoved);
       return odpoved;
     } catch (e) {
@@ -142,13 +141,14 @@ export class SoapKlient {
     endpointUrl: string,
     operace: string,
     parametry: XmlPrvek[],
-    sIdPozadavku: boolean,
+    /** true: a new id; a text: that id; false: none. */
+    sIdPozadavku: boolean | string,
     z: BeziciVolani | undefined,
   ): Promise<XmlUzel> {
     const popis = await this.wsdl.popis(endpointUrl, operace);
     const { body, headers } = sestavObalku(popis.vstupniPrvek, parametry, popis);
-    if (sIdPozadavku && (this.http.vlastniHlavickyVzdy || this.spolehlivaId.has(puvod(endpointUrl)))) {
-      headers[HLAVICKA_ID_POZADAVKU] = noveIdPozadavku();
+    if (sIdPozadavku !== false && (this.http.vlastniHlavickyVzdy || this.spolehlivaId.has(puvod(endpointUrl)))) {
+      headers[HLAVICKA_ID_POZADAVKU] = typeof sIdPozadavku === 'string' ? sIdPozadavku : noveIdPozadavku();
     }
     z?.poslano(headers[HLAVICKA_ID_POZADAVKU]);
     const odpoved = await posli(this.http, {

@@ -39,7 +39,7 @@ async function poZalozeniBunky(wb: SkladPohyb, bunka: Hodnota, poPrijeti: () => 
  * Sends a target cell check from `odeslani` and handles its reply: an accepted
  * cell goes on with `poPrijeti`, an unknown one may be created, a refused one
  * leaves the operator on `odeslani` with the list intact; without a reply the
- * operator is back on `navrat`, the task's list screen.
+ * operator is back on `navrat`, the task's list screen. `zapis`: the check is the task's commit.
  */
 export async function overBunku(
   wb: SkladPohyb,
@@ -47,11 +47,12 @@ export async function overBunku(
   data: () => SetData,
   poPrijeti: () => Promise<void> | void,
   navrat: string,
+  zapis = true,
 ): Promise<void> {
   const s = wb.state;
   try {
     // Without a reply the list is the thing to see again (`navrat`): odeslani shows none and has no way back to it.
-    const odpoved = await wb.volej(data(), { zobrazeni: 'zpracovani', navrat });
+    const odpoved = await wb.volej(data(), { zobrazeni: 'zpracovani', navrat, zapis });
     if (!odpoved) return;
     if (odpoved.Status === 'Succeeded') {
       await poPrijeti();

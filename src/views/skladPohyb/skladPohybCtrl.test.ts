@@ -754,7 +754,9 @@ describe('volej', () => {
     p.wb.stornoZpracovani();
     expect(p.ctx.ports.navigation.current()).toBe('vyskladneni');
     expect(p.s.seznamObjektu).toEqual([17]);
-    expect(p.wb.zaneprazdnen).toBe(false);
+    // the commit's outcome is still unknown: the list is held until its reply
+    expect(p.wb.zaneprazdnen).toBe(true);
+    expect(oznameni(p.ctx)).toBe('error: zapis-ceka');
     if (zmenit) pridejRadek(p, { objektId: 18 });
     p.ctx.soap.reply('Succeeded', 'hotovo');
     await expect(commit).resolves.toEqual(vysledek);

@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { reactive, toRaw } from 'vue';
 import type { Kontext } from '../../app/kontext';
 import { hideNacitani, SAMOSKRYTI_MS, showNacitani } from '../../app/nacitani';
 import { kratkyText, oznam, poOdpovedi, poSelhani, zrusOznameni } from '../../app/oznameni';
@@ -6,8 +6,9 @@ import { vlastniText } from '../../app/texty';
 import type { AppState, Hodnota } from '../../app/state';
 import { zahraj } from '../../app/zvuk';
 import { popisChyby } from '../../services/mojestorage';
+import { noveIdPozadavku } from '../../services/soap/idPozadavku';
 import { spolecneVlastnosti } from '../../services/soapService';
-import type { SetData, SetOdpoved } from '../../services/soapTypes';
+import type { PropertyDesciptor, SetData, SetOdpoved } from '../../services/soapTypes';
 import { nastavOdhlaseni, reAktivujCasovac } from '../poPrihlaseni/casovacOdhlaseni';
 import { ctiVstup, jeCiselnePole, jeMnozstvi, jeZadano, kodProOznameni, textCisla } from './cisla';
 import * as seznam from './seznam';
@@ -50,6 +51,25 @@ interface Hovor {
   poSelhani?: () => string;
   /** Processing screen only: a commit, whose lost reply may have booked; false for a call that only checks. */
   zapis: boolean;
+  /** The number of the task it was sent in. */
+  uloha: number;
+  /** A commit on the processing screen: it holds its task's commit lock until its outcome is known. */
+  zamek: boolean;
+  /** The request id a commit goes with. */
+  idPozadavku?: string;
+}
+
+/**
+ * A commit that got no reply, kept by task until a commit of that task is
+ * answered: the same commit sent again asks first and goes with the same
+ * request id, so a server that honours the id books it once.
+ */
+interface NepotvrzenyZapis {
+  Id: string;
+  razitko: string;
+  /** Its properties without the password digest, to tell the same request from a changed one. */
+  vlastnosti: string;
+  idPozadavku: string;
 }
 
 /** Start calls of the tasks that open on the start screen, and the screen each opens on success. */
@@ -82,8 +102,18 @@ export class SkladPohyb {
    */
   maximumMnozstvi: Hodnota | undefined;
 
-  /** What holds the input now: outstanding calls, and running field operations with the code each was given. */
-  private readonly drzeno = reactive({ hovory: new Set<Hovor>(), operace: new Map<object, Hodnota | undefined>() });
+  /**
+   * What holds the input now: outstanding calls, running field operations with
+   * the code each was given, and by task number the commit whose outcome is
+   * not known yet (STORNO does not release it: its reply still decides).
+   */
+  private readonly drzeno = reactive({
+    hovory: new Set<Hovor>(),
+    operace: new Map<object, Hodnota | undefined>(),
+    zapisy: new Map<number, Hovor>(),
+  });
+  /** By task number: its last commit, when it got no reply. */
+  private readonly nepotvrzene = new Map<number, NepotvrzenyZapis>();
   /** The commit on the processing screen, while it has not been answered. */
   private zpracovani: Hovor | null = null;
   /** Bumped when the operator leaves a task: what is still outstanding then belongs to no task. */
@@ -310,8 +340,9 @@ export class SkladPohyb {
     s.aktivni = false;
   }
 
-  /** Tap on the first field of the Pair and Split screens. */
+  /** Tap on the first field of the Pair and Split screens; nothing while their save waits for its outcome. */
   smazUdaje1(): void {
+    if (this.zapisCeka) return;
     const s = this.ctx.state;
     s.P1_ObjektId = '';
     if (s.uloha === 13) {
@@ -323,8 +354,9 @@ export class SkladPohyb {
     this.smazZakazkuAPolozku();
   }
 
-  /** Tap on the second field of the Pair and Split screens. */
+  /** Tap on the second field of the Pair and Split screens; nothing while their save waits for its outcome. */
   smazUdaje2(): void {
+    if (this.zapisCeka) return;
     if (this.ctx.state.uloha === 13) this.ctx.state.P1_ObjektIdCil = '';
     this.smazZakazkuAPolozku();
   }
@@ -360,7 +392,38 @@ export class SkladPohyb {
       zapis = true,
     }: { zobrazeni: Zobrazeni; navrat?: string; poSelhani?: () => string; zapis?: boolean },
   ): Promise<SetOdpoved | null> {
-    const hovor: Hovor = { zobrazeni, epocha: this.epocha, razitko: this.razitkoSeznamu(), uvolnen: false, poSelhani, zapis };
+    const hovor: Hovor = {
+      zobrazeni,
+      epocha: this.epocha,
+      razitko: this.razitkoSeznamu(),
+      uvolnen: false,
+      poSelhani,
+      zapis,
+      uloha: this.ctx.state.uloha,
+      zamek: zobrazeni === 'zpracovani' && zapis,
+    };
+    if (hovor.zamek) {
+      // Taken before anything else, the question included: no second commit of the task meanwhile.
+      if (this.drzeno.zapisy.has(hovor.uloha)) {
+        this.zapisOdmitnut(navrat, vlastniText(this.state, 'zapisCeka'));
+        return null;
+      }
+      this.drzeno.zapisy.set(hovor.uloha, hovor);
+      const drivejsi = this.nepotvrzene.get(hovor.uloha);
+      if (drivejsi && drivejsi.Id === data.Id && drivejsi.razitko === hovor.razitko) {
+        if (!(await this.opakovatZapis())) {
+          this.uvolniZamek(hovor);
+          this.zapisOdmitnut(navrat);
+          // codes scanned while the question was open run now
+          this.naplanujFrontu();
+          return null;
+        }
+        // Only the very same request may take the first one's id: its answer is that request's.
+        hovor.idPozadavku = drivejsi.vlastnosti === vlastnostiBezHesla(data.Properties) ? drivejsi.idPozadavku : noveIdPozadavku();
+      } else {
+        hovor.idPozadavku = noveIdPozadavku();
+      }
+    }
     this.drzeno.hovory.add(hovor);
     let limit: number | undefined;
     try {
@@ -372,19 +435,83 @@ export class SkladPohyb {
       }
       let odpoved: SetOdpoved;
       try {
-        odpoved = await this.ctx.soap.volejSoapVEXA(data);
+        odpoved = hovor.zamek
+          ? await this.ctx.soap.volejSoapVEXA(data, hovor.idPozadavku)
+          : await this.ctx.soap.volejSoapVEXA(data);
       } catch (e) {
         // The reason only: the properties carry the password digest.
         this.log(`Set ${data.Id} bez odpovědi: ${popisChyby(e)}`);
+        if (hovor.zamek) {
+          this.nepotvrzene.set(hovor.uloha, {
+            Id: data.Id,
+            razitko: hovor.razitko,
+            vlastnosti: vlastnostiBezHesla(data.Properties),
+            idPozadavku: hovor.idPozadavku ?? '',
+          });
+        }
         if (!hovor.uvolnen && hovor.epocha === this.epocha) this.selhani(hovor, e);
+        // After STORNO the operator is on the list, told that the commit waits: now it is over, unconfirmed.
+        else if (hovor.zamek && hovor.epocha === this.epocha) this.nepotvrzenPoStornu(e);
         return null;
       }
+      // Answered, whatever it says and wherever the operator is now: its outcome is known.
+      if (hovor.zamek) this.nepotvrzene.delete(hovor.uloha);
       return this.prevezmi(hovor, data, odpoved);
     } finally {
+      this.uvolniZamek(hovor);
       this.ctx.ports.timers.clearTimeout(limit);
       this.drzeno.hovory.delete(hovor);
       if (this.zpracovani === hovor) this.zpracovani = null;
       this.naplanujFrontu();
+    }
+  }
+
+  private nepotvrzenPoStornu(e: unknown): void {
+    poSelhani(this.ctx, e, vlastniText(this.state, 'zapisNepotvrzen'));
+  }
+
+  /** Whether this commit holds its task's lock (the map hands its values out as reactive proxies). */
+  private drziZamek(hovor: Hovor): boolean {
+    const drzitel = this.drzeno.zapisy.get(hovor.uloha);
+    return hovor.zamek && drzitel !== undefined && toRaw(drzitel) === hovor;
+  }
+
+  private uvolniZamek(hovor: Hovor): void {
+    if (this.drziZamek(hovor)) this.drzeno.zapisy.delete(hovor.uloha);
+  }
+
+  /**
+   * A commit that does not leave: the operator is back where it was sent from
+   * (off the processing screen, when a chained call had opened it), with the
+   * notice `text` when given.
+   */
+  private zapisOdmitnut(navrat: string | undefined, text?: string): void {
+    try {
+      const nav = this.ctx.ports.navigation;
+      if (nav.current() === 'zpracovani') {
+        const kam = navrat ?? this.zpracovani?.navrat ?? this.definice()?.prvniObrazovka;
+        if (kam) nav.open(kam);
+      }
+      if (text) this.oznam({ druh: 'error', text });
+      this.Focus();
+    } catch (e) {
+      this.log(`zápis: ${popisChyby(e)}`);
+    }
+  }
+
+  /** The same commit again after it got no reply: it may have been booked, so the operator says whether to send it; "no" is the safe answer. */
+  private async opakovatZapis(): Promise<boolean> {
+    this.zahrajOk();
+    try {
+      return await this.ctx.ports.dialogs.confirm({
+        title: this.ctx.state.upozorneni_text,
+        body: vlastniText(this.state, 'zapisZnovuDotaz'),
+        okText: vlastniText(this.state, 'zapisZnovuAno'),
+        cancelText: vlastniText(this.state, 'zapisZnovuNe'),
+      });
+    } catch (e) {
+      this.log(`confirm: ${popisChyby(e)}`);
+      return false;
     }
   }
 
@@ -491,8 +618,10 @@ export class SkladPohyb {
 
   /**
    * STORNO on the processing screen: back to the task's screen with the list.
-   * The commit may still be answered; its reply is then taken only while the
-   * list is as it was sent (see `prevezmi`).
+   * A commit keeps its task's lock: the list (or the entry) stays as it was
+   * sent and no second commit leaves until the reply or the call's time-out,
+   * which the notice says; the reply is then taken only while the list is as
+   * it was sent (see `prevezmi`).
    */
   stornoZpracovani(): void {
     try {
@@ -508,14 +637,19 @@ export class SkladPohyb {
       this.drzeno.operace.clear();
       this.zpetZeZpracovani(hovor);
       this.zpracovani = null;
+      if (this.drziZamek(hovor)) {
+        this.oznam({ druh: 'error', text: vlastniText(this.state, 'zapisCeka') });
+      }
     } catch (e) {
       this.log(`storno: ${popisChyby(e)}`);
     }
   }
 
+  /** What a reply answers: the scanned list, or where a task holds none (Pair, Split), the entry on its screen. */
   private razitkoSeznamu(): string {
     const s = this.ctx.state;
-    return [s.uloha, s.seznamObjektuText, s.seznamMeText, s.seznamEtiketText].join('\u0000');
+    const zaznam = s.seznamObjektu.length > 0 ? [] : [s.P1_ObjektId, s.P1_Me, s.P1_ObjektIdCil, s.azIdpk].map((h) => textCisla(h ?? ''));
+    return [s.uloha, s.seznamObjektuText, s.seznamMeText, s.seznamEtiketText, ...zaznam].join('\u0000');
   }
 
   /** A notice that takes no focus: `druh` "ok" for a booked commit, "error" for what went wrong. */
@@ -552,9 +686,19 @@ export class SkladPohyb {
    * Commit buttons do nothing while busy, so a double press sends once.
    */
 
-  /** True while a call is outstanding, a field operation runs or codes wait. */
+  /** True while a call is outstanding, a field operation runs, codes wait or this task's commit waits for its outcome. */
   get zaneprazdnen(): boolean {
-    return this.drzeno.hovory.size > 0 || this.drzeno.operace.size > 0 || this.fronta.length > 0;
+    return this.drzeno.hovory.size > 0 || this.drzeno.operace.size > 0 || this.fronta.length > 0 || this.zapisCeka;
+  }
+
+  /**
+   * A commit sent from the list on the screen now has no known outcome yet
+   * (STORNO left its processing screen). After leaving the task the new list
+   * is not held; only its commit waits (`volej`).
+   */
+  get zapisCeka(): boolean {
+    const hovor = this.drzeno.zapisy.get(this.ctx.state.uloha);
+    return hovor !== undefined && hovor.epocha === this.epocha;
   }
 
   /** Registers the operation of a field's (first) OK button on a screen; returns the unregistration. */
@@ -615,7 +759,7 @@ export class SkladPohyb {
 
   private zpracujFrontu(): void {
     try {
-      if (this.drzeno.hovory.size > 0 || this.drzeno.operace.size > 0 || this.fronta.length === 0) return;
+      if (this.drzeno.hovory.size > 0 || this.drzeno.operace.size > 0 || this.zapisCeka || this.fronta.length === 0) return;
       const obrazovka = this.ctx.ports.navigation.current();
       const odmitnute = this.fronta.filter(
         (z) => z.obrazovka !== obrazovka || !this.operaceOk.has(klicOperace(z.obrazovka, z.pole)),
@@ -931,6 +1075,10 @@ export class SkladPohyb {
     // A screen unmounted after the next one started leaves that one's watch alone.
     return () => sledovani.zrus();
   }
+}
+
+function vlastnostiBezHesla(vlastnosti: PropertyDesciptor[]): string {
+  return JSON.stringify(vlastnosti.filter((v) => v.Name !== 'hesloZakryptovane').map((v) => [v.Name, v.Value]));
 }
 
 function klicOperace(obrazovka: string, pole: string): string {

@@ -49,7 +49,8 @@ export async function cilBunka(wb: SkladPohyb, bunka: Hodnota): Promise<void> {
         ['bunkaCil', bunka],
         ['lpeE', s.wsLpeE],
       ]);
-    await overBunku(wb, bunka, data, () => ulozit(wb, bunka), 'presun');
+    // Move's check books nothing (its commit follows); where the check is the commit (Move baskets), it holds the lock.
+    await overBunku(wb, bunka, data, () => ulozit(wb, bunka), 'presun', false);
   } catch (e) {
     wb.log(`cilBunka: ${popisChyby(e)}`);
   }
