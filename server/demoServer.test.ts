@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { DEMO_UCTY, NAZVY_ULOH, sha1Hex } from './sklad';
+import { NAZVY_ULOH, sha1Hex } from './sklad';
+import { DEMO_UCTY } from './skladSeed';
 import { spolecne, sdilenyTestovaciServer, spustTestovaciServer, type TestovaciSpojeni } from './testovaciKlient';
 
 const t = sdilenyTestovaciServer();

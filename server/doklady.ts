@@ -3,8 +3,7 @@
 // basket at a time. Every line and every basket is booked the moment it
 // arrives, so the terminal's list always shows what is held here.
 import type { DefiniceOperace, Obsluha, Vstup, Vysledek } from './operace';
-import { najdiListek, najdiPolozku, presunutelne, zaokrouhli, type Listek, type Operator, type StavSkladu } from './sklad';
-import type { Doklad, Prikaz, RadekDokladu } from './dokladySeed';
+import { najdiListek, najdiPolozku, presunutelne, zaokrouhli, type Doklad, type Listek, type Operator, type Prikaz, type RadekDokladu, type StavSkladu } from './sklad';
 import { sestavZpravu, textProTerminal } from './zpravy';
 
 class Odmitnuti extends Error {}

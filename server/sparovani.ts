@@ -1,5 +1,4 @@
-import { najdiListek, najdiPolozku, presunutelne, zaokrouhli, type Listek, type StavSkladu } from './sklad';
-import type { RadekZakazky } from './sparovaniData';
+import { najdiListek, najdiPolozku, presunutelne, zaokrouhli, type Listek, type RadekZakazky, type StavSkladu } from './sklad';
 import type { DefiniceOperace, Obsluha, Vstup, Vysledek } from './operace';
 import { sestavZpravu, zpravaListku, type ClenZpravy } from './zpravy';
 
