@@ -3,9 +3,9 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import * as soap from 'soap';
-import { najdiBunku, najdiListek, najdiPolozku, najdiSklad, presunutelne, type StavSkladu } from './sklad';
+import { najdiBunku, najdiListek, najdiPolozku, najdiSklad, presunutelne, type Pozadavek, type StavSkladu, type Vlastnost, type Vysledek } from './sklad';
 import { vytvorSklad } from './skladSeed';
-import { overLoginAlf, zpracujSet, type Pozadavek, type Vlastnost, type Vysledek } from './operace';
+import { overLoginAlf, zpracujSet } from './operace';
 import { Idempotence } from './idempotence';
 import { Prepinace } from './prepinace';
 

@@ -1,49 +1,36 @@
 import {
+  SKLAD_EXPEDICE,
   cilovaBunka,
   cisloListku,
   listekKPraci,
   mnozstvi,
-  odmitni,
-  ok,
-  seznam,
-  skladExistuje,
-  ted,
-  type DefiniceOperace,
-  type Vstup,
-  type Vysledek,
-} from './operace';
-import {
-  SKLAD_EXPEDICE,
   najdiListek,
   najdiPolozku,
   novyListek,
+  odmitni,
+  ok,
   presunutelne,
+  seznam,
+  skladExistuje,
+  ted,
   volneCisloListku,
   zaokrouhli,
   type Kos,
   type Listek,
+  type Obsluha,
   type Operator,
   type StavSkladu,
+  type TabulkaOperaci,
+  type Vstup,
 } from './sklad';
-import { pocetListku, pricesti, sestavZpravu, textProTerminal, zpravaListku, type ClenZpravy } from './zpravy';
+import { pocetKosu, pocetListku, pricesti, sestavZpravu, textProTerminal, zpravaListku, type ClenZpravy } from './zpravy';
 
 /*
  * The shipping area: baskets of one item each, standing in its cells.
  * Move to shipping (task 7) puts scanned tickets into a basket, an existing one
  * or a new one of a chosen packaging, optionally re-typing them to a target
  * item; Move baskets (task 10) moves whole baskets into another cell.
- *
- * operace.ts builds its table from `operaceKosu()` while this module may still
- * be loading (the two import each other), so everything that call reaches is a
- * function declaration.
  */
-
-/** "1 koš", "2 koše", "5 košů". */
-export function pocetKosu(pocet: number): string {
-  if (pocet === 1) return '1 koš';
-  if (pocet >= 2 && pocet <= 4) return `${pocet} koše`;
-  return `${pocet} košů`;
-}
 
 function najdiKos(stav: StavSkladu, text: string): Kos {
   const cislo = /^\d{1,9}$/.test(text) ? Number(text) : NaN;
@@ -58,7 +45,7 @@ function obsahKose(stav: StavSkladu, kos: Kos): number {
   return zaokrouhli(celkem);
 }
 
-function pe_zadaniObjektId(stav: StavSkladu, vstup: Vstup): Vysledek {
+const pe_zadaniObjektId: Obsluha = (stav, vstup) => {
   const cislo = cisloListku(vstup.povinny('objektId', 'číslo přepravního lístku'));
   const listek = listekKPraci(stav, cislo);
   if (listek.sklad === SKLAD_EXPEDICE) odmitni(`Přepravní lístek ${cislo} už je na expedici`);
@@ -68,7 +55,7 @@ function pe_zadaniObjektId(stav: StavSkladu, vstup: Vstup): Vysledek {
   }
   const cil: ClenZpravy[] = [{ klic: 'lpeECil', text: SKLAD_EXPEDICE }];
   return ok(zpravaListku(listek, najdiPolozku(stav, listek.ina), 7, presunutelne(listek), cil));
-}
+};
 
 interface RadekDoKose {
   listek: Listek;
@@ -136,7 +123,7 @@ function vlozDoKose(stav: StavSkladu, kos: Kos, radky: RadekDoKose[], ina: strin
   return vlozene;
 }
 
-function pe_zadaniPjkIdpk(stav: StavSkladu, vstup: Vstup, operator: Operator): Vysledek {
+const pe_zadaniPjkIdpk: Obsluha = (stav, vstup, operator) => {
   const kos = najdiKos(stav, vstup.povinny('pjkIdpk', 'číslo koše'));
   const lpeECil = vstup.povinny('lpeECil', 'cílový sklad');
   if (kos.sklad !== lpeECil) odmitni(`Koš ${kos.cislo} je ve skladu ${kos.sklad}, ne ve skladu ${lpeECil}`);
@@ -145,14 +132,13 @@ function pe_zadaniPjkIdpk(stav: StavSkladu, vstup: Vstup, operator: Operator): V
   const radky = radkyDoKose(stav, vstup);
   vlozDoKose(stav, kos, radky, ina, operator);
   return ok(`${pricesti('Vložen', radky.length)} ${pocetListku(radky.length)} do koše ${kos.cislo}`);
-}
+};
 
 /** The packagings as a compact array of two-member objects: the terminal cuts it at commas and colons. */
-function pe_tlacitkoNovyKos(stav: StavSkladu): Vysledek {
-  return ok(JSON.stringify(stav.obaly.map((o) => ({ kod: textProTerminal(o.kod), nazev: textProTerminal(o.nazev) }))));
-}
+const pe_tlacitkoNovyKos: Obsluha = (stav) =>
+  ok(JSON.stringify(stav.obaly.map((o) => ({ kod: textProTerminal(o.kod), nazev: textProTerminal(o.nazev) }))));
 
-function pe_zadaniBunkaCil(stav: StavSkladu, vstup: Vstup, operator: Operator): Vysledek {
+const pe_zadaniBunkaCil: Obsluha = (stav, vstup, operator) => {
   const kod = vstup.povinny('bunkaCil', 'cílová buňka');
   const lpeECil = vstup.povinny('lpeECil', 'cílový sklad');
   skladExistuje(stav, lpeECil);
@@ -166,13 +152,13 @@ function pe_zadaniBunkaCil(stav: StavSkladu, vstup: Vstup, operator: Operator): 
   stav.kose.push(kos);
   vlozDoKose(stav, kos, radky, ina, operator);
   return ok(`Koš ${kos.cislo} (${kodObalu}) založen v buňce ${bunka.kod}: ${pocetListku(radky.length)}`);
-}
+};
 
-function pe_zadaniInaCil(stav: StavSkladu, vstup: Vstup): Vysledek {
+const pe_zadaniInaCil: Obsluha = (stav, vstup) => {
   const ina = vstup.povinny('inaCil', 'cílová položka');
   const polozka = najdiPolozku(stav, ina) ?? odmitni(`Položka ${ina} neexistuje`);
   return ok(sestavZpravu([{ klic: 'tsZn', text: polozka.nazev }], 7));
-}
+};
 
 /** Basket reply: what it holds (no quantity while empty), its item and warehouse, its number last. */
 export function zpravaKose(stav: StavSkladu, kos: Kos): string {
@@ -187,16 +173,16 @@ export function zpravaKose(stav: StavSkladu, kos: Kos): string {
   return sestavZpravu(clenove, 10);
 }
 
-function pk_zadaniObjektId(stav: StavSkladu, vstup: Vstup): Vysledek {
+const pk_zadaniObjektId: Obsluha = (stav, vstup) => {
   const kos = najdiKos(stav, vstup.povinny('objektId', 'číslo koše'));
   const lpeE = vstup.volitelny('lpeE');
   if (lpeE !== undefined && kos.sklad !== lpeE) {
     odmitni(`Koš ${kos.cislo} je ve skladu ${kos.sklad}, rozpracovaný přesun košů je ze skladu ${lpeE}`);
   }
   return ok(zpravaKose(stav, kos));
-}
+};
 
-function pk_zadaniBunkaCil(stav: StavSkladu, vstup: Vstup, operator: Operator): Vysledek {
+const pk_zadaniBunkaCil: Obsluha = (stav, vstup, operator) => {
   const kod = vstup.povinny('bunkaCil', 'cílová buňka');
   const sklad = vstup.povinny('lpeE', 'sklad');
   skladExistuje(stav, sklad);
@@ -225,17 +211,15 @@ function pk_zadaniBunkaCil(stav: StavSkladu, vstup: Vstup, operator: Operator): 
     popis: `${kose.map((k) => k.cislo).join(' ')} -> ${sklad}/${bunka.kod}`,
   });
   return ok(`${pricesti('Přesunut', kose.length)} ${pocetKosu(kose.length)} do buňky ${bunka.kod}`);
-}
+};
 
-/** The operations of both basket tasks, for the server's table. */
-export function operaceKosu(): Record<string, DefiniceOperace> {
-  return {
-    pe_zadaniObjektId: { entita: 'Trovane', ulohy: [7], obsluha: pe_zadaniObjektId },
-    pe_zadaniPjkIdpk: { entita: 'Trovane', ulohy: [7], obsluha: pe_zadaniPjkIdpk },
-    pe_tlacitkoNovyKos: { entita: 'Trovane', ulohy: [7], obsluha: pe_tlacitkoNovyKos },
-    pe_zadaniBunkaCil: { entita: 'Trovane', ulohy: [7], obsluha: pe_zadaniBunkaCil },
-    pe_zadaniInaCil: { entita: 'Trovane', ulohy: [7], obsluha: pe_zadaniInaCil },
-    pk_zadaniObjektId: { entita: 'Trovane', ulohy: [10], obsluha: pk_zadaniObjektId },
-    pk_zadaniBunkaCil: { entita: 'Trovane', ulohy: [10], obsluha: pk_zadaniBunkaCil },
-  };
-}
+/** Move to shipping (task 7) and Move baskets (task 10). */
+export const OPERACE_KOSU: TabulkaOperaci = {
+  pe_zadaniObjektId: { entita: 'Trovane', ulohy: [7], obsluha: pe_zadaniObjektId },
+  pe_zadaniPjkIdpk: { entita: 'Trovane', ulohy: [7], obsluha: pe_zadaniPjkIdpk },
+  pe_tlacitkoNovyKos: { entita: 'Trovane', ulohy: [7], obsluha: pe_tlacitkoNovyKos },
+  pe_zadaniBunkaCil: { entita: 'Trovane', ulohy: [7], obsluha: pe_zadaniBunkaCil },
+  pe_zadaniInaCil: { entita: 'Trovane', ulohy: [7], obsluha: pe_zadaniInaCil },
+  pk_zadaniObjektId: { entita: 'Trovane', ulohy: [10], obsluha: pk_zadaniObjektId },
+  pk_zadaniBunkaCil: { entita: 'Trovane', ulohy: [10], obsluha: pk_zadaniBunkaCil },
+};

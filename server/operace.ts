@@ -1,41 +1,34 @@
 import {
   POPISY_ULOH,
-  najdiBunku,
+  Odmitnuti,
+  Vstup,
+  cilovaBunka,
+  cisloListku,
+  listekKPraci,
+  mnozstvi,
   najdiListek,
   najdiPolozku,
-  najdiSklad,
+  ok,
+  odmitni,
   presunutelne,
+  seznam,
+  skladExistuje,
+  ted,
   volneCisloListku,
   zaokrouhli,
+  type DefiniceOperace,
   type Listek,
+  type Obsluha,
   type Operator,
+  type Pozadavek,
   type StavSkladu,
+  type Vysledek,
 } from './sklad';
 import { OPERACE_DOKLADU } from './doklady';
-import { operaceKosu } from './kose';
+import { OPERACE_KOSU } from './kose';
 import { pocetListku, pricesti, zpravaListku, zpravaOpravneni, zpravaTiskaren } from './zpravy';
-import { operaceVozidla } from './vozidlo';
+import { OPERACE_VOZIDLA } from './vozidlo';
 import { OPERACE_SPAROVANI_A_ROZDELENI } from './sparovani';
-
-export type Status = 'Succeeded' | 'PartiallySucceeded' | 'Failed';
-
-export interface Vysledek {
-  Status: Status;
-  Message: string;
-  /** Extra for the server's log line (a print job, say); never shown to the operator. */
-  poznamka?: string;
-}
-
-export interface Vlastnost {
-  Name: string;
-  Value: string;
-}
-
-export interface Pozadavek {
-  EntityType: string;
-  Id: string;
-  Properties: Vlastnost[];
-}
 
 export interface LoginVysledek {
   returnCode: string;
@@ -44,15 +37,7 @@ export interface LoginVysledek {
 
 const SPOLECNE = ['login', 'hesloZakryptovane', 'Lang'] as const;
 
-export const ok = (Message: string, poznamka?: string): Vysledek => ({ Status: 'Succeeded', Message, poznamka });
 const chyba = (Message: string): Vysledek => ({ Status: 'Failed', Message });
-
-class Odmitnuti extends Error {}
-
-/** Ends an operation with "Failed" and the text for the operator. */
-export function odmitni(text: string): never {
-  throw new Odmitnuti(text);
-}
 
 function overOperatora(stav: StavSkladu, login: string, digest: string): Operator | undefined {
   const operator = stav.operatori.find((o) => o.login === login);
@@ -70,67 +55,6 @@ export function overLoginAlf(stav: StavSkladu, login: string, digest: string, ci
   return { returnCode: '0', returnString: 'OK' };
 }
 
-/** The operation's own properties, after the three common ones. */
-export class Vstup {
-  private readonly mapa = new Map<string, string>();
-  constructor(vlastnosti: readonly Vlastnost[]) {
-    for (const v of vlastnosti) if (!this.mapa.has(v.Name)) this.mapa.set(v.Name, v.Value);
-  }
-  /** Absent and empty read alike: the terminal sends an empty text for a field it has not filled. */
-  volitelny(nazev: string): string | undefined {
-    const hodnota = this.mapa.get(nazev)?.trim();
-    return hodnota ? hodnota : undefined;
-  }
-  povinny(nazev: string, popis: string): string {
-    return this.volitelny(nazev) ?? odmitni(`Chybí ${popis} (${nazev})`);
-  }
-  surovy(nazev: string): string {
-    return this.mapa.get(nazev) ?? '';
-  }
-}
-
-export function cisloListku(text: string): number {
-  const cislo = /^\d{1,15}$/.test(text) ? Number(text) : NaN;
-  return Number.isSafeInteger(cislo) && cislo > 0 ? cislo : odmitni(`Neplatné číslo přepravního lístku: ${text}`);
-}
-
-/** "1;2;" → ["1","2"]; the trailing separator ends the last entry. */
-export function seznam(text: string): string[] {
-  const casti = text.split(';').map((c) => c.trim());
-  if (casti.length > 0 && casti[casti.length - 1] === '') casti.pop();
-  return casti;
-}
-
-export function mnozstvi(text: string, listek: number): number {
-  const hodnota = /^[+]?\d+([.,]\d+)?$/.test(text) ? Number(text.replace(',', '.')) : NaN;
-  return Number.isFinite(hodnota) ? hodnota : odmitni(`Neplatné množství "${text}" u lístku ${listek}`);
-}
-
-/** A ticket that a scan may work with: it exists, is in stock and not blocked. */
-export function listekKPraci(stav: StavSkladu, cislo: number): Listek {
-  const listek = najdiListek(stav, cislo) ?? odmitni(`Přepravní lístek ${cislo} neexistuje`);
-  if (listek.vyskladnen) odmitni(`Lístek ${cislo} byl již vyskladněn`);
-  if (listek.blokace !== null) odmitni(`Přepravní lístek ${cislo} je blokován (${listek.blokace})`);
-  return listek;
-}
-
-export function skladExistuje(stav: StavSkladu, kod: string): void {
-  if (!najdiSklad(stav, kod)) odmitni(`Sklad ${kod} neexistuje`);
-}
-
-export function ted(): string {
-  return new Date().toISOString();
-}
-
-export type Obsluha = (stav: StavSkladu, vstup: Vstup, operator: Operator) => Vysledek;
-
-export interface DefiniceOperace {
-  entita: string;
-  /** Tasks of which at least one the operator must have; none: any logged-in operator. */
-  ulohy: number[];
-  obsluha: Obsluha;
-}
-
 const nactiOpravneniUziv: Obsluha = (_stav, _vstup, operator) => ok(zpravaOpravneni(operator.ulohy));
 
 const p_zadaniObjektId: Obsluha = (stav, vstup) => {
@@ -142,18 +66,6 @@ const p_zadaniObjektId: Obsluha = (stav, vstup) => {
   }
   return ok(zpravaListku(listek, najdiPolozku(stav, listek.ina), 1));
 };
-
-/** The cell of a Move, or why it can't be used; undefined when no warehouse knows it. */
-export function cilovaBunka(stav: StavSkladu, kod: string, sklad: string) {
-  const bunka = najdiBunku(stav, kod, sklad);
-  if (bunka) {
-    if (bunka.blokovana) odmitni(`Buňka ${kod} je blokována`);
-    return bunka;
-  }
-  const jinde = stav.bunky.find((b) => b.kod === kod);
-  if (jinde) odmitni(`Buňka ${kod} patří do skladu ${jinde.sklad}, přesouvané lístky jsou ze skladu ${sklad}`);
-  return undefined;
-}
 
 const p_zadaniBunkaCil: Obsluha = (stav, vstup) => {
   const kod = vstup.povinny('bunkaCil', 'cílová buňka');
@@ -304,9 +216,9 @@ const OPERACE: Record<string, DefiniceOperace> = {
   p_zapsat: { entita: 'Trovane', ulohy: [1], obsluha: p_zapsat },
   v_zadaniObjektId: { entita: 'Trovane', ulohy: [2], obsluha: v_zadaniObjektId },
   v_zapsat: { entita: 'Trovane', ulohy: [2], obsluha: v_zapsat },
-  ...operaceVozidla({ odmitni, cisloListku, seznam, mnozstvi, listekKPraci }),
+  ...OPERACE_VOZIDLA,
   ...OPERACE_DOKLADU,
-  ...operaceKosu(),
+  ...OPERACE_KOSU,
   ...OPERACE_SPAROVANI_A_ROZDELENI,
 };
 
