@@ -5,7 +5,8 @@ import type { AddressInfo } from 'node:net';
 import * as soap from 'soap';
 import { najdiBunku, najdiListek, najdiPolozku, najdiSklad, presunutelne, type Pozadavek, type StavSkladu, type Vlastnost, type Vysledek } from './sklad';
 import { vytvorSklad } from './skladSeed';
-import { overLoginAlf, zpracujSet } from './operace';
+import { zpracujSet } from './operace';
+import { overLoginAlf } from './prihlaseni';
 import { Idempotence } from './idempotence';
 import { Prepinace } from './prepinace';
 
