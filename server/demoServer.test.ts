@@ -1,83 +1,9 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { DEMO_UCTY, NAZVY_ULOH, sha1Hex } from './sklad';
+import { sha1Hex } from './sklad';
 import { spolecne, sdilenyTestovaciServer, spustTestovaciServer, type TestovaciSpojeni } from './testovaciKlient';
 
 const t = sdilenyTestovaciServer();
-
-/** The terminal's reading of a permission message: member i grants task i when its value is exactly true. */
-function povoleneUlohy(zprava: string): number[] {
-  return zprava
-    .split(',')
-    .map((clen, i) => ({ uloha: i + 1, hodnota: clen.split(':')[1]?.replace(/}$/, '') }))
-    .filter((c) => c.hodnota === 'true')
-    .map((c) => c.uloha);
-}
-
-describe('login', () => {
-  it.each([
-    ['novak', '1234', '0', 'OK'],
-    ['dvorak', 'nic', '0', 'OK'],
-    ['novak', '12345', '1', 'Neplatné jméno nebo heslo'],
-    ['nikdo', '1234', '1', 'Neplatné jméno nebo heslo'],
-    ['', '1234', '2', 'Chybí přihlašovací jméno nebo heslo'],
-  ])('%s / %s gives code %s', async (login, heslo, kod, text) => {
-    expect(await t.prihlas(login, heslo)).toEqual({ returnCode: kod, returnString: text });
-  });
-
-  it('refuses a worker number that belongs to nobody of that login', async () => {
-    expect((await t.prihlas('novak', '1234', 101)).returnCode).toBe('0');
-    expect((await t.prihlas('novak', '1234', 102)).returnCode).not.toBe('0');
-  });
-});
-
-describe('permissions', () => {
-  it.each(DEMO_UCTY.map((u) => [u.login, [...u.ulohy]] as const))('%s gets its tasks by position', async (login, ulohy) => {
-    const odpoved = await t.set('nactiOpravneniUziv', {}, login);
-    expect(odpoved.Status).toBe('Succeeded');
-    expect(odpoved.Message).toMatch(/^\{(\w+:(true|false),){12}\w+:(true|false)\}$/);
-    expect(odpoved.Message.startsWith(`{${NAZVY_ULOH[0]}:`)).toBe(true);
-    expect(povoleneUlohy(odpoved.Message)).toEqual(ulohy);
-  });
-
-  it('refuses a task operation the operator may not use', async () => {
-    const odpoved = await t.set('p_zadaniObjektId', { objektId: 1001 }, 'kral');
-    expect(odpoved).toEqual({ Status: 'Failed', Message: 'Uživatel kral nemá oprávnění k úloze Přesun' });
-    expect((await t.set('v_zadaniObjektId', { objektId: 1001 }, 'kral')).Status).toBe('Succeeded');
-  });
-});
-
-describe('printers', () => {
-  it('lists every printer followed by a comma, without the common properties', async () => {
-    const odpoved = await t.setSurovy('VexaImportServant', 'getPrintersServer', []);
-    expect(odpoved.Status).toBe('Succeeded');
-    expect(odpoved.Message).toBe(t.server.state.tiskarny.map((n) => `${n},`).join(''));
-    expect(odpoved.Message.split(',').slice(0, -1)).toEqual(['Zebra_Sklad1', 'Zebra_Sklad2', 'Zebra_Expedice', 'HP_Kancelar']);
-  });
-});
-
-describe('refusals of the call itself', () => {
-  const digest = sha1Hex('1234');
-  it.each([
-    ['a wrong digest', [{ Name: 'login', Value: 'novak' }, { Name: 'hesloZakryptovane', Value: sha1Hex('x') }, { Name: 'Lang', Value: 'cs_CZ' }], 'Neplatné přihlášení'],
-    ['an upper-case digest', [{ Name: 'login', Value: 'novak' }, { Name: 'hesloZakryptovane', Value: digest.toUpperCase() }, { Name: 'Lang', Value: 'cs_CZ' }], 'Neplatné přihlášení'],
-    ['no digest', [{ Name: 'login', Value: 'novak' }, { Name: 'Lang', Value: 'cs_CZ' }], 'Chybí přihlašovací údaje'],
-    ['the common properties out of order', [{ Name: 'hesloZakryptovane', Value: digest }, { Name: 'login', Value: 'novak' }, { Name: 'Lang', Value: 'cs_CZ' }], 'Chybí přihlašovací údaje'],
-    ['no properties at all', [], 'Chybí přihlašovací údaje'],
-  ])('refuses %s', async (_popis, vlastnosti, text) => {
-    const odpoved = await t.setSurovy('Trovane', 'nactiOpravneniUziv', [...vlastnosti, { Name: 'objektId', Value: 1001 }]);
-    expect(odpoved.Status).toBe('Failed');
-    expect(odpoved.Message).toContain(text);
-  });
-
-  it.each([
-    ['Trovane', 'p_neznama', 'Neznámá operace: p_neznama'],
-    ['Trovane', 'getPrinters', 'Neznámá operace: getPrinters'],
-    ['SPohybMobilniAplikace', 'p_zadaniObjektId', 'Operace p_zadaniObjektId nepatří k entitě SPohybMobilniAplikace'],
-  ])('%s / %s fails', async (entita, id, text) => {
-    expect(await t.setSurovy(entita, id, spolecne('novak'))).toEqual({ Status: 'Failed', Message: text });
-  });
-});
 
 describe('HTTP', () => {
   it('answers a CORS preflight and marks every response', async () => {

@@ -3,8 +3,10 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import * as soap from 'soap';
-import { najdiBunku, najdiListek, najdiPolozku, najdiSklad, presunutelne, vytvorSklad, type StavSkladu } from './sklad';
-import { overLoginAlf, zpracujSet, type Pozadavek, type Vlastnost, type Vysledek } from './operace';
+import { najdiBunku, najdiListek, najdiPolozku, najdiSklad, presunutelne, type Pozadavek, type StavSkladu, type Vlastnost, type Vysledek } from './sklad';
+import { vytvorSklad } from './skladSeed';
+import { zpracujSet } from './operace';
+import { overLoginAlf } from './prihlaseni';
 import { Idempotence } from './idempotence';
 import { Prepinace } from './prepinace';
 

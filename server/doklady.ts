@@ -2,43 +2,30 @@
 // lines are confirmed one at a time, and dispatch orders that are filled one
 // basket at a time. Every line and every basket is booked the moment it
 // arrives, so the terminal's list always shows what is held here.
-import type { DefiniceOperace, Obsluha, Vstup, Vysledek } from './operace';
-import { najdiListek, najdiPolozku, presunutelne, zaokrouhli, type Listek, type Operator, type StavSkladu } from './sklad';
-import type { Doklad, Prikaz, RadekDokladu } from './dokladySeed';
-import { sestavZpravu, textProTerminal } from './zpravy';
-
-class Odmitnuti extends Error {}
-
-function odmitni(text: string): never {
-  throw new Odmitnuti(text);
-}
-
-/** An operation whose refusals are thrown: each becomes a "Failed" with the text for the operator. */
-function operace(ulohy: number[], obsluha: Obsluha): DefiniceOperace {
-  return {
-    entita: 'Trovane',
-    ulohy,
-    obsluha: (stav, vstup, operator) => {
-      try {
-        return obsluha(stav, vstup, operator);
-      } catch (e) {
-        if (e instanceof Odmitnuti) return { Status: 'Failed', Message: e.message };
-        throw e;
-      }
-    },
-  };
-}
-
-const ok = (Message: string, poznamka?: string): Vysledek => ({ Status: 'Succeeded', Message, poznamka });
+import {
+  listekKPraci,
+  najdiListek,
+  najdiPolozku,
+  odmitni,
+  ok,
+  presunutelne,
+  ted,
+  zaokrouhli,
+  type Doklad,
+  type Obsluha,
+  type Operator,
+  type Prikaz,
+  type RadekDokladu,
+  type StavSkladu,
+  type TabulkaOperaci,
+  type Vstup,
+} from './sklad';
+import { pocetKosu, sestavZpravu, textProTerminal } from './zpravy';
 
 function cislo(vstup: Vstup, nazev: string, popis: string): number {
   const text = vstup.volitelny(nazev) ?? odmitni(`Chybí ${popis} (${nazev})`);
   const hodnota = /^\d{1,15}$/.test(text) ? Number(text) : NaN;
   return Number.isSafeInteger(hodnota) ? hodnota : odmitni(`Neplatné ${popis}: ${text}`);
-}
-
-function ted(): string {
-  return new Date().toISOString();
 }
 
 // ---------------------------------------------------------------- issue documents
@@ -80,18 +67,11 @@ function radekListku(doklad: Doklad, listek: number): RadekDokladu {
   return radky.find((r) => r.potvrzeni === null) ?? odmitni(`Všechny řádky lístku ${listek} na dokladu ${doklad.cislo} jsou již potvrzeny`);
 }
 
-function listekNaDoklad(stav: StavSkladu, cislo: number): Listek {
-  const listek = najdiListek(stav, cislo) ?? odmitni(`Přepravní lístek ${cislo} neexistuje`);
-  if (listek.vyskladnen) odmitni(`Lístek ${cislo} byl již vyskladněn`);
-  if (listek.blokace !== null) odmitni(`Přepravní lístek ${cislo} je blokován (${listek.blokace})`);
-  return listek;
-}
-
 const vyskl_zadaniObjektId: Obsluha = (stav, vstup) => {
   const objektId = cislo(vstup, 'objektId', 'číslo přepravního lístku');
   const doklad = otevrenyDoklad(stav, cislo(vstup, 'lkIdpk', 'id dokladu'));
   const radek = radekListku(doklad, objektId);
-  const listek = listekNaDoklad(stav, objektId);
+  const listek = listekKPraci(stav, objektId);
   const polozka = najdiPolozku(stav, listek.ina);
   return ok(
     sestavZpravu(
@@ -109,7 +89,7 @@ const vyskl_zadaniObjektId: Obsluha = (stav, vstup) => {
   );
 };
 
-function mnozstvi(text: string): number {
+function mnozstviKVydani(text: string): number {
   const hodnota = /^[+]?\d+([.,]\d+)?$/.test(text) ? Number(text.replace(',', '.')) : NaN;
   return Number.isFinite(hodnota) && hodnota > 0 ? hodnota : odmitni(`Neplatné množství "${text}"`);
 }
@@ -123,14 +103,14 @@ function tisk(stav: StavSkladu, operator: Operator, tiskarna: string, listky: nu
 
 const vyskl_tlacitkoOkObjekt: Obsluha = (stav, vstup, operator) => {
   const objektId = cislo(vstup, 'objektId', 'číslo přepravního lístku');
-  const me = mnozstvi(vstup.surovy('me').trim());
+  const me = mnozstviKVydani(vstup.surovy('me').trim());
   const objektIdCil = vstup.volitelny('objektIdCil') === undefined ? 0 : cislo(vstup, 'objektIdCil', 'číslo nového lístku');
   const zvlIdpk = cislo(vstup, 'zvlIdpk', 'řádek dokladu');
   const doklad = otevrenyDoklad(stav, cislo(vstup, 'lkIdpk', 'id dokladu'));
   const radek = doklad.radky.find((r) => r.zvlIdpk === zvlIdpk) ?? odmitni(`Řádek ${zvlIdpk} není na dokladu ${doklad.cislo}`);
   if (radek.potvrzeni !== null) odmitni(`Řádek ${zvlIdpk} dokladu ${doklad.cislo} je již potvrzen`);
   if (radek.listek !== objektId) odmitni(`Řádek ${zvlIdpk} je plánován z lístku ${radek.listek}, ne z lístku ${objektId}`);
-  const listek = listekNaDoklad(stav, objektId);
+  const listek = listekKPraci(stav, objektId);
   if (me > radek.planovano) odmitni(`Na řádek ${zvlIdpk} lze vydat nejvýše ${radek.planovano}, zadáno ${me}`);
   if (me > presunutelne(listek)) odmitni(`Z lístku ${objektId} lze vydat nejvýše ${presunutelne(listek)}, zadáno ${me}`);
   const cast = me < listek.mnozstvi && objektIdCil !== 0;
@@ -241,12 +221,6 @@ const zpracujKos: Obsluha = (stav, vstup, operator) => {
   );
 };
 
-/** "1 koš", "2 koše", "5 košů". */
-function kosu(pocet: number): string {
-  if (pocet === 1) return '1 koš';
-  return pocet >= 2 && pocet <= 4 ? `${pocet} koše` : `${pocet} košů`;
-}
-
 const vyskladniVse: Obsluha = (stav, vstup, operator) => {
   const idpk = cislo(vstup, 'N3_rk_idpk', 'id příkazu');
   const prikaz = otevrenyPrikaz(stav, (p) => p.idpk === idpk, `s id ${idpk}`);
@@ -254,17 +228,18 @@ const vyskladniVse: Obsluha = (stav, vstup, operator) => {
   if (kose.length === 0) odmitni(`Na příkazu ${prikaz.cislo} není naložen žádný koš`);
   prikaz.stav = 'vyskladnen';
   stav.pohyby.push({ cas: ted(), login: operator.login, druh: 'vyskladneni', popis: `příkaz ${prikaz.cislo}: ${kose.map((k) => k.cislo).join(' ')}` });
-  return ok(`Příkaz ${prikaz.cislo} vyskladněn: ${kosu(kose.length)} z ${prikaz.planKosu}`);
+  return ok(`Příkaz ${prikaz.cislo} vyskladněn: ${pocetKosu(kose.length)} z ${prikaz.planKosu}`);
 };
 
-export const OPERACE_DOKLADU: Record<string, DefiniceOperace> = {
-  vyskl_zadaniLkNr: operace([3], vyskl_zadaniLkNr),
-  vyskl_zadaniObjektId: operace([3], vyskl_zadaniObjektId),
-  vyskl_tlacitkoOkObjekt: operace([3], vyskl_tlacitkoOkObjekt),
-  vyskl_storno: operace([3], vyskl_storno),
-  vyskl_tlacitkoNeuplneVyskladneni: operace([3], vyskl_tlacitkoNeuplneVyskladneni),
-  vyskl_tlacitkoHome: operace([3], vyskl_tlacitkoHome),
-  kontrolujPrikaz: operace([8], kontrolujPrikaz),
-  zpracujKos: operace([8], zpracujKos),
-  vyskladniVse: operace([8], vyskladniVse),
+/** Issue by plan (task 3) and Load by order (task 8). */
+export const OPERACE_DOKLADU: TabulkaOperaci = {
+  vyskl_zadaniLkNr: { entita: 'Trovane', ulohy: [3], obsluha: vyskl_zadaniLkNr },
+  vyskl_zadaniObjektId: { entita: 'Trovane', ulohy: [3], obsluha: vyskl_zadaniObjektId },
+  vyskl_tlacitkoOkObjekt: { entita: 'Trovane', ulohy: [3], obsluha: vyskl_tlacitkoOkObjekt },
+  vyskl_storno: { entita: 'Trovane', ulohy: [3], obsluha: vyskl_storno },
+  vyskl_tlacitkoNeuplneVyskladneni: { entita: 'Trovane', ulohy: [3], obsluha: vyskl_tlacitkoNeuplneVyskladneni },
+  vyskl_tlacitkoHome: { entita: 'Trovane', ulohy: [3], obsluha: vyskl_tlacitkoHome },
+  kontrolujPrikaz: { entita: 'Trovane', ulohy: [8], obsluha: kontrolujPrikaz },
+  zpracujKos: { entita: 'Trovane', ulohy: [8], obsluha: zpracujKos },
+  vyskladniVse: { entita: 'Trovane', ulohy: [8], obsluha: vyskladniVse },
 };

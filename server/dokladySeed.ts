@@ -1,47 +1,7 @@
 // Seed of the issue documents (task 3) and dispatch orders (task 8), with the
 // tickets and baskets they use. Kept apart from the operations so the
 // warehouse seed can take it in without importing them.
-import type { Listek } from './sklad';
-
-/** One planned line of an issue document: the ticket it is to be issued from and how much. */
-export interface RadekDokladu {
-  /** Plan line id: the terminal names the line by it. */
-  zvlIdpk: number;
-  listek: number;
-  planovano: number;
-  /** What confirmed the line; null while it is open. */
-  potvrzeni: { me: number; objektIdCil: number; tiskarna: string } | null;
-}
-
-export interface Doklad {
-  cislo: number;
-  idpk: number;
-  /** `uzavren`: closed incomplete; `vyskladnen`: every line confirmed. */
-  stav: 'otevren' | 'uzavren' | 'vyskladnen';
-  radky: RadekDokladu[];
-}
-
-export interface Kos {
-  cislo: number;
-  ina: string;
-  /** Id of the order the basket is loaded on; null while free. */
-  prikaz: number | null;
-}
-
-export interface Prikaz {
-  cislo: number;
-  idpk: number;
-  planKosu: number;
-  stav: 'otevren' | 'vyskladnen';
-}
-
-export interface StavDokladu {
-  doklady: Doklad[];
-  prikazy: Prikaz[];
-  kose: Kos[];
-  /** The order each operator checked last: the basket call names no order, the server remembers it. */
-  otevrenyPrikaz: Record<string, number>;
-}
+import { novyListek, type Doklad, type KosPrikazu, type Listek, type Prikaz, type RadekDokladu, type StavDokladu } from './sklad';
 
 /** Tickets of the documents: [number, item, quantity, extra]. All in S1 / B-01-01. */
 const LISTKY: [number, string, number, Partial<Listek>?][] = [
@@ -60,18 +20,7 @@ const LISTKY: [number, string, number, Partial<Listek>?][] = [
 ];
 
 export function listkyDokladu(): Listek[] {
-  return LISTKY.map(([cislo, ina, mnozstvi, extra]) => ({
-    cislo,
-    ina,
-    mnozstvi,
-    rezervovano: 0,
-    sklad: 'S1',
-    bunka: 'B-01-01',
-    blokace: null,
-    vyskladnen: false,
-    zvlIdpk: 70000 + cislo,
-    ...extra,
-  }));
+  return LISTKY.map(([cislo, ina, mnozstvi, extra]) => novyListek(cislo, ina, mnozstvi, 'S1', 'B-01-01', extra));
 }
 
 /** Plan lines numbered document number × 100 + position, from 1. */
@@ -93,7 +42,7 @@ export function vytvorDoklady(): StavDokladu {
     radky: radky(cislo, plan),
   });
   const prikaz = (cislo: number, planKosu: number, stav: Prikaz['stav'] = 'otevren'): Prikaz => ({ cislo, idpk: cislo + 400, planKosu, stav });
-  const kos = (cislo: number, ina: string, prikaz: number | null = null): Kos => ({ cislo, ina, prikaz });
+  const kos = (cislo: number, ina: string, prikaz: number | null = null): KosPrikazu => ({ cislo, ina, prikaz });
   return {
     doklady: [
       // ten lines, three confirmed already

@@ -1,6 +1,7 @@
 // @vitest-environment node
 // This module is imported before the server's table on purpose: the two import each other.
-import { SKLAD_EXPEDICE, zpravaKose } from './kose';
+import { zpravaKose } from './kose';
+import { SKLAD_EXPEDICE } from './sklad';
 import { describe, expect, it } from 'vitest';
 import { sdilenyTestovaciServer } from './testovaciKlient';
 

@@ -1,115 +1,36 @@
 import {
+  SKLAD_EXPEDICE,
   cilovaBunka,
   cisloListku,
   listekKPraci,
   mnozstvi,
+  najdiListek,
+  najdiPolozku,
+  novyListek,
   odmitni,
   ok,
+  presunutelne,
   seznam,
   skladExistuje,
   ted,
-  type DefiniceOperace,
-  type Vstup,
-  type Vysledek,
-} from './operace';
-import {
-  najdiListek,
-  najdiPolozku,
-  presunutelne,
   volneCisloListku,
   zaokrouhli,
+  type Kos,
   type Listek,
+  type Obsluha,
   type Operator,
   type StavSkladu,
+  type TabulkaOperaci,
+  type Vstup,
 } from './sklad';
-import { pocetListku, pricesti, sestavZpravu, textProTerminal, zpravaListku, type ClenZpravy } from './zpravy';
+import { pocetKosu, pocetListku, pricesti, sestavZpravu, textProTerminal, zpravaListku, type ClenZpravy } from './zpravy';
 
 /*
  * The shipping area: baskets of one item each, standing in its cells.
  * Move to shipping (task 7) puts scanned tickets into a basket, an existing one
  * or a new one of a chosen packaging, optionally re-typing them to a target
  * item; Move baskets (task 10) moves whole baskets into another cell.
- *
- * operace.ts builds its table from `operaceKosu()` while this module may still
- * be loading (the two import each other), so everything that call reaches is a
- * function declaration.
  */
-
-export interface Kos {
-  cislo: number;
-  /** The one item the basket holds; empty while it is empty and unassigned. */
-  ina: string;
-  obal: string;
-  sklad: string;
-  bunka: string;
-  listky: number[];
-}
-
-export interface Obal {
-  kod: string;
-  nazev: string;
-}
-
-/** The shipping area's warehouse: the target warehouse of every Move to shipping. */
-export const SKLAD_EXPEDICE = 'EX';
-
-const OBALY: Obal[] = [
-  { kod: 'KRB64', nazev: 'Krabice 600x400x400 mm' },
-  { kod: 'KRB43', nazev: 'Krabice 400x300x300 mm' },
-  { kod: 'PREP12', nazev: 'Přepravka plastová 12 l' },
-  { kod: 'PALEUR', nazev: 'Paleta EUR 1200x800' },
-];
-
-type SeedListku = [cislo: number, ina: string, mnozstvi: number, sklad: string, bunka: string];
-
-const LISTKY: SeedListku[] = [
-  // In the baskets below.
-  [1301, '100200', 120, SKLAD_EXPEDICE, 'E-01-01'],
-  [1302, '300050', 200, SKLAD_EXPEDICE, 'E-01-02'],
-  [1303, '300050', 50, SKLAD_EXPEDICE, 'E-01-02'],
-  [1304, '600001', 16, SKLAD_EXPEDICE, 'E-01-03'],
-  [1305, '500100', 6, 'S2', 'C-02-03'],
-  // Waiting in the warehouses to go to shipping.
-  [1310, '100200', 60, 'S1', 'A-01-01'],
-  [1311, '100200', 40, 'S1', 'A-01-02'],
-  [1312, '100210', 200, 'S1', 'A-01-02'],
-  [1313, '600001', 30, 'S1', 'B-01-02'],
-  [1314, '100200', 25, 'S2', 'C-01-01'],
-  [1315, '300050', 80, 'S1', 'A-01-04'],
-];
-
-const KOSE: Kos[] = [
-  { cislo: 8001, ina: '100200', obal: 'KRB64', sklad: SKLAD_EXPEDICE, bunka: 'E-01-01', listky: [1301] },
-  { cislo: 8002, ina: '300050', obal: 'PALEUR', sklad: SKLAD_EXPEDICE, bunka: 'E-01-02', listky: [1302, 1303] },
-  { cislo: 8003, ina: '600001', obal: 'PREP12', sklad: SKLAD_EXPEDICE, bunka: 'E-01-03', listky: [1304] },
-  { cislo: 8004, ina: '', obal: 'KRB43', sklad: SKLAD_EXPEDICE, bunka: 'E-02-01', listky: [] },
-  // Left behind in the finished-goods warehouse.
-  { cislo: 8005, ina: '500100', obal: 'PALEUR', sklad: 'S2', bunka: 'C-02-03', listky: [1305] },
-];
-
-/** Adds the shipping area to a fresh warehouse: its warehouse and cells, the baskets with their tickets, the packagings. */
-export function doplnExpedici(stav: StavSkladu): void {
-  stav.sklady.push({ kod: SKLAD_EXPEDICE, nazev: 'Expedice' });
-  for (const rada of ['E-01', 'E-02']) {
-    for (let i = 1; i <= 4; i++) stav.bunky.push({ kod: `${rada}-0${i}`, sklad: SKLAD_EXPEDICE, blokovana: false });
-  }
-  stav.bunky.push({ kod: 'E-09-09', sklad: SKLAD_EXPEDICE, blokovana: true });
-  for (const [cislo, ina, mnozstvi, sklad, bunka] of LISTKY) stav.listky.push(novyListek(cislo, ina, mnozstvi, sklad, bunka));
-  stav.kose = KOSE.map((k) => ({ ...k, listky: [...k.listky] }));
-  stav.obaly = OBALY.map((o) => ({ ...o }));
-  stav.dalsiCisloKose = 8101;
-}
-
-function novyListek(cislo: number, ina: string, mnozstvi: number, sklad: string, bunka: string): Listek {
-  return { cislo, ina, mnozstvi, rezervovano: 0, sklad, bunka, blokace: null, vyskladnen: false, zvlIdpk: 70000 + cislo };
-}
-
-/** "1 koš", "2 koše", "5 košů". */
-export function pocetKosu(pocet: number): string {
-  if (pocet === 1) return '1 koš';
-  if (pocet >= 2 && pocet <= 4) return `${pocet} koše`;
-  return `${pocet} košů`;
-}
 
 function najdiKos(stav: StavSkladu, text: string): Kos {
   const cislo = /^\d{1,9}$/.test(text) ? Number(text) : NaN;
@@ -124,7 +45,7 @@ function obsahKose(stav: StavSkladu, kos: Kos): number {
   return zaokrouhli(celkem);
 }
 
-function pe_zadaniObjektId(stav: StavSkladu, vstup: Vstup): Vysledek {
+const pe_zadaniObjektId: Obsluha = (stav, vstup) => {
   const cislo = cisloListku(vstup.povinny('objektId', 'číslo přepravního lístku'));
   const listek = listekKPraci(stav, cislo);
   if (listek.sklad === SKLAD_EXPEDICE) odmitni(`Přepravní lístek ${cislo} už je na expedici`);
@@ -134,7 +55,7 @@ function pe_zadaniObjektId(stav: StavSkladu, vstup: Vstup): Vysledek {
   }
   const cil: ClenZpravy[] = [{ klic: 'lpeECil', text: SKLAD_EXPEDICE }];
   return ok(zpravaListku(listek, najdiPolozku(stav, listek.ina), 7, presunutelne(listek), cil));
-}
+};
 
 interface RadekDoKose {
   listek: Listek;
@@ -202,7 +123,7 @@ function vlozDoKose(stav: StavSkladu, kos: Kos, radky: RadekDoKose[], ina: strin
   return vlozene;
 }
 
-function pe_zadaniPjkIdpk(stav: StavSkladu, vstup: Vstup, operator: Operator): Vysledek {
+const pe_zadaniPjkIdpk: Obsluha = (stav, vstup, operator) => {
   const kos = najdiKos(stav, vstup.povinny('pjkIdpk', 'číslo koše'));
   const lpeECil = vstup.povinny('lpeECil', 'cílový sklad');
   if (kos.sklad !== lpeECil) odmitni(`Koš ${kos.cislo} je ve skladu ${kos.sklad}, ne ve skladu ${lpeECil}`);
@@ -211,14 +132,13 @@ function pe_zadaniPjkIdpk(stav: StavSkladu, vstup: Vstup, operator: Operator): V
   const radky = radkyDoKose(stav, vstup);
   vlozDoKose(stav, kos, radky, ina, operator);
   return ok(`${pricesti('Vložen', radky.length)} ${pocetListku(radky.length)} do koše ${kos.cislo}`);
-}
+};
 
 /** The packagings as a compact array of two-member objects: the terminal cuts it at commas and colons. */
-function pe_tlacitkoNovyKos(stav: StavSkladu): Vysledek {
-  return ok(JSON.stringify(stav.obaly.map((o) => ({ kod: textProTerminal(o.kod), nazev: textProTerminal(o.nazev) }))));
-}
+const pe_tlacitkoNovyKos: Obsluha = (stav) =>
+  ok(JSON.stringify(stav.obaly.map((o) => ({ kod: textProTerminal(o.kod), nazev: textProTerminal(o.nazev) }))));
 
-function pe_zadaniBunkaCil(stav: StavSkladu, vstup: Vstup, operator: Operator): Vysledek {
+const pe_zadaniBunkaCil: Obsluha = (stav, vstup, operator) => {
   const kod = vstup.povinny('bunkaCil', 'cílová buňka');
   const lpeECil = vstup.povinny('lpeECil', 'cílový sklad');
   skladExistuje(stav, lpeECil);
@@ -232,13 +152,13 @@ function pe_zadaniBunkaCil(stav: StavSkladu, vstup: Vstup, operator: Operator): 
   stav.kose.push(kos);
   vlozDoKose(stav, kos, radky, ina, operator);
   return ok(`Koš ${kos.cislo} (${kodObalu}) založen v buňce ${bunka.kod}: ${pocetListku(radky.length)}`);
-}
+};
 
-function pe_zadaniInaCil(stav: StavSkladu, vstup: Vstup): Vysledek {
+const pe_zadaniInaCil: Obsluha = (stav, vstup) => {
   const ina = vstup.povinny('inaCil', 'cílová položka');
   const polozka = najdiPolozku(stav, ina) ?? odmitni(`Položka ${ina} neexistuje`);
   return ok(sestavZpravu([{ klic: 'tsZn', text: polozka.nazev }], 7));
-}
+};
 
 /** Basket reply: what it holds (no quantity while empty), its item and warehouse, its number last. */
 export function zpravaKose(stav: StavSkladu, kos: Kos): string {
@@ -253,16 +173,16 @@ export function zpravaKose(stav: StavSkladu, kos: Kos): string {
   return sestavZpravu(clenove, 10);
 }
 
-function pk_zadaniObjektId(stav: StavSkladu, vstup: Vstup): Vysledek {
+const pk_zadaniObjektId: Obsluha = (stav, vstup) => {
   const kos = najdiKos(stav, vstup.povinny('objektId', 'číslo koše'));
   const lpeE = vstup.volitelny('lpeE');
   if (lpeE !== undefined && kos.sklad !== lpeE) {
     odmitni(`Koš ${kos.cislo} je ve skladu ${kos.sklad}, rozpracovaný přesun košů je ze skladu ${lpeE}`);
   }
   return ok(zpravaKose(stav, kos));
-}
+};
 
-function pk_zadaniBunkaCil(stav: StavSkladu, vstup: Vstup, operator: Operator): Vysledek {
+const pk_zadaniBunkaCil: Obsluha = (stav, vstup, operator) => {
   const kod = vstup.povinny('bunkaCil', 'cílová buňka');
   const sklad = vstup.povinny('lpeE', 'sklad');
   skladExistuje(stav, sklad);
@@ -291,17 +211,15 @@ function pk_zadaniBunkaCil(stav: StavSkladu, vstup: Vstup, operator: Operator): 
     popis: `${kose.map((k) => k.cislo).join(' ')} -> ${sklad}/${bunka.kod}`,
   });
   return ok(`${pricesti('Přesunut', kose.length)} ${pocetKosu(kose.length)} do buňky ${bunka.kod}`);
-}
+};
 
-/** The operations of both basket tasks, for the server's table. */
-export function operaceKosu(): Record<string, DefiniceOperace> {
-  return {
-    pe_zadaniObjektId: { entita: 'Trovane', ulohy: [7], obsluha: pe_zadaniObjektId },
-    pe_zadaniPjkIdpk: { entita: 'Trovane', ulohy: [7], obsluha: pe_zadaniPjkIdpk },
-    pe_tlacitkoNovyKos: { entita: 'Trovane', ulohy: [7], obsluha: pe_tlacitkoNovyKos },
-    pe_zadaniBunkaCil: { entita: 'Trovane', ulohy: [7], obsluha: pe_zadaniBunkaCil },
-    pe_zadaniInaCil: { entita: 'Trovane', ulohy: [7], obsluha: pe_zadaniInaCil },
-    pk_zadaniObjektId: { entita: 'Trovane', ulohy: [10], obsluha: pk_zadaniObjektId },
-    pk_zadaniBunkaCil: { entita: 'Trovane', ulohy: [10], obsluha: pk_zadaniBunkaCil },
-  };
-}
+/** Move to shipping (task 7) and Move baskets (task 10). */
+export const OPERACE_KOSU: TabulkaOperaci = {
+  pe_zadaniObjektId: { entita: 'Trovane', ulohy: [7], obsluha: pe_zadaniObjektId },
+  pe_zadaniPjkIdpk: { entita: 'Trovane', ulohy: [7], obsluha: pe_zadaniPjkIdpk },
+  pe_tlacitkoNovyKos: { entita: 'Trovane', ulohy: [7], obsluha: pe_tlacitkoNovyKos },
+  pe_zadaniBunkaCil: { entita: 'Trovane', ulohy: [7], obsluha: pe_zadaniBunkaCil },
+  pe_zadaniInaCil: { entita: 'Trovane', ulohy: [7], obsluha: pe_zadaniInaCil },
+  pk_zadaniObjektId: { entita: 'Trovane', ulohy: [10], obsluha: pk_zadaniObjektId },
+  pk_zadaniBunkaCil: { entita: 'Trovane', ulohy: [10], obsluha: pk_zadaniBunkaCil },
+};

@@ -1,6 +1,7 @@
 import { parseArgs } from 'node:util';
 import { startDemoServer } from './demoServer';
-import { DEMO_UCTY, POPISY_ULOH } from './sklad';
+import { POPISY_ULOH } from './sklad';
+import { DEMO_UCTY } from './skladSeed';
 
 function cislo(text: string | undefined, nazev: string, vychozi: number): number {
   if (text === undefined) return vychozi;

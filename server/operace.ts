@@ -1,318 +1,46 @@
-import {
-  POPISY_ULOH,
-  najdiBunku,
-  najdiListek,
-  najdiPolozku,
-  najdiSklad,
-  presunutelne,
-  volneCisloListku,
-  zaokrouhli,
-  type Listek,
-  type Operator,
-  type StavSkladu,
-} from './sklad';
+import { POPISY_ULOH, Odmitnuti, Vstup, ok, type DefiniceOperace, type Pozadavek, type StavSkladu, type TabulkaOperaci, type Vysledek } from './sklad';
+import { zpravaTiskaren } from './zpravy';
+import { OPERACE_PRIHLASENI, overOperatora } from './prihlaseni';
+import { OPERACE_PRESUNU } from './presun';
+import { OPERACE_VYSKLADNENI } from './vyskladneni';
 import { OPERACE_DOKLADU } from './doklady';
-import { operaceKosu } from './kose';
-import { pocetListku, pricesti, zpravaListku, zpravaOpravneni, zpravaTiskaren } from './zpravy';
-import { operaceVozidla } from './vozidlo';
+import { OPERACE_VOZIDLA } from './vozidlo';
+import { OPERACE_KOSU } from './kose';
 import { OPERACE_SPAROVANI_A_ROZDELENI } from './sparovani';
 
-export type Status = 'Succeeded' | 'PartiallySucceeded' | 'Failed';
-
-export interface Vysledek {
-  Status: Status;
-  Message: string;
-  /** Extra for the server's log line (a print job, say); never shown to the operator. */
-  poznamka?: string;
-}
-
-export interface Vlastnost {
-  Name: string;
-  Value: string;
-}
-
-export interface Pozadavek {
-  EntityType: string;
-  Id: string;
-  Properties: Vlastnost[];
-}
-
-export interface LoginVysledek {
-  returnCode: string;
-  returnString: string;
-}
+// The registry: every task module's table in one, and the checks that every
+// Set call passes before its operation runs.
 
 const SPOLECNE = ['login', 'hesloZakryptovane', 'Lang'] as const;
 
-export const ok = (Message: string, poznamka?: string): Vysledek => ({ Status: 'Succeeded', Message, poznamka });
 const chyba = (Message: string): Vysledek => ({ Status: 'Failed', Message });
 
-class Odmitnuti extends Error {}
-
-/** Ends an operation with "Failed" and the text for the operator. */
-export function odmitni(text: string): never {
-  throw new Odmitnuti(text);
-}
-
-function overOperatora(stav: StavSkladu, login: string, digest: string): Operator | undefined {
-  const operator = stav.operatori.find((o) => o.login === login);
-  return operator && operator.hesloSha1 === digest ? operator : undefined;
-}
-
-export function overLoginAlf(stav: StavSkladu, login: string, digest: string, cisloPracovnika: number): LoginVysledek {
-  if (!login || !digest) return { returnCode: '2', returnString: 'Chybí přihlašovací jméno nebo heslo' };
-  const operator = overOperatora(stav, login, digest);
-  if (!operator) return { returnCode: '1', returnString: 'Neplatné jméno nebo heslo' };
-  // The login screen sends 0; any other number must be the operator's own.
-  if (cisloPracovnika !== 0 && cisloPracovnika !== operator.cisloPracovnika) {
-    return { returnCode: '3', returnString: `Číslo pracovníka ${cisloPracovnika} nepatří uživateli ${login}` };
-  }
-  return { returnCode: '0', returnString: 'OK' };
-}
-
-/** The operation's own properties, after the three common ones. */
-export class Vstup {
-  private readonly mapa = new Map<string, string>();
-  constructor(vlastnosti: readonly Vlastnost[]) {
-    for (const v of vlastnosti) if (!this.mapa.has(v.Name)) this.mapa.set(v.Name, v.Value);
-  }
-  /** Absent and empty read alike: the terminal sends an empty text for a field it has not filled. */
-  volitelny(nazev: string): string | undefined {
-    const hodnota = this.mapa.get(nazev)?.trim();
-    return hodnota ? hodnota : undefined;
-  }
-  povinny(nazev: string, popis: string): string {
-    return this.volitelny(nazev) ?? odmitni(`Chybí ${popis} (${nazev})`);
-  }
-  surovy(nazev: string): string {
-    return this.mapa.get(nazev) ?? '';
-  }
-}
-
-export function cisloListku(text: string): number {
-  const cislo = /^\d{1,15}$/.test(text) ? Number(text) : NaN;
-  return Number.isSafeInteger(cislo) && cislo > 0 ? cislo : odmitni(`Neplatné číslo přepravního lístku: ${text}`);
-}
-
-/** "1;2;" → ["1","2"]; the trailing separator ends the last entry. */
-export function seznam(text: string): string[] {
-  const casti = text.split(';').map((c) => c.trim());
-  if (casti.length > 0 && casti[casti.length - 1] === '') casti.pop();
-  return casti;
-}
-
-export function mnozstvi(text: string, listek: number): number {
-  const hodnota = /^[+]?\d+([.,]\d+)?$/.test(text) ? Number(text.replace(',', '.')) : NaN;
-  return Number.isFinite(hodnota) ? hodnota : odmitni(`Neplatné množství "${text}" u lístku ${listek}`);
-}
-
-/** A ticket that a scan may work with: it exists, is in stock and not blocked. */
-export function listekKPraci(stav: StavSkladu, cislo: number): Listek {
-  const listek = najdiListek(stav, cislo) ?? odmitni(`Přepravní lístek ${cislo} neexistuje`);
-  if (listek.vyskladnen) odmitni(`Lístek ${cislo} byl již vyskladněn`);
-  if (listek.blokace !== null) odmitni(`Přepravní lístek ${cislo} je blokován (${listek.blokace})`);
-  return listek;
-}
-
-export function skladExistuje(stav: StavSkladu, kod: string): void {
-  if (!najdiSklad(stav, kod)) odmitni(`Sklad ${kod} neexistuje`);
-}
-
-export function ted(): string {
-  return new Date().toISOString();
-}
-
-export type Obsluha = (stav: StavSkladu, vstup: Vstup, operator: Operator) => Vysledek;
-
-export interface DefiniceOperace {
-  entita: string;
-  /** Tasks of which at least one the operator must have; none: any logged-in operator. */
-  ulohy: number[];
-  obsluha: Obsluha;
-}
-
-const nactiOpravneniUziv: Obsluha = (_stav, _vstup, operator) => ok(zpravaOpravneni(operator.ulohy));
-
-const p_zadaniObjektId: Obsluha = (stav, vstup) => {
-  const cislo = cisloListku(vstup.povinny('objektId', 'číslo přepravního lístku'));
-  const listek = listekKPraci(stav, cislo);
-  const lpeE = vstup.volitelny('lpeE');
-  if (lpeE !== undefined && listek.sklad !== lpeE) {
-    odmitni(`Přepravní lístek ${cislo} je ve skladu ${listek.sklad}, rozpracovaný přesun je ze skladu ${lpeE}`);
-  }
-  return ok(zpravaListku(listek, najdiPolozku(stav, listek.ina), 1));
-};
-
-/** The cell of a Move, or why it can't be used; undefined when no warehouse knows it. */
-export function cilovaBunka(stav: StavSkladu, kod: string, sklad: string) {
-  const bunka = najdiBunku(stav, kod, sklad);
-  if (bunka) {
-    if (bunka.blokovana) odmitni(`Buňka ${kod} je blokována`);
-    return bunka;
-  }
-  const jinde = stav.bunky.find((b) => b.kod === kod);
-  if (jinde) odmitni(`Buňka ${kod} patří do skladu ${jinde.sklad}, přesouvané lístky jsou ze skladu ${sklad}`);
-  return undefined;
-}
-
-const p_zadaniBunkaCil: Obsluha = (stav, vstup) => {
-  const kod = vstup.povinny('bunkaCil', 'cílová buňka');
-  const sklad = vstup.povinny('lpeE', 'sklad');
-  skladExistuje(stav, sklad);
-  if (!cilovaBunka(stav, kod, sklad)) return { Status: 'PartiallySucceeded', Message: `Buňka ${kod} neexistuje` };
-  return ok(`Buňka ${kod} ve skladu ${sklad}`);
-};
-
-const KOD_BUNKY = /^[A-Za-z0-9][A-Za-z0-9._/-]{0,19}$/;
-
-const zalozBunka: Obsluha = (stav, vstup, operator) => {
-  const kod = vstup.povinny('bunkaCil', 'cílová buňka');
-  const sklad = vstup.povinny('lpeE', 'sklad');
-  skladExistuje(stav, sklad);
-  if (!KOD_BUNKY.test(kod)) odmitni(`Neplatný kód buňky: ${kod}`);
-  if (cilovaBunka(stav, kod, sklad)) return ok(`Buňka ${kod} již existuje`);
-  stav.bunky.push({ kod, sklad, blokovana: false });
-  stav.pohyby.push({ cas: ted(), login: operator.login, druh: 'zalozeniBunky', popis: `${sklad}/${kod}` });
-  return ok(`Buňka ${kod} založena ve skladu ${sklad}`);
-};
-
-interface RadekPresunu {
-  listek: Listek;
-  me: number;
-  /** Number of the new ticket for a part quantity; 0 lets the server number it. */
-  nova: number;
-}
-
-const p_zapsat: Obsluha = (stav, vstup, operator) => {
-  const sklad = vstup.povinny('lpeE', 'sklad');
-  const kod = vstup.povinny('bunkaCil', 'cílová buňka');
-  skladExistuje(stav, sklad);
-  const bunka = cilovaBunka(stav, kod, sklad) ?? odmitni(`Buňka ${kod} neexistuje`);
-  const objekty = seznam(vstup.surovy('seznamObjektu'));
-  const me = seznam(vstup.surovy('seznamMe'));
-  const etikety = seznam(vstup.surovy('seznamEtiket'));
-  if (objekty.length === 0) odmitni('Seznam přepravních lístků je prázdný');
-  if (me.length !== objekty.length) odmitni('Počet množství neodpovídá počtu přepravních lístků');
-  if (etikety.length > objekty.length) odmitni('Počet nových lístků neodpovídá počtu přepravních lístků');
-
-  // Everything is checked before anything moves: a refused commit changes nothing.
-  const radky: RadekPresunu[] = [];
-  const noveVSeznamu = new Set<number>();
-  for (let i = 0; i < objekty.length; i++) {
-    const cislo = cisloListku(objekty[i]);
-    if (radky.some((r) => r.listek.cislo === cislo)) odmitni(`Lístek ${cislo} je v seznamu dvakrát`);
-    const listek = listekKPraci(stav, cislo);
-    if (listek.sklad !== sklad) odmitni(`Přepravní lístek ${cislo} je ve skladu ${listek.sklad}, ne ve skladu ${sklad}`);
-    const kolik = mnozstvi(me[i], cislo);
-    const lze = presunutelne(listek);
-    if (kolik <= 0) odmitni(`Množství u lístku ${cislo} musí být větší než 0`);
-    if (kolik > lze) odmitni(`U lístku ${cislo} lze přesunout nejvýše ${lze}, zadáno ${kolik}`);
-    const etiketa = etikety[i] ?? '0';
-    const nova = etiketa === '0' || etiketa === '' ? 0 : cisloListku(etiketa);
-    const cela = kolik === listek.mnozstvi;
-    if (!cela && nova !== 0) {
-      if (najdiListek(stav, nova)) odmitni(`Přepravní lístek ${nova} již existuje`);
-      if (noveVSeznamu.has(nova)) odmitni(`Nový lístek ${nova} je v seznamu dvakrát`);
-      noveVSeznamu.add(nova);
+/** The tables as one; an Id claimed by two of them stops the server at start. */
+export function spojTabulky(tabulky: readonly TabulkaOperaci[]): TabulkaOperaci {
+  const vse: Record<string, DefiniceOperace> = {};
+  for (const tabulka of tabulky) {
+    for (const [id, definice] of Object.entries(tabulka)) {
+      if (Object.hasOwn(vse, id)) throw new Error(`Operace ${id} je registrována dvakrát`);
+      vse[id] = definice;
     }
-    radky.push({ listek, me: kolik, nova: cela ? 0 : nova });
   }
-
-  const presunute: number[] = [];
-  const nove: number[] = [];
-  for (const r of radky) {
-    if (r.me === r.listek.mnozstvi) {
-      r.listek.bunka = bunka.kod;
-      presunute.push(r.listek.cislo);
-      continue;
-    }
-    const cislo = r.nova !== 0 ? r.nova : volneCisloListku(stav, noveVSeznamu);
-    if (r.nova === 0) stav.dalsiCisloListku = cislo + 1;
-    r.listek.mnozstvi = zaokrouhli(r.listek.mnozstvi - r.me);
-    stav.listky.push({
-      cislo,
-      ina: r.listek.ina,
-      mnozstvi: r.me,
-      rezervovano: 0,
-      sklad,
-      bunka: bunka.kod,
-      blokace: null,
-      vyskladnen: false,
-      zvlIdpk: 70000 + cislo,
-    });
-    nove.push(cislo);
-    presunute.push(cislo);
-  }
-  stav.pohyby.push({
-    cas: ted(),
-    login: operator.login,
-    druh: 'presun',
-    popis: radky.map((r) => `${r.listek.cislo}:${r.me}`).join(' ') + ` -> ${sklad}/${bunka.kod}`,
-  });
-
-  const tiskarna = vstup.volitelny('mPrint');
-  let tisk: string;
-  let poznamka: string | undefined;
-  if (tiskarna === undefined) {
-    tisk = 'Bez tisku štítků.';
-  } else if (stav.tiskarny.includes(tiskarna)) {
-    stav.tisky.push({ cas: ted(), login: operator.login, tiskarna, listky: presunute });
-    tisk = `Štítky odeslány na ${tiskarna}.`;
-    poznamka = `tisk na ${tiskarna}: ${presunute.join(' ')}`;
-  } else {
-    tisk = `Tiskárna ${tiskarna} neexistuje, štítky nevytištěny.`;
-  }
-  const noveText = nove.length > 0 ? ` Nové lístky: ${nove.join(', ')}.` : '';
-  const text = `${pricesti('Přesunut', radky.length)} ${pocetListku(radky.length)} do buňky ${bunka.kod}.${noveText} ${tisk}`;
-  return ok(text, poznamka);
-};
-
-function listekKVyskladneni(stav: StavSkladu, cislo: number, lpeE: string | undefined): Listek {
-  const listek = listekKPraci(stav, cislo);
-  if (lpeE !== undefined && listek.sklad !== lpeE) {
-    odmitni(`Přepravní lístek ${cislo} je ve skladu ${listek.sklad}, vyskladnění probíhá ze skladu ${lpeE}`);
-  }
-  if (listek.rezervovano > 0) odmitni(`Přepravní lístek ${cislo} má rezervované množství ${listek.rezervovano}, nelze vyskladnit`);
-  return listek;
+  return vse;
 }
 
-const v_zadaniObjektId: Obsluha = (stav, vstup) => {
-  const cislo = cisloListku(vstup.povinny('objektId', 'číslo přepravního lístku'));
-  const listek = listekKVyskladneni(stav, cislo, vstup.volitelny('lpeE'));
-  return ok(zpravaListku(listek, najdiPolozku(stav, listek.ina), 2, listek.mnozstvi));
-};
-
-const v_zapsat: Obsluha = (stav, vstup, operator) => {
-  const lpeE = vstup.povinny('lpeE', 'sklad');
-  const cisla = seznam(vstup.surovy('seznamObjektu')).map(cisloListku);
-  if (cisla.length === 0) odmitni('Seznam přepravních lístků je prázdný');
-  const listky: Listek[] = [];
-  for (const cislo of cisla) {
-    if (listky.some((l) => l.cislo === cislo)) odmitni(`Lístek ${cislo} je v seznamu dvakrát`);
-    listky.push(listekKVyskladneni(stav, cislo, lpeE));
-  }
-  for (const l of listky) l.vyskladnen = true;
-  stav.pohyby.push({ cas: ted(), login: operator.login, druh: 'vyskladneni', popis: `${lpeE}: ${cisla.join(' ')}` });
-  return ok(`${pricesti('Vyskladněn', cisla.length)} ${pocetListku(cisla.length)} ze skladu ${lpeE}`);
-};
-
-const OPERACE: Record<string, DefiniceOperace> = {
-  nactiOpravneniUziv: { entita: 'Trovane', ulohy: [], obsluha: nactiOpravneniUziv },
-  p_zadaniObjektId: { entita: 'Trovane', ulohy: [1], obsluha: p_zadaniObjektId },
-  p_zadaniBunkaCil: { entita: 'Trovane', ulohy: [1], obsluha: p_zadaniBunkaCil },
-  zalozBunka: { entita: 'Trovane', ulohy: [1, 7, 10], obsluha: zalozBunka },
-  p_zapsat: { entita: 'Trovane', ulohy: [1], obsluha: p_zapsat },
-  v_zadaniObjektId: { entita: 'Trovane', ulohy: [2], obsluha: v_zadaniObjektId },
-  v_zapsat: { entita: 'Trovane', ulohy: [2], obsluha: v_zapsat },
-  ...operaceVozidla({ odmitni, cisloListku, seznam, mnozstvi, listekKPraci }),
-  ...OPERACE_DOKLADU,
-  ...operaceKosu(),
-  ...OPERACE_SPAROVANI_A_ROZDELENI,
-};
+const OPERACE = spojTabulky([
+  OPERACE_PRIHLASENI,
+  OPERACE_PRESUNU,
+  OPERACE_VYSKLADNENI,
+  OPERACE_VOZIDLA,
+  OPERACE_DOKLADU,
+  OPERACE_KOSU,
+  OPERACE_SPAROVANI_A_ROZDELENI,
+]);
 
 /** One Set call. Never throws: every refusal is a "Failed" with a text for the operator. */
 export function zpracujSet(stav: StavSkladu, pozadavek: Pozadavek): Vysledek {
   const { EntityType, Id, Properties } = pozadavek;
+  // The printer list is the one call of another entity, and the one without the common properties.
   if (Id === 'getPrintersServer') {
     if (EntityType !== 'VexaImportServant') return chyba(`Operace ${Id} nepatří k entitě ${EntityType}`);
     return ok(zpravaTiskaren(stav.tiskarny));

@@ -1,8 +1,10 @@
 import { createHash } from 'node:crypto';
-import { LISTKY_VOZIDLA } from './vozidloSeed';
-import { listkyDokladu, vytvorDoklady, type StavDokladu } from './dokladySeed';
-import { doplnExpedici, type Kos, type Obal } from './kose';
-import { LISTKY_SPAROVANI_A_ROZDELENI, RADKY_ZAKAZEK, SPAROVANI, type RadekZakazky, type Sparovani } from './sparovaniData';
+
+/*
+ * The demo server's common ground: the warehouse's types, the lookups every
+ * operation uses, and the helpers it is written with. Every other module of
+ * the server builds on this one, and this one on none of them.
+ */
 
 /** 40 lower-case hex digits over the UTF-8 bytes: the form in which the terminal sends a password. */
 export function sha1Hex(text: string): string {
@@ -124,125 +126,91 @@ export const POPISY_ULOH = [
   'Rozdělit',
 ] as const;
 
-/** Seeded operators with their passwords in clear, for the README and the tests only. */
-export const DEMO_UCTY = [
-  { login: 'novak', heslo: '1234', jmeno: 'Jan Novák', cisloPracovnika: 101, ulohy: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13] },
-  { login: 'svoboda', heslo: 'sklad', jmeno: 'Petr Svoboda', cisloPracovnika: 102, ulohy: [1, 2] },
-  { login: 'kral', heslo: 'expedice', jmeno: 'Eva Králová', cisloPracovnika: 103, ulohy: [2] },
-  { login: 'dvorak', heslo: 'nic', jmeno: 'Karel Dvořák', cisloPracovnika: 104, ulohy: [] },
-  { login: 'horak', heslo: 'vuz', jmeno: 'Tomáš Horák', cisloPracovnika: 105, ulohy: [4, 5, 6, 12] },
-  { login: 'cerny', heslo: 'kose', jmeno: 'Lucie Černá', cisloPracovnika: 106, ulohy: [7, 10] },
-] as const;
-
-const POLOZKY: Polozka[] = [
-  { ina: '100200', nazev: 'Šroub M8x40 pozinkovaný', popis: 'DIN 933, pevnost 8.8', mj: 'ks' },
-  { ina: '100210', nazev: 'Matice M8', popis: 'DIN 934 pozink', mj: 'ks' },
-  { ina: '200100', nazev: 'Plech ocelový 2 mm', popis: 'S235JR tabule 1000x2000', mj: 'ks' },
-  { ina: '300050', nazev: 'Kabel CYKY 3x2,5', popis: 'měděný třížilový', mj: 'm' },
-  { ina: '300060', nazev: 'Hadice PVC 19 mm', popis: 'průhledná tlaková', mj: 'm' },
-  { ina: '400010', nazev: 'Granulát PE-HD', popis: 'přírodní, pytel 25 kg', mj: 'kg' },
-  { ina: '400020', nazev: 'Barva syntetická šedá', popis: 'odstín: RAL 7035', mj: 'kg' },
-  { ina: '500100', nazev: 'Paleta EUR', popis: '1200x800 vratná', mj: 'ks' },
-  { ina: '500200', nazev: 'Fólie stretch 23 µm', popis: 'ruční role 500 mm', mj: 'm' },
-  { ina: '600001', nazev: 'Ložisko 6204-2RS', popis: 'kuličkové jednořadé', mj: 'ks' },
-  { ina: '600002', nazev: 'Řemen klínový SPZ 1250', popis: 'průmyslový', mj: 'ks' },
-  { ina: '700300', nazev: 'Lepidlo "Epox" dvousložkové', popis: 'epoxidové 50 ml', mj: 'ks' },
-];
-
-const SKLADY: Sklad[] = [
-  { kod: 'S1', nazev: 'Hlavní sklad' },
-  { kod: 'S2', nazev: 'Sklad hotových výrobků' },
-  { kod: 'S3', nazev: 'Venkovní sklad' },
-];
-
-function bunky(): Bunka[] {
-  const vysledek: Bunka[] = [];
-  for (const rada of ['A-01', 'A-02', 'B-01']) {
-    for (let i = 1; i <= 4; i++) vysledek.push({ kod: `${rada}-0${i}`, sklad: 'S1', blokovana: false });
-  }
-  vysledek.push({ kod: 'A-09-09', sklad: 'S1', blokovana: true });
-  for (const rada of ['C-01', 'C-02']) {
-    for (let i = 1; i <= 3; i++) vysledek.push({ kod: `${rada}-0${i}`, sklad: 'S2', blokovana: false });
-  }
-  for (let i = 1; i <= 3; i++) vysledek.push({ kod: `V-0${i}`, sklad: 'S3', blokovana: false });
-  return vysledek;
+/** One planned line of an issue document: the ticket it is to be issued from and how much. */
+export interface RadekDokladu {
+  /** Plan line id: the terminal names the line by it. */
+  zvlIdpk: number;
+  listek: number;
+  planovano: number;
+  /** What confirmed the line; null while it is open. */
+  potvrzeni: { me: number; objektIdCil: number; tiskarna: string } | null;
 }
 
+export interface Doklad {
+  cislo: number;
+  idpk: number;
+  /** `uzavren`: closed incomplete; `vyskladnen`: every line confirmed. */
+  stav: 'otevren' | 'uzavren' | 'vyskladnen';
+  radky: RadekDokladu[];
+}
+
+/** A basket that a dispatch order is filled with. */
+export interface KosPrikazu {
+  cislo: number;
+  ina: string;
+  /** Id of the order the basket is loaded on; null while free. */
+  prikaz: number | null;
+}
+
+export interface Prikaz {
+  cislo: number;
+  idpk: number;
+  planKosu: number;
+  stav: 'otevren' | 'vyskladnen';
+}
+
+export interface StavDokladu {
+  doklady: Doklad[];
+  prikazy: Prikaz[];
+  kose: KosPrikazu[];
+  /** The order each operator checked last: the basket call names no order, the server remembers it. */
+  otevrenyPrikaz: Record<string, number>;
+}
+
+/** A basket of the shipping area. */
+export interface Kos {
+  cislo: number;
+  /** The one item the basket holds; empty while it is empty and unassigned. */
+  ina: string;
+  obal: string;
+  sklad: string;
+  bunka: string;
+  listky: number[];
+}
+
+export interface Obal {
+  kod: string;
+  nazev: string;
+}
+
+/** The shipping area's warehouse: the target warehouse of every Move to shipping. */
+export const SKLAD_EXPEDICE = 'EX';
+
+/** One line of a job: what the operator scans from the job sheet to pair a ticket with it. */
+export interface RadekZakazky {
+  idpk: number;
+  /** Job number; null for a job kept without one (workshop overheads). */
+  anr: number | null;
+  /** Line of the job; null where the job has no lines. */
+  azPos: number | null;
+  ina: string;
+  text: string;
+  uzavrena: boolean;
+}
+
+export interface Sparovani {
+  objektId: number;
+  azIdpk: number;
+  cas: string;
+  login: string;
+}
+
+/** A seeded ticket: what differs from a free ticket in stock. */
 export type SeedListku = [cislo: number, ina: string, mnozstvi: number, sklad: string, bunka: string | null, extra?: Partial<Listek>];
 
-const LISTKY: SeedListku[] = [
-  [1001, '100200', 500, 'S1', 'A-01-01'],
-  [1002, '100200', 250, 'S1', 'A-01-02'],
-  [1003, '100210', 1000, 'S1', 'A-01-02'],
-  [1004, '200100', 40, 'S1', 'A-01-03'],
-  [1005, '300050', 150.5, 'S1', 'A-01-04'],
-  [1006, '300060', 75, 'S1', 'A-02-01'],
-  // Whole ticket held for an order: shows a movable quantity of 0.
-  [1007, '400010', 300, 'S1', 'A-02-02', { rezervovano: 300 }],
-  [1008, '400020', 100, 'S1', 'A-02-03', { rezervovano: 40 }],
-  [1009, '500100', 24, 'S1', 'A-02-04'],
-  [1010, '500200', 600, 'S1', 'B-01-01'],
-  [1011, '600001', 80, 'S1', 'B-01-02'],
-  [1012, '600002', 35, 'S1', 'B-01-03'],
-  [1013, '700300', 60, 'S1', 'B-01-04', { blokace: 'kontrola kvality' }],
-  [1014, '100210', 400, 'S1', 'A-01-01'],
-  [1015, '200100', 12, 'S1', 'A-01-03'],
-  [1016, '400010', 125.25, 'S1', 'A-02-02'],
-  [1017, '600001', 20, 'S1', 'B-01-02'],
-  [1018, '100200', 90, 'S1', null],
-  [1019, '300060', 40, 'S1', null],
-  [1020, '500100', 18, 'S2', 'C-01-01'],
-  [1021, '600002', 50, 'S2', 'C-01-02'],
-  [1022, '700300', 30, 'S2', 'C-01-03'],
-  [1023, '100200', 200, 'S2', 'C-02-01'],
-  [1024, '500200', 1200, 'S2', 'C-02-02'],
-  [1025, '400020', 55, 'S2', 'C-02-03', { blokace: 'inventura' }],
-  [1026, '500100', 60, 'S3', 'V-01'],
-  [1027, '200100', 25, 'S3', 'V-02'],
-  [1028, '300050', 500, 'S3', 'V-03'],
-  [1029, '600001', 10, 'S1', 'A-01-04', { vyskladnen: true }],
-  [1030, '100210', 150, 'S1', 'A-01-04'],
-  ...LISTKY_VOZIDLA,
-];
-
-/** A fresh warehouse: the state after start and after every reset. */
-export function vytvorSklad(): StavSkladu {
-  const stav: StavSkladu = {
-    sklady: SKLADY.map((s) => ({ ...s })),
-    bunky: bunky(),
-    polozky: POLOZKY.map((p) => ({ ...p })),
-    listky: [...LISTKY, ...LISTKY_SPAROVANI_A_ROZDELENI].map(([cislo, ina, mnozstvi, sklad, bunka, extra]) => ({
-      cislo,
-      ina,
-      mnozstvi,
-      rezervovano: 0,
-      sklad,
-      bunka,
-      blokace: null,
-      vyskladnen: false,
-      zvlIdpk: 70000 + cislo,
-      ...extra,
-    })).concat(listkyDokladu()),
-    operatori: DEMO_UCTY.map((u) => ({
-      login: u.login,
-      jmeno: u.jmeno,
-      cisloPracovnika: u.cisloPracovnika,
-      hesloSha1: sha1Hex(u.heslo),
-      ulohy: [...u.ulohy],
-    })),
-    tiskarny: ['Zebra_Sklad1', 'Zebra_Sklad2', 'Zebra_Expedice', 'HP_Kancelar'],
-    pohyby: [],
-    tisky: [],
-    dalsiCisloListku: 5001,
-    doklady: vytvorDoklady(),
-    kose: [],
-    obaly: [],
-    dalsiCisloKose: 0,
-    radkyZakazek: RADKY_ZAKAZEK.map((r) => ({ ...r })),
-    sparovani: SPAROVANI.map((p) => ({ ...p })),
-  };
-  doplnExpedici(stav);
-  return stav;
+/** A ticket in stock, free and unreserved, unless `extra` says otherwise. */
+export function novyListek(cislo: number, ina: string, mnozstvi: number, sklad: string, bunka: string | null, extra: Partial<Listek> = {}): Listek {
+  return { cislo, ina, mnozstvi, rezervovano: 0, sklad, bunka, blokace: null, vyskladnen: false, zvlIdpk: 70000 + cislo, ...extra };
 }
 
 /** Quantities keep three decimals, so that 12.5 - 2.3 gives 10.2 and not a float tail. */
@@ -274,4 +242,113 @@ export function volneCisloListku(stav: StavSkladu, obsazena: ReadonlySet<number>
   let cislo = stav.dalsiCisloListku;
   while (najdiListek(stav, cislo) || obsazena.has(cislo)) cislo++;
   return cislo;
+}
+
+// ---------------------------------------------------------------- the operations' kit
+
+export type Status = 'Succeeded' | 'PartiallySucceeded' | 'Failed';
+
+export interface Vysledek {
+  Status: Status;
+  Message: string;
+  /** Extra for the server's log line (a print job, say); never shown to the operator. */
+  poznamka?: string;
+}
+
+export interface Vlastnost {
+  Name: string;
+  Value: string;
+}
+
+export interface Pozadavek {
+  EntityType: string;
+  Id: string;
+  Properties: Vlastnost[];
+}
+
+export const ok = (Message: string, poznamka?: string): Vysledek => ({ Status: 'Succeeded', Message, poznamka });
+
+/** A refusal thrown by an operation; the registry turns it into "Failed" with its text. */
+export class Odmitnuti extends Error {}
+
+/** Ends an operation with "Failed" and the text for the operator. */
+export function odmitni(text: string): never {
+  throw new Odmitnuti(text);
+}
+
+/** The operation's own properties, after the three common ones. */
+export class Vstup {
+  private readonly mapa = new Map<string, string>();
+  constructor(vlastnosti: readonly Vlastnost[]) {
+    for (const v of vlastnosti) if (!this.mapa.has(v.Name)) this.mapa.set(v.Name, v.Value);
+  }
+  /** Absent and empty read alike: the terminal sends an empty text for a field it has not filled. */
+  volitelny(nazev: string): string | undefined {
+    const hodnota = this.mapa.get(nazev)?.trim();
+    return hodnota ? hodnota : undefined;
+  }
+  povinny(nazev: string, popis: string): string {
+    return this.volitelny(nazev) ?? odmitni(`Chybí ${popis} (${nazev})`);
+  }
+  surovy(nazev: string): string {
+    return this.mapa.get(nazev) ?? '';
+  }
+}
+
+/** One operation: it may change the state, and refuses by `odmitni`. */
+export type Obsluha = (stav: StavSkladu, vstup: Vstup, operator: Operator) => Vysledek;
+
+export interface DefiniceOperace {
+  entita: string;
+  /** Tasks of which at least one the operator must have; none: any logged-in operator. */
+  ulohy: number[];
+  obsluha: Obsluha;
+}
+
+/** What a task module exports: its operations by Id. */
+export type TabulkaOperaci = Readonly<Record<string, DefiniceOperace>>;
+
+export function cisloListku(text: string): number {
+  const cislo = /^\d{1,15}$/.test(text) ? Number(text) : NaN;
+  return Number.isSafeInteger(cislo) && cislo > 0 ? cislo : odmitni(`Neplatné číslo přepravního lístku: ${text}`);
+}
+
+/** "1;2;" → ["1","2"]; the trailing separator ends the last entry. */
+export function seznam(text: string): string[] {
+  const casti = text.split(';').map((c) => c.trim());
+  if (casti.length > 0 && casti[casti.length - 1] === '') casti.pop();
+  return casti;
+}
+
+export function mnozstvi(text: string, listek: number): number {
+  const hodnota = /^[+]?\d+([.,]\d+)?$/.test(text) ? Number(text.replace(',', '.')) : NaN;
+  return Number.isFinite(hodnota) ? hodnota : odmitni(`Neplatné množství "${text}" u lístku ${listek}`);
+}
+
+/** A ticket that a scan may work with: it exists, is in stock and not blocked. */
+export function listekKPraci(stav: StavSkladu, cislo: number): Listek {
+  const listek = najdiListek(stav, cislo) ?? odmitni(`Přepravní lístek ${cislo} neexistuje`);
+  if (listek.vyskladnen) odmitni(`Lístek ${cislo} byl již vyskladněn`);
+  if (listek.blokace !== null) odmitni(`Přepravní lístek ${cislo} je blokován (${listek.blokace})`);
+  return listek;
+}
+
+export function skladExistuje(stav: StavSkladu, kod: string): void {
+  if (!najdiSklad(stav, kod)) odmitni(`Sklad ${kod} neexistuje`);
+}
+
+/** The target cell of a move, or why it can't be used; undefined when no warehouse knows it. */
+export function cilovaBunka(stav: StavSkladu, kod: string, sklad: string): Bunka | undefined {
+  const bunka = najdiBunku(stav, kod, sklad);
+  if (bunka) {
+    if (bunka.blokovana) odmitni(`Buňka ${kod} je blokována`);
+    return bunka;
+  }
+  const jinde = stav.bunky.find((b) => b.kod === kod);
+  if (jinde) odmitni(`Buňka ${kod} patří do skladu ${jinde.sklad}, přesouvané lístky jsou ze skladu ${sklad}`);
+  return undefined;
+}
+
+export function ted(): string {
+  return new Date().toISOString();
 }

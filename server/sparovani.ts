@@ -1,32 +1,25 @@
-import { najdiListek, najdiPolozku, presunutelne, zaokrouhli, type Listek, type StavSkladu } from './sklad';
-import type { RadekZakazky } from './sparovaniData';
-import type { DefiniceOperace, Obsluha, Vstup, Vysledek } from './operace';
+import {
+  listekKPraci,
+  najdiListek,
+  najdiPolozku,
+  novyListek,
+  odmitni,
+  ok,
+  presunutelne,
+  ted,
+  zaokrouhli,
+  type Listek,
+  type Obsluha,
+  type RadekZakazky,
+  type StavSkladu,
+  type TabulkaOperaci,
+  type Vstup,
+} from './sklad';
 import { sestavZpravu, zpravaListku, type ClenZpravy } from './zpravy';
 
-// Pair (task 11) and Split (task 13). Every operation answers with a result of
-// its own; a refusal is a "Failed" with the reason for the operator.
+// Pair (task 11) and Split (task 13).
 
 const ENTITA = 'SPohybMobilniAplikace';
-
-class Odmitnuto extends Error {}
-
-function odmitni(text: string): never {
-  throw new Odmitnuto(text);
-}
-
-/** Runs an operation whose refusals are thrown as `odmitni`. */
-function obsluha(fn: Obsluha): Obsluha {
-  return (stav, vstup, operator) => {
-    try {
-      return fn(stav, vstup, operator);
-    } catch (e) {
-      if (e instanceof Odmitnuto) return { Status: 'Failed', Message: e.message };
-      throw e;
-    }
-  };
-}
-
-const ok = (Message: string): Vysledek => ({ Status: 'Succeeded', Message });
 
 /** A positive whole number as the terminal sends it, or the refusal named by `popis`. */
 function kladneCislo(text: string | undefined, popis: string): number {
@@ -37,11 +30,7 @@ function kladneCislo(text: string | undefined, popis: string): number {
 }
 
 function listek(stav: StavSkladu, vstup: Vstup): Listek {
-  const cislo = kladneCislo(vstup.volitelny('objektId'), 'číslo přepravního lístku');
-  const l = najdiListek(stav, cislo) ?? odmitni(`Přepravní lístek ${cislo} neexistuje`);
-  if (l.vyskladnen) odmitni(`Lístek ${cislo} byl již vyskladněn`);
-  if (l.blokace !== null) odmitni(`Přepravní lístek ${cislo} je blokován (${l.blokace})`);
-  return l;
+  return listekKPraci(stav, kladneCislo(vstup.volitelny('objektId'), 'číslo přepravního lístku'));
 }
 
 function radekZakazky(stav: StavSkladu, vstup: Vstup): RadekZakazky {
@@ -70,7 +59,7 @@ export function zpravaZakazky(stav: StavSkladu, r: RadekZakazky): string {
   return sestavZpravu(clenove, 11);
 }
 
-const parPli_zadaniObjektId = obsluha((stav, vstup) => {
+const parPli_zadaniObjektId: Obsluha = (stav, vstup) => {
   const l = listek(stav, vstup);
   const drive = stav.sparovani.find((p) => p.objektId === l.cislo);
   const radek = drive && stav.radkyZakazek.find((r) => r.idpk === drive.azIdpk);
@@ -78,11 +67,11 @@ const parPli_zadaniObjektId = obsluha((stav, vstup) => {
     return { Status: 'PartiallySucceeded', Message: `Lístek ${l.cislo} je již spárován se zakázkou ${nazevZakazky(radek)}. Spárovat znovu?` };
   }
   return ok(`Lístek ${l.cislo} lze spárovat`);
-});
+};
 
-const parPli_zadaniAzIdpk = obsluha((stav, vstup) => ok(zpravaZakazky(stav, radekZakazky(stav, vstup))));
+const parPli_zadaniAzIdpk: Obsluha = (stav, vstup) => ok(zpravaZakazky(stav, radekZakazky(stav, vstup)));
 
-const parPli_zapsat = obsluha((stav, vstup, operator) => {
+const parPli_zapsat: Obsluha = (stav, vstup, operator) => {
   const l = listek(stav, vstup);
   const radek = radekZakazky(stav, vstup);
   if (l.ina !== radek.ina) {
@@ -90,28 +79,28 @@ const parPli_zapsat = obsluha((stav, vstup, operator) => {
   }
   // A ticket goes with one job line: a new pair replaces the earlier one.
   stav.sparovani = stav.sparovani.filter((p) => p.objektId !== l.cislo);
-  stav.sparovani.push({ objektId: l.cislo, azIdpk: radek.idpk, cas: new Date().toISOString(), login: operator.login });
+  stav.sparovani.push({ objektId: l.cislo, azIdpk: radek.idpk, cas: ted(), login: operator.login });
   return ok(`Lístek ${l.cislo} spárován se zakázkou ${nazevZakazky(radek)}`);
-});
+};
 
 /** The ticket to split; the terminal proposes its movable quantity less one. */
-const rozdelPLI_zadaniObjektId = obsluha((stav, vstup) => {
+const rozdelPLI_zadaniObjektId: Obsluha = (stav, vstup) => {
   const l = listek(stav, vstup);
   if (presunutelne(l) <= 0) odmitni(`Lístek ${l.cislo} je celý rezervován, nelze rozdělit`);
   return ok(zpravaListku(l, najdiPolozku(stav, l.ina), 13));
-});
+};
 
-function novyListek(stav: StavSkladu, vstup: Vstup): number {
+function cisloNovehoListku(stav: StavSkladu, vstup: Vstup): number {
   const cislo = kladneCislo(vstup.volitelny('kl1'), 'číslo nového přepravního lístku');
   if (najdiListek(stav, cislo)) odmitni(`Přepravní lístek ${cislo} již existuje`);
   return cislo;
 }
 
-const rozdelPLI_zadaniObjektIdNew = obsluha((stav, vstup) => ok(`Nový přepravní lístek ${novyListek(stav, vstup)}`));
+const rozdelPLI_zadaniObjektIdNew: Obsluha = (stav, vstup) => ok(`Nový přepravní lístek ${cisloNovehoListku(stav, vstup)}`);
 
-const rozdelPLI_rozdelPLI = obsluha((stav, vstup) => {
+const rozdelPLI_rozdelPLI: Obsluha = (stav, vstup) => {
   const l = listek(stav, vstup);
-  const cislo = novyListek(stav, vstup);
+  const cislo = cisloNovehoListku(stav, vstup);
   const text = vstup.volitelny('me') ?? odmitni('Není zadáno množství');
   const me = /^[+-]?\d+([.,]\d+)?$/.test(text) ? Number(text.replace(',', '.')) : NaN;
   if (!Number.isFinite(me)) odmitni(`Neplatné množství "${text}"`);
@@ -120,21 +109,12 @@ const rozdelPLI_rozdelPLI = obsluha((stav, vstup) => {
   if (me >= l.mnozstvi) odmitni(`Na lístku ${l.cislo} musí zůstat část množství: lístek má ${l.mnozstvi} ${mj}, zadáno ${me}`);
   if (me > presunutelne(l)) odmitni(`Z lístku ${l.cislo} lze oddělit nejvýše ${presunutelne(l)} ${mj}, zbytek je rezervován`);
   l.mnozstvi = zaokrouhli(l.mnozstvi - me);
-  stav.listky.push({
-    cislo,
-    ina: l.ina,
-    mnozstvi: me,
-    rezervovano: 0,
-    sklad: l.sklad,
-    bunka: l.bunka,
-    blokace: null,
-    vyskladnen: false,
-    zvlIdpk: 70000 + cislo,
-  });
+  stav.listky.push(novyListek(cislo, l.ina, me, l.sklad, l.bunka));
   return ok(`Lístek ${l.cislo} rozdělen: ${me} ${mj} na nový lístek ${cislo}, na lístku ${l.cislo} zůstává ${l.mnozstvi} ${mj}`);
-});
+};
 
-export const OPERACE_SPAROVANI_A_ROZDELENI: Record<string, DefiniceOperace> = {
+/** Pair (task 11) and Split (task 13). */
+export const OPERACE_SPAROVANI_A_ROZDELENI: TabulkaOperaci = {
   parPli_zadaniObjektId: { entita: ENTITA, ulohy: [11], obsluha: parPli_zadaniObjektId },
   parPli_zadaniAzIdpk: { entita: ENTITA, ulohy: [11], obsluha: parPli_zadaniAzIdpk },
   parPli_zapsat: { entita: ENTITA, ulohy: [11], obsluha: parPli_zapsat },

@@ -1,7 +1,8 @@
 import * as soap from 'soap';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startDemoServer, type DemoServer, type DemoServerOptions } from './demoServer';
-import { DEMO_UCTY, sha1Hex } from './sklad';
+import { sha1Hex } from './sklad';
+import { DEMO_UCTY } from './skladSeed';
 
 export interface Odpoved {
   Status: string;

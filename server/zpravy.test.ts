@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { presunutelne, vytvorSklad, type Listek, type Polozka } from './sklad';
+import { presunutelne, type Listek, type Polozka } from './sklad';
+import { vytvorSklad } from './skladSeed';
 import { sestavZpravu, textProTerminal, zpravaListku } from './zpravy';
 import { sdilenyTestovaciServer, spolecne } from './testovaciKlient';
 

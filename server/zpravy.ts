@@ -171,6 +171,13 @@ export function pocetListku(pocet: number): string {
   return `${pocet} přepravních lístků`;
 }
 
+/** "1 koš", "2 koše", "5 košů". */
+export function pocetKosu(pocet: number): string {
+  if (pocet === 1) return '1 koš';
+  if (pocet >= 2 && pocet <= 4) return `${pocet} koše`;
+  return `${pocet} košů`;
+}
+
 /** The past participle agreeing with `pocetListku`: "Vyskladněn", "Vyskladněny", "Vyskladněno". */
 export function pricesti(kmen: string, pocet: number): string {
   if (pocet === 1) return kmen;

@@ -5,7 +5,8 @@
 import type { Browser } from '@playwright/test';
 import { startDemoServer } from '../../server/demoServer';
 import { radky } from '../../server/dokladySeed';
-import { vytvorSklad, type StavSkladu } from '../../server/sklad';
+import type { StavSkladu } from '../../server/sklad';
+import { vytvorSklad } from '../../server/skladSeed';
 import { median, percentil, spustProhlizec } from './prohlizec';
 import { servirujSlozku } from './staticServer';
 import type { Hlaseni } from './sken';

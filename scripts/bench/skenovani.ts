@@ -6,7 +6,8 @@ import { createServer, request as httpRequest, Agent, type Server } from 'node:h
 import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { startDemoServer, type DemoServer } from '../../server/demoServer';
-import { vytvorSklad, type Listek, type StavSkladu } from '../../server/sklad';
+import type { Listek, StavSkladu } from '../../server/sklad';
+import { vytvorSklad } from '../../server/skladSeed';
 import { CESTA_PODLAHY, STRANKA_PODLAHY } from './podlahaSkenu';
 import { servirujSlozku } from './staticServer';
 

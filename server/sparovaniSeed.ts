@@ -1,25 +1,6 @@
-import type { SeedListku } from './sklad';
+import type { RadekZakazky, SeedListku, Sparovani } from './sklad';
 
 // Seed of Pair and Split: tickets 1400–1499, job lines 6000–6999.
-
-/** One line of a job: what the operator scans from the job sheet to pair a ticket with it. */
-export interface RadekZakazky {
-  idpk: number;
-  /** Job number; null for a job kept without one (workshop overheads). */
-  anr: number | null;
-  /** Line of the job; null where the job has no lines. */
-  azPos: number | null;
-  ina: string;
-  text: string;
-  uzavrena: boolean;
-}
-
-export interface Sparovani {
-  objektId: number;
-  azIdpk: number;
-  cas: string;
-  login: string;
-}
 
 export const RADKY_ZAKAZEK: readonly RadekZakazky[] = [
   { idpk: 6001, anr: 24017, azPos: 1, ina: '100200', text: 'Montáž rámu R12', uzavrena: false },
