@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { cistyStart, dialog, naskenuj, otevriUlohu, oznameni, prepinac, stavListku, volani, zavriDialog, type ZaznamVolani } from './pomocnici';
+import { overPristupnost, overVelikostCilu } from './pristupnost';
 
 // One outcome per commit, against the demo server: a commit whose reply is
 // late stays the only one, whatever the operator taps; one that was never
@@ -17,13 +18,14 @@ const DOTAZ = 'Předchozí zápis týchž údajů není potvrzen a mohl už prob
 
 /** The commit on its way with its reply held back; STORNO back to the list, which says the commit waits; the commit again, by tap and by Enter. */
 async function stornoACommitZnovu(page: Page, seznam: string, commit: () => Promise<void>, Id: string): Promise<void> {
-  await prepinac(`zdrzet?id=${Id}&ms=6000`);
+  await prepinac(`zdrzet?id=${Id}&ms=8000`);
   await commit();
   await expect(obrazovka(page, 'zpracovani')).toBeVisible();
   await obrazovka(page, 'zpracovani').locator('[data-action="storno"]').click();
   await expect(obrazovka(page, seznam)).toBeVisible();
   await expect(oznameni(page)).toContainText(CEKA);
   await expect(oznameni(page)).toHaveAttribute('data-notice', 'error');
+  await overPristupnost(page, `${seznam}: zápis čeká`);
   await commit();
   await page.keyboard.press('Enter');
   await commit();
@@ -45,6 +47,8 @@ async function otazka(page: Page, commit: () => Promise<void>): Promise<void> {
   await commit();
   await expect(dialog(page)).toContainText(DOTAZ);
   await expect(dialog(page).getByRole('button', { name: 'Ne' })).toBeFocused();
+  await overPristupnost(page, 'dotaz na opakovaný zápis');
+  await overVelikostCilu(page, 'dotaz na opakovaný zápis');
 }
 
 /** "Odeslat znovu": the question goes, and the commit's answer may come at once. */

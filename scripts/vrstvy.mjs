@@ -47,9 +47,9 @@ const pravidlo = {
     schema: [],
     messages: {
       platforma:
-        "src/platform/ imports neither src/app/ nor src/views/ ('{{spec}}'): give the adapter what it needs through its port, or move the piece that needs the app out of platform/.",
+        "src/platform/ imports neither src/app/ nor src/views/ ('{{zdroj}}'): give the adapter what it needs through its port, or move the piece that needs the app out of platform/.",
       aplikace:
-        "src/app/ imports no task folder ('{{spec}}' is in {{slozka}}/, which has a uloha.ts): reach the task through the registry or the workbench.",
+        "src/app/ imports no task folder ('{{zdroj}}' is in {{slozka}}/, which has a uloha.ts): reach the task through the registry or the workbench.",
     },
   },
   create(context) {
@@ -57,11 +57,11 @@ const pravidlo = {
     if (!soubor.startsWith('src/platform/') && !soubor.startsWith('src/app/')) return {};
 
     function over(uzel) {
-      const spec = uzel?.type === 'Literal' && typeof uzel.value === 'string' ? uzel.value : null;
-      if (!spec || !spec.startsWith('.')) return;
-      const cil = odKorene(path.resolve(path.dirname(context.filename), spec));
+      const zdroj = uzel?.type === 'Literal' && typeof uzel.value === 'string' ? uzel.value : null;
+      if (!zdroj || !zdroj.startsWith('.')) return;
+      const cil = odKorene(path.resolve(path.dirname(context.filename), zdroj));
       const nalez = poruseni(soubor, cil);
-      if (nalez) context.report({ node: uzel, messageId: nalez.messageId, data: { ...nalez.data, spec } });
+      if (nalez) context.report({ node: uzel, messageId: nalez.messageId, data: { ...nalez.data, zdroj } });
     }
 
     return {
