@@ -72,17 +72,6 @@ interface NepotvrzenyZapis {
   idPozadavku: string;
 }
 
-/** Start calls of the tasks that open on the start screen, and the screen each opens on success. */
-const UVODNI_VOLANI: Readonly<Record<number, { EntityType: string; Id: string; obrazovka: string }>> = {
-  4: { EntityType: 'SPohybMobilniAplikace', Id: 'm29kv_uvod', obrazovka: 'presunVozidlo' },
-  5: { EntityType: 'SPohybMobilniAplikace', Id: 'm29kz_uvod', obrazovka: 'sklad' },
-  6: { EntityType: 'Trovane', Id: 'pz_uvod', obrazovka: 'slozeniVozidla' },
-  12: { EntityType: 'SPohybMobilniAplikace', Id: 'm29kv_uvod', obrazovka: 'seznamNalozenych' },
-};
-
-/** Tasks whose ticket field ends in the ticket dispatch with an empty second value. */
-const ULOHY_PREDANI_ETIKETY = new Set([1, 2, 3, 5, 7, 8, 10]);
-
 const FOCUS_FLAGY: readonly FocusFlag[] = ['focus', 'focus1', 'focus2', 'focusMnozstvi', 'focusNovaEtiketa', 'focusDoklad'];
 
 const NETISKNUTELNE = /[^\x20-\x7E]/g;
@@ -849,12 +838,13 @@ export class SkladPohyb {
 
   private navaznaOperace(pole: PoleSkenu, hodnota: Hodnota): (() => unknown) | null {
     const s = this.ctx.state;
-    if (pole === 'P1_ObjektId' && ULOHY_PREDANI_ETIKETY.has(s.uloha)) return () => this.zpracovaniEtikety(hodnota, '');
-    if (pole === 'P1_ObjektId' && s.uloha === 4) return () => this.zpracovaniEtikety(hodnota, s.P1_Me);
+    const definice = this.definice();
+    if (pole === 'P1_ObjektId' && definice?.skenEtikety === 'bezMnozstvi') return () => this.zpracovaniEtikety(hodnota, '');
+    if (pole === 'P1_ObjektId' && definice?.skenEtikety === 'sMnozstvim') return () => this.zpracovaniEtikety(hodnota, s.P1_Me);
     if (pole === 'P1_Me') {
       return this.ctx.ports.navigation.current() === 'mnozstvi' ? () => this.zmenHodnotu(hodnota) : null;
     }
-    const vlastni = this.definice()?.poSkenu?.[pole];
+    const vlastni = definice?.poSkenu?.[pole];
     if (vlastni) return () => vlastni(this, hodnota);
     if (pole === 'P1_ObjektIdCil' && s.uloha !== 13) return () => this.nastavnovouEtiketu(hodnota);
     return null;
@@ -928,12 +918,13 @@ export class SkladPohyb {
 
   // ---------------------------------------------------------------- task start
 
-  /** The start call of tasks 4, 5, 6 and 12. */
+  /** The start call of a task that opens on the start screen. */
   async zavolejUvod(): Promise<void> {
     const s = this.ctx.state;
     try {
       const uloha = s.uloha;
-      const uvod = UVODNI_VOLANI[uloha];
+      const definice = this.ulohy.get(uloha);
+      const uvod = definice?.uvod;
       if (!uvod) return;
       this.vymazUdajeVse();
       this.vymazDataVse();
@@ -950,10 +941,8 @@ export class SkladPohyb {
       s.zadniMnozstvi = false;
       if (uloha === 6) s.wsLpeEZdroj = orizni(String(odpoved.Message ?? ''), 1, 1).trim();
       else zpracujData(s, odpoved.Message);
-      const definice = this.ulohy.get(uloha);
-      definice?.poUvodu?.(this);
-      // Without the task's screens in this build there is nothing to open.
-      if (definice) this.ctx.ports.navigation.open(uvod.obrazovka);
+      definice.poUvodu?.(this);
+      this.ctx.ports.navigation.open(uvod.obrazovka);
     } catch (e) {
       this.log(`zavolejUvod: ${popisChyby(e)}`);
     }
@@ -1053,7 +1042,7 @@ export class SkladPohyb {
       .ready()
       .then(() => Promise.all([ports.keyboard.hideAccessoryBar(), ports.keyboard.disableScroll()]))
       .catch((e: unknown) => this.log(`${nazevObrazovky}: klávesnice: ${popisChyby(e)}`));
-    if (!state.uvodNacten && state.uloha in UVODNI_VOLANI) void this.zavolejUvod();
+    if (!state.uvodNacten && this.definice()?.uvod) void this.zavolejUvod();
     this.Focus();
     reAktivujCasovac(this.ctx);
     nastavOdhlaseni(this.ctx, () => void this.odhlasit());

@@ -33,6 +33,18 @@ export interface DefiniceUlohy {
   poleNazvu: keyof AppState & `uloha${string}_tl`;
   /** Route name of the task's first screen. */
   prvniObrazovka: string;
+  /** Place of the task's tile in the menu, lowest first; a task without one has no tile. */
+  poradi?: number;
+  /** Start call of a task that opens on the start screen, and the screen it opens on success. */
+  uvod?: { EntityType: string; Id: string; obrazovka: string };
+  /** The screen that the quantity and new-ticket screens return to. */
+  obrazovkaSeznamu?: string;
+  /**
+   * How a camera scan into the ticket field reaches the ticket dispatch: with
+   * an empty second value, or with the quantity field's value; without it the
+   * scan goes to the task's own follow-up, if any.
+   */
+  skenEtikety?: 'bezMnozstvi' | 'sMnozstvim';
   /** Focus flags set before the first screen opens. */
   focusPredOtevrenim?: Partial<Record<FocusFlag, boolean>>;
   /** Handler of the ticket dispatch for this task, when the dispatch hands it on. */

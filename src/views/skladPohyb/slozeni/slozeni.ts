@@ -85,6 +85,8 @@ export function slozeniEtiketa(wb: SkladPohyb): Promise<void> {
 
 /** How the workbench reaches Unload: the ticket dispatch and the warehouse screen. */
 export const obsluhaSlozeni = {
+  uvod: { EntityType: 'SPohybMobilniAplikace', Id: 'm29kz_uvod', obrazovka: 'sklad' },
+  skenEtikety: 'bezMnozstvi',
   zpracovaniEtikety: (wb, objektId) => zpracovaniEtiketySlozeniEtiketa(wb, objektId),
   poSkenu: { P1_lkNr: (wb, kod) => nastavCisloSkladu(wb, kod) },
 } satisfies Partial<DefiniceUlohy>;

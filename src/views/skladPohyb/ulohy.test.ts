@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { ULOHY } from './ulohy';
+
+describe('ULOHY', () => {
+  it('places the tiles 1-6, 12, 13, 7, 8, 10, 11 in the menu, each place once', () => {
+    const sDlazdici = [...ULOHY.values()].filter((u) => u.poradi !== undefined);
+    sDlazdici.sort((a, b) => (a.poradi ?? 0) - (b.poradi ?? 0));
+    expect(sDlazdici.map((u) => u.cislo)).toEqual([1, 2, 3, 4, 5, 6, 12, 13, 7, 8, 10, 11]);
+    expect(new Set(sDlazdici.map((u) => u.poradi)).size).toBe(sDlazdici.length);
+  });
+
+  it.each([
+    [4, 'SPohybMobilniAplikace', 'm29kv_uvod', 'presunVozidlo'],
+    [5, 'SPohybMobilniAplikace', 'm29kz_uvod', 'sklad'],
+    [6, 'Trovane', 'pz_uvod', 'slozeniVozidla'],
+    [12, 'SPohybMobilniAplikace', 'm29kv_uvod', 'seznamNalozenych'],
+  ])('task %d starts with %s / %s and opens %s', (cislo, EntityType, Id, obrazovka) => {
+    expect(ULOHY.get(cislo)?.uvod).toEqual({ EntityType, Id, obrazovka });
+  });
+
+  it('only tasks 4, 5, 6 and 12 make a start call', () => {
+    expect([...ULOHY.values()].filter((u) => u.uvod).map((u) => u.cislo)).toEqual([4, 5, 6, 12]);
+  });
+
+  it('the quantity screens return to the list of tasks 1, 3 and 7 only', () => {
+    const seznamy = [...ULOHY.values()].filter((u) => u.obrazovkaSeznamu).map((u) => [u.cislo, u.obrazovkaSeznamu]);
+    expect(seznamy).toEqual([
+      [1, 'presun'],
+      [3, 'vyskladneniPlan'],
+      [7, 'presunExpedice'],
+    ]);
+  });
+
+  it('a scanned ticket goes to the dispatch in tasks 1, 2, 3, 5, 7, 8, 10 bare and in task 4 with the quantity', () => {
+    const zpusob = (z: string) => [...ULOHY.values()].filter((u) => u.skenEtikety === z).map((u) => u.cislo);
+    expect(zpusob('bezMnozstvi')).toEqual([1, 2, 3, 5, 7, 8, 10]);
+    expect(zpusob('sMnozstvim')).toEqual([4]);
+  });
+});
