@@ -821,7 +821,7 @@ export class SkladPohyb {
     }
     try {
       const s = this.ctx.state;
-      const cteni = ctiVstup(text, jeCiselnePole(pole, s.uloha), jeMnozstvi(pole));
+      const cteni = ctiVstup(text, jeCiselnePole(pole, this.definice()), jeMnozstvi(pole));
       if (cteni.odmitnuto !== undefined) {
         this.odmitniKod(cteni.odmitnuto);
         this.Focus();

@@ -45,6 +45,10 @@ export interface DefiniceUlohy {
    * scan goes to the task's own follow-up, if any.
    */
   skenEtikety?: 'bezMnozstvi' | 'sMnozstvim';
+  /** Scan fields that hold a code as text in this task rather than its number (the cell always does). */
+  textovaPole?: readonly PoleSkenu[];
+  /** Label fields naming this task's scan fields where they are not the ticket and the document. */
+  popiskyPoli?: Partial<Record<'P1_ObjektId' | 'P1_lkNr', 'sklad_tl' | 'kos_tl' | 'prikaz_tl'>>;
   /** Focus flags set before the first screen opens. */
   focusPredOtevrenim?: Partial<Record<FocusFlag, boolean>>;
   /** Handler of the ticket dispatch for this task, when the dispatch hands it on. */

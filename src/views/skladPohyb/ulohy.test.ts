@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { createState } from '../../app/state';
+import { jeCiselnePole, popisekPole } from './cisla';
+import type { PoleSkenu } from './uloha';
 import { ULOHY } from './ulohy';
 
 describe('ULOHY', () => {
@@ -35,5 +38,25 @@ describe('ULOHY', () => {
     const zpusob = (z: string) => [...ULOHY.values()].filter((u) => u.skenEtikety === z).map((u) => u.cislo);
     expect(zpusob('bezMnozstvi')).toEqual([1, 2, 3, 5, 7, 8, 10]);
     expect(zpusob('sMnozstvim')).toEqual([4]);
+  });
+
+  it.each<[number, PoleSkenu, boolean, string]>([
+    [1, 'P1_ObjektId', true, 'listek_tl'],
+    [3, 'P1_lkNr', true, 'doklad_tl'],
+    [4, 'P1_lkNr', false, 'sklad_tl'],
+    [4, 'P1_ObjektId', true, 'listek_tl'],
+    [5, 'P1_lkNr', false, 'sklad_tl'],
+    [6, 'P1_ObjektId', false, 'sklad_tl'],
+    [8, 'P1_ObjektId', true, 'kos_tl'],
+    [8, 'P1_lkNr', true, 'prikaz_tl'],
+    [10, 'P1_ObjektId', true, 'kos_tl'],
+    [13, 'P1_ObjektId', true, 'listek_tl'],
+    [1, 'P2_BunkaCil', false, 'bunka_tl'],
+  ])('task %d, field %s: a number %s, labelled by %s', (cislo, pole, ciselne, popisek) => {
+    const s = createState();
+    Object.assign(s, { listek_tl: 'listek_tl', doklad_tl: 'doklad_tl', sklad_tl: 'sklad_tl', kos_tl: 'kos_tl', prikaz_tl: 'prikaz_tl', bunka_tl: 'bunka_tl' });
+    const uloha = ULOHY.get(cislo);
+    expect(jeCiselnePole(pole, uloha)).toBe(ciselne);
+    expect(popisekPole(s, pole, uloha)).toBe(popisek);
   });
 });

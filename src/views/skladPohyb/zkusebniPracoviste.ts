@@ -25,19 +25,20 @@ export async function pripravPracoviste(
   // our own texts are read from the loaded file: here each is its key
   ctx.state.xml = new Map(Object.values(VLASTNI_KLICE).map((k) => [k, k]));
   ctx.state.uloha = uloha;
-  // Without its own tasks a test gets its task's ways, and nothing the task folder does.
-  const registr = ulohy ?? [zpusobyUlohy(uloha)];
+  // Without its own tasks a test gets every task's ways, and nothing the task folders do.
+  const registr = ulohy ?? [...SLOZKY_ULOH.keys()].map(zpusobyUlohy);
   const wb = new SkladPohyb(ctx, new Map(registr.map((u) => [u.cislo, u])));
   return { ctx, wb, s: ctx.state };
 }
 
 /**
  * A task of number `cislo` with the ways its task folder gives it (start call,
- * list screen, how a scanned ticket reaches the dispatch) and no first screen
+ * list screen, how a scanned ticket reaches the dispatch, its fields' rules)
+ * and no first screen
  * or handlers of its own.
  */
 function zpusobyUlohy(cislo: number): DefiniceUlohy {
-  const { uvod, obrazovkaSeznamu, skenEtikety } = SLOZKY_ULOH.get(cislo) ?? {};
+  const { uvod, obrazovkaSeznamu, skenEtikety, textovaPole, popiskyPoli } = SLOZKY_ULOH.get(cislo) ?? {};
   return {
     cislo,
     poleNazvu: 'uloha01_tl',
@@ -46,6 +47,8 @@ function zpusobyUlohy(cislo: number): DefiniceUlohy {
     ...(uvod && { uvod }),
     ...(obrazovkaSeznamu && { obrazovkaSeznamu }),
     ...(skenEtikety && { skenEtikety }),
+    ...(textovaPole && { textovaPole }),
+    ...(popiskyPoli && { popiskyPoli }),
   };
 }
 
