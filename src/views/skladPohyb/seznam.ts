@@ -214,7 +214,7 @@ export function zmenHodnotu(wb: SkladPohyb, hodnota: Hodnota): void {
       wb.zobrazZpravuChyba(s.hlaska2_text);
     } else if (q > 0 && q <= max) {
       s.P1_Me = q;
-      if (s.pridelovatEtikety && q < jakoCislo(s.wsTlbMe) && s.uloha !== 7) {
+      if (s.pridelovatEtikety && q < jakoCislo(s.wsTlbMe) && !wb.definice()?.bezNoveEtikety) {
         wb.ctx.ports.navigation.open('novaEtiketa');
         s.focusNovaEtiketa = true;
         s.focus = false;

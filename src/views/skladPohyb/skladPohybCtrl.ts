@@ -865,8 +865,9 @@ export class SkladPohyb {
       s.P3_lkNr = druhaHodnota ?? '';
       const predej = () => this.definice()?.zpracovaniEtikety?.(this, hodnota, druhaHodnota);
       if (s.seznamObjektu.length > 0) {
-        if (s.uloha !== 3) seznam.overEtiketuVseznamu(this, hodnota);
-        if (s.uloha === 3 || s.neniSeznam) return predej();
+        const zeSeznamu = this.definice()?.etiketaZeSeznamu === true;
+        if (!zeSeznamu) seznam.overEtiketuVseznamu(this, hodnota);
+        if (zeSeznamu || s.neniSeznam) return predej();
         this.odmitniEtiketu();
         this.zobrazZpravuChyba(s.hlaska1_text);
         return;
@@ -939,7 +940,7 @@ export class SkladPohyb {
       s.uvodNacten = true;
       s.wsLpeEZdroj = '';
       s.zadniMnozstvi = false;
-      if (uloha === 6) s.wsLpeEZdroj = orizni(String(odpoved.Message ?? ''), 1, 1).trim();
+      if (uvod.jenZdroj) s.wsLpeEZdroj = orizni(String(odpoved.Message ?? ''), 1, 1).trim();
       else zpracujData(s, odpoved.Message);
       definice.poUvodu?.(this);
       this.ctx.ports.navigation.open(uvod.obrazovka);

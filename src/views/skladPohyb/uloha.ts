@@ -35,8 +35,21 @@ export interface DefiniceUlohy {
   prvniObrazovka: string;
   /** Place of the task's tile in the menu, lowest first; a task without one has no tile. */
   poradi?: number;
-  /** Start call of a task that opens on the start screen, and the screen it opens on success. */
-  uvod?: { EntityType: string; Id: string; obrazovka: string };
+  /**
+   * Start call of a task that opens on the start screen, and the screen it
+   * opens on success; `jenZdroj`: its reply's message is the source warehouse
+   * itself rather than the usual fields.
+   */
+  uvod?: { EntityType: string; Id: string; obrazovka: string; jenZdroj?: true };
+  /** A part quantity keeps its ticket: the new-ticket screen never opens. */
+  bezNoveEtikety?: true;
+  /** The warehouse screen asks for the source warehouse. */
+  zdrojovySklad?: true;
+  /**
+   * A ticket already in the scanned list goes to the task's handler (which
+   * holds it against its own list) rather than to the list's own check.
+   */
+  etiketaZeSeznamu?: true;
   /** The screen that the quantity and new-ticket screens return to. */
   obrazovkaSeznamu?: string;
   /**

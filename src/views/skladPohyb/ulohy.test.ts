@@ -13,12 +13,20 @@ describe('ULOHY', () => {
   });
 
   it.each([
-    [4, 'SPohybMobilniAplikace', 'm29kv_uvod', 'presunVozidlo'],
-    [5, 'SPohybMobilniAplikace', 'm29kz_uvod', 'sklad'],
-    [6, 'Trovane', 'pz_uvod', 'slozeniVozidla'],
-    [12, 'SPohybMobilniAplikace', 'm29kv_uvod', 'seznamNalozenych'],
-  ])('task %d starts with %s / %s and opens %s', (cislo, EntityType, Id, obrazovka) => {
-    expect(ULOHY.get(cislo)?.uvod).toEqual({ EntityType, Id, obrazovka });
+    [4, { EntityType: 'SPohybMobilniAplikace', Id: 'm29kv_uvod', obrazovka: 'presunVozidlo' }],
+    [5, { EntityType: 'SPohybMobilniAplikace', Id: 'm29kz_uvod', obrazovka: 'sklad' }],
+    [6, { EntityType: 'Trovane', Id: 'pz_uvod', obrazovka: 'slozeniVozidla', jenZdroj: true }],
+    [12, { EntityType: 'SPohybMobilniAplikace', Id: 'm29kv_uvod', obrazovka: 'seznamNalozenych' }],
+  ])('task %d starts with %j', (cislo, uvod) => {
+    expect(ULOHY.get(cislo)?.uvod).toEqual(uvod);
+  });
+
+  it.each([
+    ['bezNoveEtikety', [7]],
+    ['zdrojovySklad', [4]],
+    ['etiketaZeSeznamu', [3]],
+  ] as const)('only tasks %j have %s', (pole, cisla) => {
+    expect([...ULOHY.values()].filter((u) => u[pole]).map((u) => u.cislo)).toEqual(cisla);
   });
 
   it('only tasks 4, 5, 6 and 12 make a start call', () => {

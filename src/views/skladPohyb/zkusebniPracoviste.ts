@@ -38,7 +38,8 @@ export async function pripravPracoviste(
  * or handlers of its own.
  */
 function zpusobyUlohy(cislo: number): DefiniceUlohy {
-  const { uvod, obrazovkaSeznamu, skenEtikety, textovaPole, popiskyPoli } = SLOZKY_ULOH.get(cislo) ?? {};
+  const { uvod, obrazovkaSeznamu, skenEtikety, textovaPole, popiskyPoli, bezNoveEtikety, zdrojovySklad, etiketaZeSeznamu } =
+    SLOZKY_ULOH.get(cislo) ?? {};
   return {
     cislo,
     poleNazvu: 'uloha01_tl',
@@ -49,6 +50,9 @@ function zpusobyUlohy(cislo: number): DefiniceUlohy {
     ...(skenEtikety && { skenEtikety }),
     ...(textovaPole && { textovaPole }),
     ...(popiskyPoli && { popiskyPoli }),
+    ...(bezNoveEtikety && { bezNoveEtikety }),
+    ...(zdrojovySklad && { zdrojovySklad }),
+    ...(etiketaZeSeznamu && { etiketaZeSeznamu }),
   };
 }
 

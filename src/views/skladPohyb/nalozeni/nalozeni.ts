@@ -137,6 +137,7 @@ export function presunNaVozidlo(wb: SkladPohyb): Promise<void> {
 
 /** How the workbench reaches Load: the ticket dispatch and the warehouse screen. */
 export const obsluhaNalozeni = {
+  zdrojovySklad: true,
   textovaPole: ['P1_lkNr'],
   popiskyPoli: { P1_lkNr: 'sklad_tl' },
   uvod: { EntityType: 'SPohybMobilniAplikace', Id: 'm29kv_uvod', obrazovka: OBRAZOVKA_NALOZENI },

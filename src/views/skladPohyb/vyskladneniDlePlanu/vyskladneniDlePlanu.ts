@@ -174,6 +174,7 @@ export async function vyskladniHomeOdhlasit(wb: SkladPohyb, lkIdpk: Hodnota): Pr
 
 /** How the workbench reaches Issue by plan. */
 export const obsluhaVyskladneniDlePlanu = {
+  etiketaZeSeznamu: true,
   obrazovkaSeznamu: 'vyskladneniPlan',
   skenEtikety: 'bezMnozstvi',
   zpracovaniEtikety: (wb, objektId) => zpracovaniEtiketyVyskladneniDlePlanu(wb, objektId),
