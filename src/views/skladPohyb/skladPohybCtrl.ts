@@ -157,8 +157,8 @@ export class SkladPohyb {
       // focus; a field missing on this screen ends the handling there.
       if (s.focus && !zamer('P1_ObjektId')) return;
       if (s.focus1) {
-        const pole = s.uloha === 11 ? 'azIdpk' : s.uloha === 13 ? 'P1_Me' : null;
-        if (pole === null || !zamer(pole)) return;
+        const pole = this.definice()?.poleFocus1;
+        if (pole === undefined || !zamer(pole)) return;
       }
       if (s.focus2 && !zamer('P2_BunkaCil')) return;
       if (s.focusMnozstvi && !zamer('P1_Me')) return;
@@ -244,7 +244,7 @@ export class SkladPohyb {
     const s = this.ctx.state;
     s.P1_ObjektId = '';
     s.P1_Me = '';
-    if (s.uloha === 13) {
+    if (this.definice()?.druhyListek) {
       s.P1_ObjektIdCil = '';
       s.P1_MePom = '';
     }
@@ -334,7 +334,7 @@ export class SkladPohyb {
     if (this.zapisCeka) return;
     const s = this.ctx.state;
     s.P1_ObjektId = '';
-    if (s.uloha === 13) {
+    if (this.definice()?.druhyListek) {
       s.P1_ObjektIdCil = '';
       s.P1_Me = '';
       // The maximum belongs to the ticket cleared: the next one's quantity must not be checked against it.
@@ -346,7 +346,7 @@ export class SkladPohyb {
   /** Tap on the second field of the Pair and Split screens; nothing while their save waits for its outcome. */
   smazUdaje2(): void {
     if (this.zapisCeka) return;
-    if (this.ctx.state.uloha === 13) this.ctx.state.P1_ObjektIdCil = '';
+    if (this.definice()?.druhyListek) this.ctx.state.P1_ObjektIdCil = '';
     this.smazZakazkuAPolozku();
   }
 
@@ -846,7 +846,7 @@ export class SkladPohyb {
     }
     const vlastni = definice?.poSkenu?.[pole];
     if (vlastni) return () => vlastni(this, hodnota);
-    if (pole === 'P1_ObjektIdCil' && s.uloha !== 13) return () => this.nastavnovouEtiketu(hodnota);
+    if (pole === 'P1_ObjektIdCil' && !definice?.druhyListek) return () => this.nastavnovouEtiketu(hodnota);
     return null;
   }
 

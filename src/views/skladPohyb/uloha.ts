@@ -41,6 +41,14 @@ export interface DefiniceUlohy {
    * itself rather than the usual fields.
    */
   uvod?: { EntityType: string; Id: string; obrazovka: string; jenZdroj?: true };
+  /** The field that the `focus1` flag means in this task; without one the flag focuses nothing. */
+  poleFocus1?: PoleSkenu;
+  /**
+   * The target-ticket field holds the task's second ticket rather than a new
+   * ticket number: clearing a ticket clears it (and the first ticket's
+   * quantity) too, and a scan into it is not the new-ticket screen's.
+   */
+  druhyListek?: true;
   /** A part quantity keeps its ticket: the new-ticket screen never opens. */
   bezNoveEtikety?: true;
   /** The warehouse screen asks for the source warehouse. */

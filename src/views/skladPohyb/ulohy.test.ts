@@ -25,6 +25,7 @@ describe('ULOHY', () => {
     ['bezNoveEtikety', [7]],
     ['zdrojovySklad', [4]],
     ['etiketaZeSeznamu', [3]],
+    ['druhyListek', [13]],
   ] as const)('only tasks %j have %s', (pole, cisla) => {
     expect([...ULOHY.values()].filter((u) => u[pole]).map((u) => u.cislo)).toEqual(cisla);
   });
@@ -46,6 +47,14 @@ describe('ULOHY', () => {
     const zpusob = (z: string) => [...ULOHY.values()].filter((u) => u.skenEtikety === z).map((u) => u.cislo);
     expect(zpusob('bezMnozstvi')).toEqual([1, 2, 3, 5, 7, 8, 10]);
     expect(zpusob('sMnozstvim')).toEqual([4]);
+  });
+
+  it('focus1 means the order field in task 11 and the quantity in task 13, nothing elsewhere', () => {
+    const pole = [...ULOHY.values()].filter((u) => u.poleFocus1).map((u) => [u.cislo, u.poleFocus1]);
+    expect(pole).toEqual([
+      [11, 'azIdpk'],
+      [13, 'P1_Me'],
+    ]);
   });
 
   it.each<[number, PoleSkenu, boolean, string]>([

@@ -33,12 +33,13 @@ export async function pripravPracoviste(
 
 /**
  * A task of number `cislo` with the ways its task folder gives it (start call,
- * list screen, how a scanned ticket reaches the dispatch, its fields' rules)
+ * list screen, how a scanned ticket reaches the dispatch, its fields' rules,
+ * its focus and clearing)
  * and no first screen
  * or handlers of its own.
  */
 function zpusobyUlohy(cislo: number): DefiniceUlohy {
-  const { uvod, obrazovkaSeznamu, skenEtikety, textovaPole, popiskyPoli, bezNoveEtikety, zdrojovySklad, etiketaZeSeznamu } =
+  const { uvod, obrazovkaSeznamu, skenEtikety, textovaPole, popiskyPoli, bezNoveEtikety, zdrojovySklad, etiketaZeSeznamu, poleFocus1, druhyListek } =
     SLOZKY_ULOH.get(cislo) ?? {};
   return {
     cislo,
@@ -53,6 +54,8 @@ function zpusobyUlohy(cislo: number): DefiniceUlohy {
     ...(bezNoveEtikety && { bezNoveEtikety }),
     ...(zdrojovySklad && { zdrojovySklad }),
     ...(etiketaZeSeznamu && { etiketaZeSeznamu }),
+    ...(poleFocus1 && { poleFocus1 }),
+    ...(druhyListek && { druhyListek }),
   };
 }
 
