@@ -972,10 +972,10 @@ export class SkladPohyb {
         this.dokonciOdchod(kam, { domuBezSeznamu: kam === 'menu' });
         return;
       }
-      if (s.uloha === 3) {
-        const definice = this.definice();
+      const definice = this.definice();
+      if (definice?.odchodSPlanem) {
         if (await this.potvrd(s.hlaska9_text)) {
-          this.dokonciOdchod(kam, { predVymazanim: () => definice?.odchodSeSeznamem?.(this) });
+          this.dokonciOdchod(kam, { predVymazanim: () => definice.odchodSeSeznamem?.(this) });
         } else {
           this.dokonciOdchod('menu');
         }

@@ -89,6 +89,12 @@ export interface DefiniceUlohy {
    * the last one and the entries themselves (to put back if the server refuses).
    */
   poOdebrani?: (wb: SkladPohyb, zvlIdpk: Hodnota, odebrane: OdebranyRadek[]) => void | Promise<unknown>;
+  /**
+   * Leaving with a non-empty list asks whether to book what was scanned
+   * ("hlaska9"), and a no still leaves, to the menu, without the leave call;
+   * without it the question is "hlaska6" and a no stays in the task.
+   */
+  odchodSPlanem?: true;
   /** Leave call sent when the operator leaves with a non-empty list and answers yes. */
   odchodSeSeznamem?: (wb: SkladPohyb) => void;
   /** When home leaves the task with an empty scanned list (the loaded list is emptied there). */

@@ -26,6 +26,7 @@ describe('ULOHY', () => {
     ['zdrojovySklad', [4]],
     ['etiketaZeSeznamu', [3]],
     ['druhyListek', [13]],
+    ['odchodSPlanem', [3]],
   ] as const)('only tasks %j have %s', (pole, cisla) => {
     expect([...ULOHY.values()].filter((u) => u[pole]).map((u) => u.cislo)).toEqual(cisla);
   });

@@ -34,12 +34,12 @@ export async function pripravPracoviste(
 /**
  * A task of number `cislo` with the ways its task folder gives it (start call,
  * list screen, how a scanned ticket reaches the dispatch, its fields' rules,
- * its focus and clearing)
+ * its focus, clearing and leave question)
  * and no first screen
  * or handlers of its own.
  */
 function zpusobyUlohy(cislo: number): DefiniceUlohy {
-  const { uvod, obrazovkaSeznamu, skenEtikety, textovaPole, popiskyPoli, bezNoveEtikety, zdrojovySklad, etiketaZeSeznamu, poleFocus1, druhyListek } =
+  const { uvod, obrazovkaSeznamu, skenEtikety, textovaPole, popiskyPoli, bezNoveEtikety, zdrojovySklad, etiketaZeSeznamu, poleFocus1, druhyListek, odchodSPlanem } =
     SLOZKY_ULOH.get(cislo) ?? {};
   return {
     cislo,
@@ -56,6 +56,7 @@ function zpusobyUlohy(cislo: number): DefiniceUlohy {
     ...(etiketaZeSeznamu && { etiketaZeSeznamu }),
     ...(poleFocus1 && { poleFocus1 }),
     ...(druhyListek && { druhyListek }),
+    ...(odchodSPlanem && { odchodSPlanem }),
   };
 }
 

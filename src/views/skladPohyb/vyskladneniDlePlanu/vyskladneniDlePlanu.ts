@@ -174,6 +174,7 @@ export async function vyskladniHomeOdhlasit(wb: SkladPohyb, lkIdpk: Hodnota): Pr
 
 /** How the workbench reaches Issue by plan. */
 export const obsluhaVyskladneniDlePlanu = {
+  odchodSPlanem: true,
   etiketaZeSeznamu: true,
   obrazovkaSeznamu: 'vyskladneniPlan',
   skenEtikety: 'bezMnozstvi',
