@@ -6,8 +6,8 @@ import PoPrihlaseniPage from './PoPrihlaseniPage.vue';
 
 vi.mock('../skladPohyb/ulohy', () => ({
   ULOHY: new Map([
-    [7, { cislo: 7, poleNazvu: 'uloha07_tl', prvniObrazovka: 'presunExpedice', routes: [] }],
-    [12, { cislo: 12, poleNazvu: 'uloha12_tl', prvniObrazovka: 'spusteni', routes: [] }],
+    [7, { cislo: 7, poleNazvu: 'uloha07_tl', prvniObrazovka: 'presunExpedice', poradi: 9, routes: [] }],
+    [12, { cislo: 12, poleNazvu: 'uloha12_tl', prvniObrazovka: 'spusteni', poradi: 7, routes: [] }],
   ]),
 }));
 

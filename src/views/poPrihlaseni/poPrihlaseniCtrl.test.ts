@@ -8,9 +8,20 @@ import { dlazdice, nastaveniApp, odhlasit, startMenu, uloha } from './poPrihlase
 // The real registry collects the task folders; these tests bring their own tasks.
 vi.mock('../skladPohyb/ulohy', () => ({ ULOHY: new Map() }));
 
+// The menu places of the task folders; 9 (repacking a basket) has none.
+const PORADI = [1, 2, 3, 4, 5, 6, 12, 13, 7, 8, 10, 11];
+
 function def(cislo: number, prvniObrazovka: string, focusPredOtevrenim?: DefiniceUlohy['focusPredOtevrenim']): DefiniceUlohy {
   const nn = String(cislo).padStart(2, '0');
-  return { cislo, poleNazvu: `uloha${nn}_tl` as DefiniceUlohy['poleNazvu'], prvniObrazovka, focusPredOtevrenim, routes: [] };
+  const misto = PORADI.indexOf(cislo);
+  return {
+    cislo,
+    poleNazvu: `uloha${nn}_tl` as DefiniceUlohy['poleNazvu'],
+    prvniObrazovka,
+    focusPredOtevrenim,
+    ...(misto >= 0 && { poradi: misto + 1 }),
+    routes: [],
+  };
 }
 
 const doklad = { focus: false, focusDoklad: true };

@@ -7,9 +7,6 @@ import { nactiTiskarny } from '../nastaveni/nastaveniAppCtrl';
 import type { PravoUlohy } from '../prihlaseni/loginCtrl';
 import { nastavOdhlaseni, reAktivujCasovac } from './casovacOdhlaseni';
 
-/** Order of the tiles. Task 9 (repack basket) has no tile, whatever the permissions say. */
-export const PORADI_DLAZDIC = [1, 2, 3, 4, 5, 6, 12, 13, 7, 8, 10, 11] as const;
-
 export type RegistrUloh = ReadonlyMap<number, DefiniceUlohy>;
 
 export interface Dlazdice {
@@ -30,14 +27,15 @@ export function startMenu(ctx: Kontext): void {
   }
 }
 
-/** Tiles of the granted tasks that this build has, in menu order. */
+/** Tiles of the granted tasks that this build has, in menu order (a task without a place, such as repacking a basket, has none). */
 export function dlazdice(ctx: Kontext, ulohy: RegistrUloh = ULOHY): Dlazdice[] {
   const { state } = ctx;
   const vysledek: Dlazdice[] = [];
-  for (const cislo of PORADI_DLAZDIC) {
-    const def = ulohy.get(cislo);
-    if (!def || !state[`uloha${cislo}` as PravoUlohy]) continue;
-    vysledek.push({ cislo, nazev: String(state[def.poleNazvu] ?? '') });
+  const sDlazdici = [...ulohy.values()].filter((def) => def.poradi !== undefined);
+  sDlazdici.sort((a, b) => (a.poradi ?? 0) - (b.poradi ?? 0));
+  for (const def of sDlazdici) {
+    if (!state[`uloha${def.cislo}` as PravoUlohy]) continue;
+    vysledek.push({ cislo: def.cislo, nazev: String(state[def.poleNazvu] ?? '') });
   }
   return vysledek;
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeKontext, type FakeKontext } from '../../app/zkusebniKontext';
+import { createState } from '../../app/state';
 import { FakeSoap } from '../../platform/fake/soap';
 import { startOvereni } from '../overeni/overeniCtrl';
 import { nactiOpravneni, parsujOpravneni, POLE_PRAV, prihlasit, startPrihlaseni, zakryptujHeslo } from './loginCtrl';
@@ -29,6 +30,14 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+});
+
+describe('POLE_PRAV', () => {
+  it('names the flags uloha1 to uloha13 in reply order, each a flag of the state', () => {
+    expect(POLE_PRAV).toEqual(Array.from({ length: 13 }, (_, i) => `uloha${i + 1}`));
+    const stav = createState();
+    for (const pole of POLE_PRAV) expect(stav[pole]).toBe(false);
+  });
 });
 
 describe('parsujOpravneni', () => {

@@ -1,7 +1,7 @@
 import { sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { Kontext } from '../../app/kontext';
-import { SLOUPCE_SEZNAMU } from '../../app/state';
+import { SLOUPCE_SEZNAMU, type StavPrihlaseni } from '../../app/state';
 import { hideNacitani, SAMOSKRYTI_MS, showNacitani } from '../../app/nacitani';
 import { poOdpovedi, poSelhani } from '../../app/oznameni';
 import { vlastniText } from '../../app/texty';
@@ -14,23 +14,15 @@ import { VYCHOZI_JAZYK } from '../../lang/jazyky';
 export const ZPOZDENI_FOKUSU_MS = 1000;
 export const POCET_ULOH = 13;
 
-/** Permission flags of tasks 1 to 13, by position. */
-export const POLE_PRAV = [
-  'uloha1',
-  'uloha2',
-  'uloha3',
-  'uloha4',
-  'uloha5',
-  'uloha6',
-  'uloha7',
-  'uloha8',
-  'uloha9',
-  'uloha10',
-  'uloha11',
-  'uloha12',
-  'uloha13',
-] as const;
-export type PravoUlohy = (typeof POLE_PRAV)[number];
+/** A task's permission flag, as the state declares it. */
+export type PravoUlohy = Extract<keyof StavPrihlaseni, `uloha${number}`>;
+
+/**
+ * Permission flags of tasks 1 to 13, by position in the server's reply, task 9
+ * too: the reply has a place for every task, whether this build has it or not,
+ * so the list follows the reply and not the registry.
+ */
+export const POLE_PRAV: readonly PravoUlohy[] = Array.from({ length: POCET_ULOH }, (_, i) => `uloha${i + 1}` as PravoUlohy);
 
 /** Input names of the login screen; the delayed focus finds the fields by them. */
 export const POLE_LOGIN = 'login';

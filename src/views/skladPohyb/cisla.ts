@@ -1,5 +1,5 @@
 import type { AppState, Hodnota } from '../../app/state';
-import type { PoleSkenu } from './uloha';
+import type { DefiniceUlohy, PoleSkenu } from './uloha';
 
 /** Code fields take at most this many digits: beyond it a double no longer holds every whole number exactly. */
 export const MAX_CISLIC_KODU = 15;
@@ -46,26 +46,22 @@ export function jeKladneMnozstvi(q: number): boolean {
 /**
  * Whether a field holds a number, so that what is typed or scanned into it is
  * handed on as its whole-number reading: every scan field but the cell, and but
- * the warehouse codes held as text (`P1_lkNr` in tasks 4 and 5, the target
- * warehouse in the ticket field of task 6). The camera and the keyboard follow
- * the same rule, so a barcode reaches the server alike whichever way it came.
+ * the codes that the task holds as text (warehouse codes). The camera and the
+ * keyboard follow the same rule, so a barcode reaches the server alike
+ * whichever way it came.
  */
-export function jeCiselnePole(pole: PoleSkenu, uloha: number): boolean {
+export function jeCiselnePole(pole: PoleSkenu, uloha: DefiniceUlohy | undefined): boolean {
   if (pole === 'P2_BunkaCil') return false;
-  if (pole === 'P1_ObjektId' && uloha === 6) return false;
-  if (pole === 'P1_lkNr' && (uloha === 4 || uloha === 5)) return false;
-  return true;
+  return !uloha?.textovaPole?.includes(pole);
 }
 
 /** The label that names a scan field in a task (what a screen reader says for it). */
-export function popisekPole(s: AppState, pole: PoleSkenu, uloha: number): string {
+export function popisekPole(s: AppState, pole: PoleSkenu, uloha: DefiniceUlohy | undefined): string {
   switch (pole) {
     case 'P1_ObjektId':
-      if (uloha === 6) return s.sklad_tl;
-      return uloha === 8 || uloha === 10 ? s.kos_tl : s.listek_tl;
+      return s[uloha?.popiskyPoli?.P1_ObjektId ?? 'listek_tl'];
     case 'P1_lkNr':
-      if (uloha === 4 || uloha === 5) return s.sklad_tl;
-      return uloha === 8 ? s.prikaz_tl : s.doklad_tl;
+      return s[uloha?.popiskyPoli?.P1_lkNr ?? 'doklad_tl'];
     case 'P1_Me':
       return s.mnozstvi_tl;
     case 'P1_ObjektIdCil':

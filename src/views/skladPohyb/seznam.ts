@@ -7,9 +7,6 @@ import type { SkladPohyb } from './skladPohybCtrl';
 export const MAX_DELKA_ZPRAVY = 1024 * 1024;
 export const MAX_PRVKU_SEZNAMU = 10_000;
 
-/** The screen that the quantity and new-ticket screens return to, by task. */
-const OBRAZOVKA_SEZNAMU: Readonly<Record<number, string>> = { 1: 'presun', 3: 'vyskladneniPlan', 7: 'presunExpedice' };
-
 function pocet(state: AppState): number {
   return state.seznamObjektu.length;
 }
@@ -198,7 +195,7 @@ function naObrazovkuSeznamu(wb: SkladPohyb): void {
   s.focusMnozstvi = false;
   s.focusNovaEtiketa = false;
   s.focusDoklad = false;
-  const obrazovka = OBRAZOVKA_SEZNAMU[s.uloha];
+  const obrazovka = wb.definice()?.obrazovkaSeznamu;
   if (obrazovka) wb.ctx.ports.navigation.open(obrazovka);
   wb.Focus();
 }
@@ -217,7 +214,7 @@ export function zmenHodnotu(wb: SkladPohyb, hodnota: Hodnota): void {
       wb.zobrazZpravuChyba(s.hlaska2_text);
     } else if (q > 0 && q <= max) {
       s.P1_Me = q;
-      if (s.pridelovatEtikety && q < jakoCislo(s.wsTlbMe) && s.uloha !== 7) {
+      if (s.pridelovatEtikety && q < jakoCislo(s.wsTlbMe) && !wb.definice()?.bezNoveEtikety) {
         wb.ctx.ports.navigation.open('novaEtiketa');
         s.focusNovaEtiketa = true;
         s.focus = false;

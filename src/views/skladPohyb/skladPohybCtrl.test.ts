@@ -487,13 +487,12 @@ describe('start call', () => {
     expect(poUvodu).toHaveBeenCalledTimes(1);
   });
 
-  it('without the task in this build decodes the reply but opens no screen', async () => {
-    const p = await pripravPracoviste({ uloha: 4 });
+  it('without the task in this build makes no start call and opens no screen', async () => {
+    const p = await pripravPracoviste({ uloha: 4, ulohy: [] });
     p.ctx.ports.navigation.open('spusteni');
     p.wb.startObrazovky('spusteni');
-    p.ctx.soap.reply('Succeeded', '{"me":1,"lpeECil":"V9"}');
     await dobeh();
-    expect(p.s.wsLpeECil).toBe('V9');
+    expect(p.ctx.soap.setCalls).toEqual([]);
     expect(p.ctx.ports.navigation.current()).toBe('spusteni');
   });
 

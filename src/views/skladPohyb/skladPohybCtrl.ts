@@ -72,17 +72,6 @@ interface NepotvrzenyZapis {
   idPozadavku: string;
 }
 
-/** Start calls of the tasks that open on the start screen, and the screen each opens on success. */
-const UVODNI_VOLANI: Readonly<Record<number, { EntityType: string; Id: string; obrazovka: string }>> = {
-  4: { EntityType: 'SPohybMobilniAplikace', Id: 'm29kv_uvod', obrazovka: 'presunVozidlo' },
-  5: { EntityType: 'SPohybMobilniAplikace', Id: 'm29kz_uvod', obrazovka: 'sklad' },
-  6: { EntityType: 'Trovane', Id: 'pz_uvod', obrazovka: 'slozeniVozidla' },
-  12: { EntityType: 'SPohybMobilniAplikace', Id: 'm29kv_uvod', obrazovka: 'seznamNalozenych' },
-};
-
-/** Tasks whose ticket field ends in the ticket dispatch with an empty second value. */
-const ULOHY_PREDANI_ETIKETY = new Set([1, 2, 3, 5, 7, 8, 10]);
-
 const FOCUS_FLAGY: readonly FocusFlag[] = ['focus', 'focus1', 'focus2', 'focusMnozstvi', 'focusNovaEtiketa', 'focusDoklad'];
 
 const NETISKNUTELNE = /[^\x20-\x7E]/g;
@@ -168,8 +157,8 @@ export class SkladPohyb {
       // focus; a field missing on this screen ends the handling there.
       if (s.focus && !zamer('P1_ObjektId')) return;
       if (s.focus1) {
-        const pole = s.uloha === 11 ? 'azIdpk' : s.uloha === 13 ? 'P1_Me' : null;
-        if (pole === null || !zamer(pole)) return;
+        const pole = this.definice()?.poleFocus1;
+        if (pole === undefined || !zamer(pole)) return;
       }
       if (s.focus2 && !zamer('P2_BunkaCil')) return;
       if (s.focusMnozstvi && !zamer('P1_Me')) return;
@@ -255,7 +244,7 @@ export class SkladPohyb {
     const s = this.ctx.state;
     s.P1_ObjektId = '';
     s.P1_Me = '';
-    if (s.uloha === 13) {
+    if (this.definice()?.druhyListek) {
       s.P1_ObjektIdCil = '';
       s.P1_MePom = '';
     }
@@ -345,7 +334,7 @@ export class SkladPohyb {
     if (this.zapisCeka) return;
     const s = this.ctx.state;
     s.P1_ObjektId = '';
-    if (s.uloha === 13) {
+    if (this.definice()?.druhyListek) {
       s.P1_ObjektIdCil = '';
       s.P1_Me = '';
       // The maximum belongs to the ticket cleared: the next one's quantity must not be checked against it.
@@ -357,7 +346,7 @@ export class SkladPohyb {
   /** Tap on the second field of the Pair and Split screens; nothing while their save waits for its outcome. */
   smazUdaje2(): void {
     if (this.zapisCeka) return;
-    if (this.ctx.state.uloha === 13) this.ctx.state.P1_ObjektIdCil = '';
+    if (this.definice()?.druhyListek) this.ctx.state.P1_ObjektIdCil = '';
     this.smazZakazkuAPolozku();
   }
 
@@ -832,7 +821,7 @@ export class SkladPohyb {
     }
     try {
       const s = this.ctx.state;
-      const cteni = ctiVstup(text, jeCiselnePole(pole, s.uloha), jeMnozstvi(pole));
+      const cteni = ctiVstup(text, jeCiselnePole(pole, this.definice()), jeMnozstvi(pole));
       if (cteni.odmitnuto !== undefined) {
         this.odmitniKod(cteni.odmitnuto);
         this.Focus();
@@ -849,14 +838,15 @@ export class SkladPohyb {
 
   private navaznaOperace(pole: PoleSkenu, hodnota: Hodnota): (() => unknown) | null {
     const s = this.ctx.state;
-    if (pole === 'P1_ObjektId' && ULOHY_PREDANI_ETIKETY.has(s.uloha)) return () => this.zpracovaniEtikety(hodnota, '');
-    if (pole === 'P1_ObjektId' && s.uloha === 4) return () => this.zpracovaniEtikety(hodnota, s.P1_Me);
+    const definice = this.definice();
+    if (pole === 'P1_ObjektId' && definice?.skenEtikety === 'bezMnozstvi') return () => this.zpracovaniEtikety(hodnota, '');
+    if (pole === 'P1_ObjektId' && definice?.skenEtikety === 'sMnozstvim') return () => this.zpracovaniEtikety(hodnota, s.P1_Me);
     if (pole === 'P1_Me') {
       return this.ctx.ports.navigation.current() === 'mnozstvi' ? () => this.zmenHodnotu(hodnota) : null;
     }
-    const vlastni = this.definice()?.poSkenu?.[pole];
+    const vlastni = definice?.poSkenu?.[pole];
     if (vlastni) return () => vlastni(this, hodnota);
-    if (pole === 'P1_ObjektIdCil' && s.uloha !== 13) return () => this.nastavnovouEtiketu(hodnota);
+    if (pole === 'P1_ObjektIdCil' && !definice?.druhyListek) return () => this.nastavnovouEtiketu(hodnota);
     return null;
   }
 
@@ -875,8 +865,9 @@ export class SkladPohyb {
       s.P3_lkNr = druhaHodnota ?? '';
       const predej = () => this.definice()?.zpracovaniEtikety?.(this, hodnota, druhaHodnota);
       if (s.seznamObjektu.length > 0) {
-        if (s.uloha !== 3) seznam.overEtiketuVseznamu(this, hodnota);
-        if (s.uloha === 3 || s.neniSeznam) return predej();
+        const zeSeznamu = this.definice()?.etiketaZeSeznamu === true;
+        if (!zeSeznamu) seznam.overEtiketuVseznamu(this, hodnota);
+        if (zeSeznamu || s.neniSeznam) return predej();
         this.odmitniEtiketu();
         this.zobrazZpravuChyba(s.hlaska1_text);
         return;
@@ -928,12 +919,13 @@ export class SkladPohyb {
 
   // ---------------------------------------------------------------- task start
 
-  /** The start call of tasks 4, 5, 6 and 12. */
+  /** The start call of a task that opens on the start screen. */
   async zavolejUvod(): Promise<void> {
     const s = this.ctx.state;
     try {
       const uloha = s.uloha;
-      const uvod = UVODNI_VOLANI[uloha];
+      const definice = this.ulohy.get(uloha);
+      const uvod = definice?.uvod;
       if (!uvod) return;
       this.vymazUdajeVse();
       this.vymazDataVse();
@@ -948,12 +940,10 @@ export class SkladPohyb {
       s.uvodNacten = true;
       s.wsLpeEZdroj = '';
       s.zadniMnozstvi = false;
-      if (uloha === 6) s.wsLpeEZdroj = orizni(String(odpoved.Message ?? ''), 1, 1).trim();
+      if (uvod.jenZdroj) s.wsLpeEZdroj = orizni(String(odpoved.Message ?? ''), 1, 1).trim();
       else zpracujData(s, odpoved.Message);
-      const definice = this.ulohy.get(uloha);
-      definice?.poUvodu?.(this);
-      // Without the task's screens in this build there is nothing to open.
-      if (definice) this.ctx.ports.navigation.open(uvod.obrazovka);
+      definice.poUvodu?.(this);
+      this.ctx.ports.navigation.open(uvod.obrazovka);
     } catch (e) {
       this.log(`zavolejUvod: ${popisChyby(e)}`);
     }
@@ -982,10 +972,10 @@ export class SkladPohyb {
         this.dokonciOdchod(kam, { domuBezSeznamu: kam === 'menu' });
         return;
       }
-      if (s.uloha === 3) {
-        const definice = this.definice();
+      const definice = this.definice();
+      if (definice?.odchodSPlanem) {
         if (await this.potvrd(s.hlaska9_text)) {
-          this.dokonciOdchod(kam, { predVymazanim: () => definice?.odchodSeSeznamem?.(this) });
+          this.dokonciOdchod(kam, { predVymazanim: () => definice.odchodSeSeznamem?.(this) });
         } else {
           this.dokonciOdchod('menu');
         }
@@ -1053,7 +1043,7 @@ export class SkladPohyb {
       .ready()
       .then(() => Promise.all([ports.keyboard.hideAccessoryBar(), ports.keyboard.disableScroll()]))
       .catch((e: unknown) => this.log(`${nazevObrazovky}: klávesnice: ${popisChyby(e)}`));
-    if (!state.uvodNacten && state.uloha in UVODNI_VOLANI) void this.zavolejUvod();
+    if (!state.uvodNacten && this.definice()?.uvod) void this.zavolejUvod();
     this.Focus();
     reAktivujCasovac(this.ctx);
     nastavOdhlaseni(this.ctx, () => void this.odhlasit());

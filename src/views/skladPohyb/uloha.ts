@@ -33,6 +33,43 @@ export interface DefiniceUlohy {
   poleNazvu: keyof AppState & `uloha${string}_tl`;
   /** Route name of the task's first screen. */
   prvniObrazovka: string;
+  /** Place of the task's tile in the menu, lowest first; a task without one has no tile. */
+  poradi?: number;
+  /**
+   * Start call of a task that opens on the start screen, and the screen it
+   * opens on success; `jenZdroj`: its reply's message is the source warehouse
+   * itself rather than the usual fields.
+   */
+  uvod?: { EntityType: string; Id: string; obrazovka: string; jenZdroj?: true };
+  /** The field that the `focus1` flag means in this task; without one the flag focuses nothing. */
+  poleFocus1?: PoleSkenu;
+  /**
+   * The target-ticket field holds the task's second ticket rather than a new
+   * ticket number: clearing a ticket clears it (and the first ticket's
+   * quantity) too, and a scan into it is not the new-ticket screen's.
+   */
+  druhyListek?: true;
+  /** A part quantity keeps its ticket: the new-ticket screen never opens. */
+  bezNoveEtikety?: true;
+  /** The warehouse screen asks for the source warehouse. */
+  zdrojovySklad?: true;
+  /**
+   * A ticket already in the scanned list goes to the task's handler (which
+   * holds it against its own list) rather than to the list's own check.
+   */
+  etiketaZeSeznamu?: true;
+  /** The screen that the quantity and new-ticket screens return to. */
+  obrazovkaSeznamu?: string;
+  /**
+   * How a camera scan into the ticket field reaches the ticket dispatch: with
+   * an empty second value, or with the quantity field's value; without it the
+   * scan goes to the task's own follow-up, if any.
+   */
+  skenEtikety?: 'bezMnozstvi' | 'sMnozstvim';
+  /** Scan fields that hold a code as text in this task rather than its number (the cell always does). */
+  textovaPole?: readonly PoleSkenu[];
+  /** Label fields naming this task's scan fields where they are not the ticket and the document. */
+  popiskyPoli?: Partial<Record<'P1_ObjektId' | 'P1_lkNr', 'sklad_tl' | 'kos_tl' | 'prikaz_tl'>>;
   /** Focus flags set before the first screen opens. */
   focusPredOtevrenim?: Partial<Record<FocusFlag, boolean>>;
   /** Handler of the ticket dispatch for this task, when the dispatch hands it on. */
@@ -52,6 +89,12 @@ export interface DefiniceUlohy {
    * the last one and the entries themselves (to put back if the server refuses).
    */
   poOdebrani?: (wb: SkladPohyb, zvlIdpk: Hodnota, odebrane: OdebranyRadek[]) => void | Promise<unknown>;
+  /**
+   * Leaving with a non-empty list asks whether to book what was scanned
+   * ("hlaska9"), and a no still leaves, to the menu, without the leave call;
+   * without it the question is "hlaska6" and a no stays in the task.
+   */
+  odchodSPlanem?: true;
   /** Leave call sent when the operator leaves with a non-empty list and answers yes. */
   odchodSeSeznamem?: (wb: SkladPohyb) => void;
   /** When home leaves the task with an empty scanned list (the loaded list is emptied there). */

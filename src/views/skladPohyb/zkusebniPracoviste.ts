@@ -7,6 +7,8 @@ import { FakeSoap } from '../../platform/fake/soap';
 import type { PlatformKind } from '../../platform/ports';
 import { createFakeKontext, type FakeKontext } from '../../app/zkusebniKontext';
 import { SkladPohyb } from './skladPohybCtrl';
+// After the workbench: a task folder loaded first would find the registry half-built.
+import { SLOZKY_ULOH } from './zkusebniSlozkyUloh';
 import type { DefiniceUlohy } from './uloha';
 
 export interface Pracoviste {
@@ -16,19 +18,51 @@ export interface Pracoviste {
 }
 
 export async function pripravPracoviste(
-  { uloha = 1, ulohy = [], kind = 'other' }: { uloha?: number; ulohy?: DefiniceUlohy[]; kind?: PlatformKind } = {},
+  { uloha = 1, ulohy, kind = 'other' }: { uloha?: number; ulohy?: DefiniceUlohy[]; kind?: PlatformKind } = {},
 ): Promise<Pracoviste> {
   const ctx = await createFakeKontext({}, kind);
   for (const [klic, pole] of TABULKA_TEXTU) ctx.state[pole] = klic;
   // our own texts are read from the loaded file: here each is its key
   ctx.state.xml = new Map(Object.values(VLASTNI_KLICE).map((k) => [k, k]));
   ctx.state.uloha = uloha;
-  const wb = new SkladPohyb(ctx, new Map(ulohy.map((u) => [u.cislo, u])));
+  // Without its own tasks a test gets every task's ways, and nothing the task folders do.
+  const registr = ulohy ?? [...SLOZKY_ULOH.keys()].map(zpusobyUlohy);
+  const wb = new SkladPohyb(ctx, new Map(registr.map((u) => [u.cislo, u])));
   return { ctx, wb, s: ctx.state };
 }
 
+/**
+ * A task of number `cislo` with the ways its task folder gives it (start call,
+ * list screen, how a scanned ticket reaches the dispatch, its fields' rules,
+ * its focus, clearing and leave question)
+ * and no first screen
+ * or handlers of its own.
+ */
+function zpusobyUlohy(cislo: number): DefiniceUlohy {
+  const { uvod, obrazovkaSeznamu, skenEtikety, textovaPole, popiskyPoli, bezNoveEtikety, zdrojovySklad, etiketaZeSeznamu, poleFocus1, druhyListek, odchodSPlanem } =
+    SLOZKY_ULOH.get(cislo) ?? {};
+  return {
+    cislo,
+    poleNazvu: 'uloha01_tl',
+    prvniObrazovka: undefined as unknown as string,
+    routes: [],
+    ...(uvod && { uvod }),
+    ...(obrazovkaSeznamu && { obrazovkaSeznamu }),
+    ...(skenEtikety && { skenEtikety }),
+    ...(textovaPole && { textovaPole }),
+    ...(popiskyPoli && { popiskyPoli }),
+    ...(bezNoveEtikety && { bezNoveEtikety }),
+    ...(zdrojovySklad && { zdrojovySklad }),
+    ...(etiketaZeSeznamu && { etiketaZeSeznamu }),
+    ...(poleFocus1 && { poleFocus1 }),
+    ...(druhyListek && { druhyListek }),
+    ...(odchodSPlanem && { odchodSPlanem }),
+  };
+}
+
+/** A task of number `cislo` with its task folder's ways, its own first screen and what `dalsi` adds. */
 export function definice(cislo: number, dalsi: Partial<DefiniceUlohy> = {}): DefiniceUlohy {
-  return { cislo, poleNazvu: 'uloha01_tl', prvniObrazovka: `uloha${cislo}`, routes: [], ...dalsi };
+  return { ...zpusobyUlohy(cislo), prvniObrazovka: `uloha${cislo}`, ...dalsi };
 }
 
 /** The notice shown now, as "druh: text". */

@@ -137,6 +137,11 @@ export function presunNaVozidlo(wb: SkladPohyb): Promise<void> {
 
 /** How the workbench reaches Load: the ticket dispatch and the warehouse screen. */
 export const obsluhaNalozeni = {
+  zdrojovySklad: true,
+  textovaPole: ['P1_lkNr'],
+  popiskyPoli: { P1_lkNr: 'sklad_tl' },
+  uvod: { EntityType: 'SPohybMobilniAplikace', Id: 'm29kv_uvod', obrazovka: OBRAZOVKA_NALOZENI },
+  skenEtikety: 'sMnozstvim',
   zpracovaniEtikety: (wb, objektId, mnozstvi) => zpracovaniEtiketyPresunNaVozidlo(wb, objektId, mnozstvi),
   poSkenu: { P1_lkNr: (wb, kod) => nastavCisloSkladu(wb, kod) },
 } satisfies Partial<DefiniceUlohy>;

@@ -3,6 +3,7 @@ import { obsluhaNalozeni, OBRAZOVKA_NALOZENI } from './nalozeni';
 
 const nalozeni: DefiniceUlohy = {
   cislo: 4,
+  poradi: 4,
   poleNazvu: 'uloha04_tl',
   prvniObrazovka: 'spusteni',
   ...obsluhaNalozeni,

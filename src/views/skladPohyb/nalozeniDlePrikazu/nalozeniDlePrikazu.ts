@@ -109,6 +109,8 @@ export async function nakladka(wb: SkladPohyb): Promise<void> {
 
 /** How the workbench reaches Load by order. */
 export const obsluhaNalozeniDlePrikazu = {
+  popiskyPoli: { P1_ObjektId: 'kos_tl', P1_lkNr: 'prikaz_tl' },
+  skenEtikety: 'bezMnozstvi',
   zpracovaniEtikety: (wb, kos) => zpracovaniEtiketyNalozeniDlePrizazu(wb, kos),
   poSkenu: { P1_lkNr: (wb, cislo) => nastavCisloPrikazu(wb, cislo) },
 } satisfies Partial<DefiniceUlohy>;

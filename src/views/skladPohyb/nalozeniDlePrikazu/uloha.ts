@@ -3,6 +3,7 @@ import { obsluhaNalozeniDlePrikazu } from './nalozeniDlePrikazu';
 
 const nalozeniDlePrikazu: DefiniceUlohy = {
   cislo: 8,
+  poradi: 10,
   poleNazvu: 'uloha08_tl',
   prvniObrazovka: 'nalozeniPrikazuPrikaz',
   focusPredOtevrenim: { focus: false, focus1: false, focus2: false, focusMnozstvi: false, focusNovaEtiketa: false, focusDoklad: true },

@@ -48,6 +48,7 @@ export async function podejListky(wb: SkladPohyb): Promise<void> {
 
 /** How the workbench reaches Loaded: the list request after the start call, and home emptying it. */
 export const obsluhaNalozeno = {
+  uvod: { EntityType: 'SPohybMobilniAplikace', Id: 'm29kv_uvod', obrazovka: 'seznamNalozenych' },
   poUvodu: (wb) => void podejListky(wb),
   domuBezSeznamu: (wb) => {
     wb.state.seznamListku = [];

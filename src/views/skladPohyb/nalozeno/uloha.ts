@@ -3,6 +3,7 @@ import { obsluhaNalozeno } from './nalozeno';
 
 const nalozeno: DefiniceUlohy = {
   cislo: 12,
+  poradi: 7,
   poleNazvu: 'uloha12_tl',
   prvniObrazovka: 'spusteni',
   ...obsluhaNalozeno,

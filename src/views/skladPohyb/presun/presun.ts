@@ -103,6 +103,8 @@ export function noveListky(message: string): string[] {
 
 /** How the workbench reaches Move: the ticket dispatch and the camera scan of the cell. */
 export const obsluhaPresunu = {
+  obrazovkaSeznamu: 'presun',
+  skenEtikety: 'bezMnozstvi',
   zpracovaniEtikety: (wb, objektId) => zpracovaniEtiketyPresun(wb, objektId),
   poSkenu: { P2_BunkaCil: (wb, bunka) => cilBunka(wb, bunka) },
 } satisfies Partial<DefiniceUlohy>;

@@ -3,6 +3,7 @@ import { obsluhaPresunu } from './presun';
 
 const presun: DefiniceUlohy = {
   cislo: 1,
+  poradi: 1,
   poleNazvu: 'uloha01_tl',
   prvniObrazovka: 'presun',
   ...obsluhaPresunu,

@@ -296,5 +296,8 @@ export async function cilPolozka(wb: SkladPohyb, ina: Hodnota): Promise<void> {
 
 /** How the workbench reaches Move to shipping: the ticket dispatch. Camera scans on the sub-screens only fill their field. */
 export const obsluhaExpedice = {
+  bezNoveEtikety: true,
+  obrazovkaSeznamu: 'presunExpedice',
+  skenEtikety: 'bezMnozstvi',
   zpracovaniEtikety: (wb, objektId) => zpracovaniEtiketyPresunNaExpedici(wb, objektId),
 } satisfies Partial<DefiniceUlohy>;

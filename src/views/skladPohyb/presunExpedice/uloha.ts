@@ -3,6 +3,7 @@ import { obsluhaExpedice } from './presunExpedice';
 
 const presunExpedice: DefiniceUlohy = {
   cislo: 7,
+  poradi: 9,
   poleNazvu: 'uloha07_tl',
   prvniObrazovka: 'presunExpedice',
   ...obsluhaExpedice,

@@ -58,6 +58,8 @@ export function cilBunkaKosu(wb: SkladPohyb, bunka: Hodnota): Promise<void> {
 
 /** How the workbench reaches Move baskets: the basket dispatch, the cell check and the camera scan of the cell. */
 export const obsluhaPresunuKosu = {
+  popiskyPoli: { P1_ObjektId: 'kos_tl' },
+  skenEtikety: 'bezMnozstvi',
   zpracovaniEtikety: (wb, objektId) => zpracovaniKosePresunKosu(wb, objektId),
   cilBunka: (wb, bunka) => cilBunkaKosu(wb, bunka),
   poSkenu: obsluhaPresunu.poSkenu,

@@ -3,6 +3,7 @@ import { obsluhaPresunuKosu } from './presunKosu';
 
 const presunKosu: DefiniceUlohy = {
   cislo: 10,
+  poradi: 11,
   poleNazvu: 'uloha10_tl',
   prvniObrazovka: 'presunKosu',
   ...obsluhaPresunuKosu,

@@ -227,6 +227,8 @@ export async function rozdeleni(wb: SkladPohyb): Promise<void> {
 
 /** How the workbench reaches Split: camera scans into the ticket and the new-ticket field. */
 export const obsluhaRozdeleni = {
+  poleFocus1: 'P1_Me',
+  druhyListek: true,
   poSkenu: {
     P1_ObjektId: (wb, cislo) => zadaniObjektIdRozdeleni(wb, cislo, 1),
     P1_ObjektIdCil: (wb, cislo) => zadaniObjektIdRozdeleni(wb, cislo, 2),

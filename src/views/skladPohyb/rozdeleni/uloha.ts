@@ -3,6 +3,7 @@ import { obsluhaRozdeleni } from './rozdeleni';
 
 const rozdeleni: DefiniceUlohy = {
   cislo: 13,
+  poradi: 8,
   poleNazvu: 'uloha13_tl',
   prvniObrazovka: 'rozdeleni',
   ...obsluhaRozdeleni,

@@ -85,6 +85,10 @@ export function slozeniEtiketa(wb: SkladPohyb): Promise<void> {
 
 /** How the workbench reaches Unload: the ticket dispatch and the warehouse screen. */
 export const obsluhaSlozeni = {
+  textovaPole: ['P1_lkNr'],
+  popiskyPoli: { P1_lkNr: 'sklad_tl' },
+  uvod: { EntityType: 'SPohybMobilniAplikace', Id: 'm29kz_uvod', obrazovka: 'sklad' },
+  skenEtikety: 'bezMnozstvi',
   zpracovaniEtikety: (wb, objektId) => zpracovaniEtiketySlozeniEtiketa(wb, objektId),
   poSkenu: { P1_lkNr: (wb, kod) => nastavCisloSkladu(wb, kod) },
 } satisfies Partial<DefiniceUlohy>;

@@ -3,6 +3,7 @@ import { obsluhaSlozeni, OBRAZOVKA_SLOZENI } from './slozeni';
 
 const slozeni: DefiniceUlohy = {
   cislo: 5,
+  poradi: 5,
   poleNazvu: 'uloha05_tl',
   prvniObrazovka: 'spusteni',
   focusPredOtevrenim: { focus: false, focusDoklad: true },

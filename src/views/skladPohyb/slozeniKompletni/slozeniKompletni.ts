@@ -40,5 +40,8 @@ export async function slozeniZvozidla(wb: SkladPohyb, hodnota: Hodnota): Promise
 
 /** How the workbench reaches Unload complete: the camera scan into its field. */
 export const obsluhaSlozeniKompletni = {
+  textovaPole: ['P1_ObjektId'],
+  popiskyPoli: { P1_ObjektId: 'sklad_tl' },
+  uvod: { EntityType: 'Trovane', Id: 'pz_uvod', obrazovka: OBRAZOVKA_SLOZENI_KOMPLETNI, jenZdroj: true },
   poSkenu: { P1_ObjektId: (wb, cil) => slozeniZvozidla(wb, cil) },
 } satisfies Partial<DefiniceUlohy>;

@@ -3,6 +3,7 @@ import { obsluhaSlozeniKompletni, OBRAZOVKA_SLOZENI_KOMPLETNI } from './slozeniK
 
 const slozeniKompletni: DefiniceUlohy = {
   cislo: 6,
+  poradi: 6,
   poleNazvu: 'uloha06_tl',
   prvniObrazovka: 'spusteni',
   ...obsluhaSlozeniKompletni,

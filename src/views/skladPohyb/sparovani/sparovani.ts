@@ -108,6 +108,7 @@ export async function sparovani(wb: SkladPohyb): Promise<void> {
 
 /** How the workbench reaches Pair: camera scans into its two fields. */
 export const obsluhaSparovani = {
+  poleFocus1: 'azIdpk',
   poSkenu: {
     P1_ObjektId: (wb, objektId) => zadaniObjektId(wb, objektId),
     azIdpk: (wb, azIdpk) => zadaniAzIdpk(wb, azIdpk),

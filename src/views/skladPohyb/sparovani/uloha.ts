@@ -3,6 +3,7 @@ import { obsluhaSparovani } from './sparovani';
 
 const sparovani: DefiniceUlohy = {
   cislo: 11,
+  poradi: 12,
   poleNazvu: 'uloha11_tl',
   prvniObrazovka: 'sparovani',
   ...obsluhaSparovani,

@@ -3,6 +3,7 @@ import { obsluhaVyskladneni } from './vyskladneni';
 
 const vyskladneni: DefiniceUlohy = {
   cislo: 2,
+  poradi: 2,
   poleNazvu: 'uloha02_tl',
   prvniObrazovka: 'vyskladneni',
   ...obsluhaVyskladneni,

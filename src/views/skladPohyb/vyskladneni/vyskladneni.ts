@@ -71,5 +71,6 @@ export async function vyskladneni(wb: SkladPohyb): Promise<void> {
 
 /** How the workbench reaches Issue: the ticket dispatch. */
 export const obsluhaVyskladneni = {
+  skenEtikety: 'bezMnozstvi',
   zpracovaniEtikety: (wb, objektId) => zpracovaniEtiketyVyskladneni(wb, objektId),
 } satisfies Partial<DefiniceUlohy>;

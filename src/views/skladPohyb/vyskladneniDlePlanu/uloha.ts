@@ -3,6 +3,7 @@ import { obsluhaVyskladneniDlePlanu } from './vyskladneniDlePlanu';
 
 const vyskladneniDlePlanu: DefiniceUlohy = {
   cislo: 3,
+  poradi: 3,
   poleNazvu: 'uloha03_tl',
   prvniObrazovka: 'vyskladnovaciDoklad',
   focusPredOtevrenim: { focus: false, focus1: false, focus2: false, focusMnozstvi: false, focusNovaEtiketa: false, focusDoklad: true },

@@ -174,6 +174,10 @@ export async function vyskladniHomeOdhlasit(wb: SkladPohyb, lkIdpk: Hodnota): Pr
 
 /** How the workbench reaches Issue by plan. */
 export const obsluhaVyskladneniDlePlanu = {
+  odchodSPlanem: true,
+  etiketaZeSeznamu: true,
+  obrazovkaSeznamu: 'vyskladneniPlan',
+  skenEtikety: 'bezMnozstvi',
   zpracovaniEtikety: (wb, objektId) => zpracovaniEtiketyVyskladneniDlePlanu(wb, objektId),
   poSkenu: { P1_lkNr: (wb, lkNr) => nastavCisloDokladu(wb, lkNr) },
   poPridani: (wb, radek) => void vyskladneniTlacitkoOk(wb, radek),
