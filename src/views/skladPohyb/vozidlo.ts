@@ -1,6 +1,7 @@
 import type { Hodnota } from '../../app/state';
 import { popisChyby } from '../../services/mojestorage';
-import { OBRAZOVKA_MENU, type SkladPohyb } from './skladPohybCtrl';
+import { OBRAZOVKA_MENU } from './odchod';
+import type { SkladPohyb } from './skladPohybCtrl';
 
 // Steps shared by the vehicle tasks (Load, Unload, Unload complete).
 

@@ -1,7 +1,8 @@
 import type { RadekListku } from '../../../app/state';
 import { popisChyby } from '../../../services/mojestorage';
 import { jsonZpravy, MAX_PRVKU_SEZNAMU } from '../seznam';
-import { OBRAZOVKA_MENU, type SkladPohyb } from '../skladPohybCtrl';
+import { OBRAZOVKA_MENU } from '../odchod';
+import type { SkladPohyb } from '../skladPohybCtrl';
 import type { DefiniceUlohy } from '../uloha';
 import { ENTITA_VOZIDLA } from '../vozidlo';
 

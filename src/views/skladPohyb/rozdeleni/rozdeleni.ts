@@ -1,7 +1,8 @@
 import type { Hodnota } from '../../../app/state';
 import { popisChyby } from '../../../services/mojestorage';
 import { jakoCislo, jeZadano, textCisla } from '../cisla';
-import { OBRAZOVKA_MENU, type SkladPohyb } from '../skladPohybCtrl';
+import { OBRAZOVKA_MENU } from '../odchod';
+import type { SkladPohyb } from '../skladPohybCtrl';
 import type { DefiniceUlohy } from '../uloha';
 import { zpracujData } from '../zpracujData';
 
