@@ -8,13 +8,16 @@ type AppState = Record<string, unknown> & { uloha: number };
 const aplikace = '../src';
 const { createState } = (await import(/* @vite-ignore */ `${aplikace}/app/state`)) as { createState(): AppState };
 const { zpracujData } = (await import(/* @vite-ignore */ `${aplikace}/views/skladPohyb/zpracujData`)) as {
-  zpracujData(state: AppState, message: unknown): void;
+  zpracujData(state: AppState, message: unknown, cteni?: Record<string, true>): void;
 };
+
+/** How the tasks whose replies read differently read them, as their task definitions say. */
+const CTENI_ULOH: Record<number, Record<string, true>> = { 3: { cislaDokladu: true }, 13: { mnozstviBezJednoho: true } };
 
 function dekoduj(uloha: number, zprava: string): AppState {
   const state = createState();
   state.uloha = uloha;
-  zpracujData(state, zprava);
+  zpracujData(state, zprava, CTENI_ULOH[uloha]);
   return state;
 }
 

@@ -14,8 +14,11 @@ type AppState = Record<string, unknown> & { uloha: number };
 const aplikace = '../src';
 const { createState } = (await import(/* @vite-ignore */ `${aplikace}/app/state`)) as { createState(): AppState };
 const { zpracujData } = (await import(/* @vite-ignore */ `${aplikace}/views/skladPohyb/zpracujData`)) as {
-  zpracujData(state: AppState, message: unknown): void;
+  zpracujData(state: AppState, message: unknown, cteni?: Record<string, true>): void;
 };
+
+/** How the tasks whose replies read differently read them, as their task definitions say. */
+const CTENI_ULOH: Record<number, Record<string, true>> = { 3: { cislaDokladu: true }, 13: { mnozstviBezJednoho: true } };
 
 const PRED = 'před';
 
@@ -31,7 +34,7 @@ function stavUlohy(uloha: number): AppState {
 
 function dekoduj(uloha: number, zprava: string): AppState {
   const state = stavUlohy(uloha);
-  zpracujData(state, zprava);
+  zpracujData(state, zprava, CTENI_ULOH[uloha]);
   return state;
 }
 
@@ -174,7 +177,7 @@ describe('vehicle replies through the terminal’s own decoder', () => {
   function dekodujVozidlo(uloha: number, zprava: string): AppState {
     const state = stavUlohy(uloha);
     for (const pole of ['wsLpeEZdroj', 'wsLpeECil', 'dotaz'] as const) state[pole] = PRED;
-    zpracujData(state, zprava);
+    zpracujData(state, zprava, CTENI_ULOH[uloha]);
     return state;
   }
   function polozkyListku(state: AppState) {

@@ -1,7 +1,6 @@
 import type { SetData } from '../../services/soapTypes';
 import { jakoCislo } from './cisla';
 import type { SkladPohyb } from './skladPohybCtrl';
-import { zpracujData } from './zpracujData';
 
 /**
  * Sends a ticket scan whose accepted ticket goes on to the quantity screen
@@ -14,7 +13,7 @@ export async function listekNaMnozstvi(wb: SkladPohyb, data: SetData): Promise<b
   const odpoved = await wb.volej(data, { zobrazeni: 'nacitani' });
   if (!odpoved) return false;
   if (odpoved.Status === 'Succeeded') {
-    zpracujData(s, odpoved.Message);
+    wb.zpracujData(odpoved.Message);
     if (jakoCislo(s.P1_Me) > 0) {
       // The ticket and its quantity stay in the state for the quantity screen.
       wb.vymazaniInputPole();

@@ -3,7 +3,6 @@ import type { SetData } from '../../services/soapTypes';
 import { jeZadano } from './cisla';
 import { vymazSeznam } from './seznam';
 import type { SkladPohyb } from './skladPohybCtrl';
-import { zpracujData } from './zpracujData';
 
 /**
  * Opens an issue document or a dispatch order by its number (tasks 3 and 8).
@@ -26,7 +25,7 @@ export async function otevriPodleCisla(
   const odpoved = await wb.volej(data(), { zobrazeni: 'nacitani' });
   if (!odpoved) return;
   if (odpoved.Status === 'Succeeded') {
-    zpracujData(wb.state, odpoved.Message);
+    wb.zpracujData(odpoved.Message);
     vymazSeznam(wb.state);
     poUspechu(odpoved.Message);
     wb.vymazaniInputPole();

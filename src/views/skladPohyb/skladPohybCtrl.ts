@@ -15,6 +15,7 @@ import type { DefiniceUlohy, FocusFlag, PoleSkenu } from './uloha';
 import { ULOHY } from './ulohy';
 import { Volani, type MoznostiVolani } from './volani';
 import * as vymazani from './vymazani';
+import { zpracujData } from './zpracujData';
 import { VstupniFronta, type OperaceOk, type VysledekEnter, type ZaznamFronty } from './vstupniFronta';
 
 export { ZPOZDENI_FOCUSU_MS } from './focus';
@@ -244,6 +245,11 @@ export class SkladPohyb {
       Id,
       Properties: [...spolecneVlastnosti(this.ctx), ...vlastnosti.map(([Name, Value]) => ({ Name, Value }))],
     };
+  }
+
+  /** Decodes a reply's Message into the state, the way the current task's replies read. */
+  zpracujData(message: unknown): void {
+    zpracujData(this.ctx.state, message, this.definice()?.cteniZpravy);
   }
 
   // ---------------------------------------------------------------- input safety (see vstupniFronta.ts)

@@ -2,7 +2,7 @@ import { popisChyby } from '../../services/mojestorage';
 import { nastavOdhlaseni, reAktivujCasovac } from '../poPrihlaseni/casovacOdhlaseni';
 import { OBRAZOVKA_MENU } from './odchod';
 import type { SkladPohyb } from './skladPohybCtrl';
-import { orizni, zpracujData } from './zpracujData';
+import { orizni } from './zpracujData';
 
 /** The start of a task (its start call, from its definition) and of every workbench screen. */
 export class Start {
@@ -32,7 +32,7 @@ export class Start {
       s.wsLpeEZdroj = '';
       s.zadniMnozstvi = false;
       if (uvod.jenZdroj) s.wsLpeEZdroj = orizni(String(odpoved.Message ?? ''), 1, 1).trim();
-      else zpracujData(s, odpoved.Message);
+      else wb.zpracujData(odpoved.Message);
       definice.poUvodu?.(wb);
       wb.ctx.ports.navigation.open(uvod.obrazovka);
     } catch (e) {

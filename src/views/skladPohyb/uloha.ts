@@ -1,6 +1,7 @@
 import type { RouteRecordRaw } from 'vue-router';
 import type { Hodnota, AppState } from '../../app/state';
 import type { OdebranyRadek } from './seznam';
+import type { CteniZpravy } from './zpracujData';
 import type { SkladPohyb } from './skladPohybCtrl';
 
 export type FocusFlag = 'focus' | 'focus1' | 'focus2' | 'focusMnozstvi' | 'focusNovaEtiketa' | 'focusDoklad';
@@ -41,6 +42,8 @@ export interface DefiniceUlohy {
    * itself rather than the usual fields.
    */
   uvod?: { EntityType: string; Id: string; obrazovka: string; jenZdroj?: true };
+  /** How this task's replies read where they differ from the common way. */
+  cteniZpravy?: CteniZpravy;
   /** The field that the `focus1` flag means in this task; without one the flag focuses nothing. */
   poleFocus1?: PoleSkenu;
   /**

@@ -34,12 +34,12 @@ export async function pripravPracoviste(
 /**
  * A task of number `cislo` with the ways its task folder gives it (start call,
  * list screen, how a scanned ticket reaches the dispatch, its fields' rules,
- * its focus, clearing and leave question)
+ * its focus, clearing, leave question and how its replies read)
  * and no first screen
  * or handlers of its own.
  */
 function zpusobyUlohy(cislo: number): DefiniceUlohy {
-  const { uvod, obrazovkaSeznamu, skenEtikety, textovaPole, popiskyPoli, bezNoveEtikety, zdrojovySklad, etiketaZeSeznamu, poleFocus1, druhyListek, odchodSPlanem } =
+  const { uvod, obrazovkaSeznamu, skenEtikety, textovaPole, popiskyPoli, bezNoveEtikety, zdrojovySklad, etiketaZeSeznamu, poleFocus1, druhyListek, odchodSPlanem, cteniZpravy } =
     SLOZKY_ULOH.get(cislo) ?? {};
   return {
     cislo,
@@ -57,6 +57,7 @@ function zpusobyUlohy(cislo: number): DefiniceUlohy {
     ...(poleFocus1 && { poleFocus1 }),
     ...(druhyListek && { druhyListek }),
     ...(odchodSPlanem && { odchodSPlanem }),
+    ...(cteniZpravy && { cteniZpravy }),
   };
 }
 

@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { createState, type AppState } from '../../app/state';
 import { orizni, zpracujData } from './zpracujData';
+import { SLOZKY_ULOH } from './zkusebniSlozkyUloh';
 
 function dekoduj(message: unknown, uloha = 1, pred: Partial<AppState> = {}): AppState {
   const s = createState();
   s.uloha = uloha;
   Object.assign(s, pred);
-  zpracujData(s, message);
+  // as the workbench reads a reply of task `uloha`: the way its definition gives
+  zpracujData(s, message, SLOZKY_ULOH.get(uloha)?.cteniZpravy);
   return s;
 }
 

@@ -31,7 +31,25 @@ function skladovyKod(raw: string): string {
   return bezKoncovehoZnaku(orizni(raw, 1, 1), '"').trim();
 }
 
-type Pravidlo = (raw: string, state: AppState) => void;
+/**
+ * Where a task's replies read differently, as its definition says
+ * (`DefiniceUlohy.cteniZpravy`); without it a reply reads the common way.
+ */
+export interface CteniZpravy {
+  /**
+   * `lkIdpk` and `zvlIdpk` come as the document's bare numbers: `lkIdpk` is
+   * taken whole and `zvlIdpk` loses only its last character, rather than both
+   * losing their quotes.
+   */
+  cislaDokladu?: true;
+  /**
+   * `me` is what the ticket holds, of which one must stay: the quantity and
+   * its maximum are one less.
+   */
+  mnozstviBezJednoho?: true;
+}
+
+type Pravidlo = (raw: string, state: AppState, cteni: CteniZpravy) => void;
 
 const PRAVIDLA: ReadonlyMap<string, Pravidlo> = new Map<string, Pravidlo>([
   ['objektId', (r, s) => void (s.P1_ObjektId = orizni(r, 0, 1).trim())],
@@ -40,8 +58,8 @@ const PRAVIDLA: ReadonlyMap<string, Pravidlo> = new Map<string, Pravidlo>([
   ['idpkPrikaz', (r, s) => void (s.wsIdpkPrikaz = orizni(r, 1, 1).trim())],
   ['mnozstviKosuCelkem', (r, s) => void (s.ws_mnoz = r.trim())],
   ['mnozstviKosuNalozene', (r, s) => void (s.ws_mnal = r.trim())],
-  ['lkIdpk', (r, s) => void (s.wsLkIdpk = (s.uloha === 3 ? r : orizni(r, 1, 2)).trim())],
-  ['zvlIdpk', (r, s) => void (s.wsZvlIdpk = (s.uloha === 3 ? orizni(r, 0, 1) : orizni(r, 1, 2)).trim())],
+  ['lkIdpk', (r, s, c) => void (s.wsLkIdpk = (c.cislaDokladu ? r : orizni(r, 1, 2)).trim())],
+  ['zvlIdpk', (r, s, c) => void (s.wsZvlIdpk = (c.cislaDokladu ? orizni(r, 0, 1) : orizni(r, 1, 2)).trim())],
   // Spelled so on the wire.
   ['celkdvyPocetVet', (r, s) => void (s.wsCelkovyPocetVet = orizni(r, 1, 2).trim())],
   ['pocetPotvrzenychVet', (r, s) => void (s.wsPocetPotvrzenychVet = orizni(r, 1, 2).trim())],
@@ -49,9 +67,9 @@ const PRAVIDLA: ReadonlyMap<string, Pravidlo> = new Map<string, Pravidlo>([
   ['tlbMe', (r, s) => void (s.wsTlbMe = cteniCisla(r))],
   [
     'me',
-    (r, s) => {
+    (r, s, c) => {
       const me = cteniCisla(r);
-      if (s.uloha === 13) {
+      if (c.mnozstviBezJednoho) {
         s.P1_Me = me - 1;
         s.P1_MePom = me - 1;
       } else {
@@ -85,8 +103,9 @@ const PRAVIDLA: ReadonlyMap<string, Pravidlo> = new Map<string, Pravidlo>([
  * Decodes a reply's key-value Message into the application state. A key that
  * isn't known is skipped; a known key without a value ends the decoding there,
  * leaving what was set so far. A Message that isn't text changes nothing.
+ * The workbench passes the task's `cteni` (`SkladPohyb.zpracujData`).
  */
-export function zpracujData(state: AppState, message: unknown): void {
+export function zpracujData(state: AppState, message: unknown, cteni: CteniZpravy = {}): void {
   if (typeof message !== 'string') return;
   const cleny = message.split(',');
   for (let i = 0; i < cleny.length; i++) {
@@ -97,6 +116,6 @@ export function zpracujData(state: AppState, message: unknown): void {
     if (!pravidlo) continue;
     if (dvojtecka < 0) return;
     const druha = clen.indexOf(':', dvojtecka + 1);
-    pravidlo(druha < 0 ? clen.slice(dvojtecka + 1) : clen.slice(dvojtecka + 1, druha), state);
+    pravidlo(druha < 0 ? clen.slice(dvojtecka + 1) : clen.slice(dvojtecka + 1, druha), state, cteni);
   }
 }

@@ -5,7 +5,6 @@ import { ctiMnozstvi, jeKladneMnozstvi, jeZadano, textCisla } from '../cisla';
 import type { SkladPohyb } from '../skladPohybCtrl';
 import type { DefiniceUlohy } from '../uloha';
 import { ENTITA_VOZIDLA, zapisSeznamu, zpetNaEtiketu } from '../vozidlo';
-import { zpracujData } from '../zpracujData';
 
 // Load (task 4): tickets go from a source warehouse onto the operator's
 // vehicle. The start call named the vehicle (wsLpeECil); a ticket reply names
@@ -77,7 +76,7 @@ export async function zpracovaniEtiketyPresunNaVozidlo(wb: SkladPohyb, objektId:
       return;
     }
     s.zadniMnozstvi = false;
-    zpracujData(s, odpoved.Message);
+    wb.zpracujData(odpoved.Message);
     if (!jeZadano(s.wsLpeEZdroj)) {
       // The ticket stays in hand for the second validation after the prompt.
       s.focus = false;

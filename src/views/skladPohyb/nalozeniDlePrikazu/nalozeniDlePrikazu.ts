@@ -4,7 +4,6 @@ import { cteniCisla, textCisla } from '../cisla';
 import { otevriPodleCisla, znovuNaCislo } from '../otevreniPodleCisla';
 import type { SkladPohyb } from '../skladPohybCtrl';
 import type { DefiniceUlohy } from '../uloha';
-import { zpracujData } from '../zpracujData';
 
 // Load by order (task 8): the baskets of a dispatch order are loaded one at a
 // time, each booked by the server as it is scanned. The basket that reaches
@@ -62,7 +61,7 @@ export async function zpracovaniEtiketyNalozeniDlePrizazu(wb: SkladPohyb, kos: H
       return;
     }
     s.P1_ObjektId = kos;
-    zpracujData(s, odpoved.Message);
+    wb.zpracujData(odpoved.Message);
     wb.pridejDoSeznamu();
     zpetNaKos(wb);
     if (s.seznamObjektu.length === plan(wb)) {

@@ -6,7 +6,6 @@ import { jeZadano, textCisla } from '../cisla';
 import { listekNaMnozstvi } from '../listekSMnozstvim';
 import type { SkladPohyb } from '../skladPohybCtrl';
 import type { DefiniceUlohy } from '../uloha';
-import { zpracujData } from '../zpracujData';
 import { prectiSeznamObalu } from './seznamObalu';
 
 // Move to shipping (task 7): tickets go through the quantity screen (never
@@ -280,7 +279,7 @@ export async function cilPolozka(wb: SkladPohyb, ina: Hodnota): Promise<void> {
       s.wsInaCil = ina;
       // The name shown under the target item is the one this reply carries, not a ticket's.
       s.wsZnCil = '';
-      zpracujData(s, odpoved.Message);
+      wb.zpracujData(odpoved.Message);
       wb.vymazUdajeBunkaCil();
       naExpedici(wb);
       return;

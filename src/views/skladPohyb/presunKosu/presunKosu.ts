@@ -6,7 +6,6 @@ import { textCisla } from '../cisla';
 import { obsluhaPresunu } from '../presun/presun';
 import type { SkladPohyb } from '../skladPohybCtrl';
 import type { DefiniceUlohy } from '../uloha';
-import { zpracujData } from '../zpracujData';
 
 // Move baskets (task 10): whole baskets join the list as the server accepts
 // them, and one call with the target cell both checks the cell and moves them.
@@ -24,7 +23,7 @@ export async function zpracovaniKosePresunKosu(wb: SkladPohyb, objektId: Hodnota
     if (odpoved.Status === 'Succeeded') {
       // The quantity column takes what this basket's reply carries, or stays empty.
       s.P1_Me = '';
-      zpracujData(s, odpoved.Message);
+      wb.zpracujData(odpoved.Message);
       wb.pridejDoSeznamu();
     }
     wb.vymazaniInputPole();

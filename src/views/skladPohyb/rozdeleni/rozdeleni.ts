@@ -4,7 +4,6 @@ import { jakoCislo, jeZadano, textCisla } from '../cisla';
 import { OBRAZOVKA_MENU } from '../odchod';
 import type { SkladPohyb } from '../skladPohybCtrl';
 import type { DefiniceUlohy } from '../uloha';
-import { zpracujData } from '../zpracujData';
 
 // Split (task 13): part of one ticket's quantity goes onto a new ticket. The
 // ticket's reply proposes its quantity less one, so something always stays on
@@ -134,7 +133,7 @@ export async function zadaniObjektIdRozdeleni(wb: SkladPohyb, cislo: Hodnota, dr
           wb.zamerNa(listekOveren(s) ? 'focusNovaEtiketa' : 'focus');
         }
       } else {
-        zpracujData(s, odpoved.Message);
+        wb.zpracujData(odpoved.Message);
         o.listek = klic(cislo);
         wb.zamerNa('focus1');
       }

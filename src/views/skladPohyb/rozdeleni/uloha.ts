@@ -6,6 +6,8 @@ const rozdeleni: DefiniceUlohy = {
   poradi: 8,
   poleNazvu: 'uloha13_tl',
   prvniObrazovka: 'rozdeleni',
+  // one piece stays on the ticket split
+  cteniZpravy: { mnozstviBezJednoho: true },
   ...obsluhaRozdeleni,
   routes: [{ path: '/rozdeleni', name: 'rozdeleni', component: () => import('./RozdeleniPage.vue') }],
 };

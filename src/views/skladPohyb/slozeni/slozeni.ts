@@ -5,7 +5,6 @@ import { jeZadano, textCisla } from '../cisla';
 import type { SkladPohyb } from '../skladPohybCtrl';
 import type { DefiniceUlohy } from '../uloha';
 import { ENTITA_VOZIDLA, zapisSeznamu, zpetNaEtiketu } from '../vozidlo';
-import { zpracujData } from '../zpracujData';
 
 // Unload (task 5): the vehicle (wsLpeEZdroj, from the start call) is unloaded
 // ticket by ticket into a target warehouse that the server has accepted
@@ -50,11 +49,11 @@ export async function zpracovaniEtiketySlozeniEtiketa(wb: SkladPohyb, objektId: 
     const odpoved = await wb.volej(data, { zobrazeni: 'nacitani' });
     if (!odpoved) return;
     if (odpoved.Status === 'Succeeded') {
-      zpracujData(s, odpoved.Message);
+      wb.zpracujData(odpoved.Message);
       wb.pridejDoSeznamu();
       zpetNaEtiketu(wb);
     } else if (odpoved.Status === 'PartiallySucceeded') {
-      zpracujData(s, odpoved.Message);
+      wb.zpracujData(odpoved.Message);
       // The scans that follow wait for the answer.
       if (await wb.potvrd(textCisla(s.dotaz))) wb.pridejDoSeznamu();
       zpetNaEtiketu(wb);

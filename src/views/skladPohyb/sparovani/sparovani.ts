@@ -4,7 +4,6 @@ import { popisChyby } from '../../../services/mojestorage';
 import { jeZadano, textCisla } from '../cisla';
 import type { SkladPohyb } from '../skladPohybCtrl';
 import type { DefiniceUlohy } from '../uloha';
-import { zpracujData } from '../zpracujData';
 
 // Pair (task 11): one transport ticket with one job line. The ticket is
 // checked, the job line checked and described, and the save records the pair.
@@ -66,7 +65,7 @@ export async function zadaniAzIdpk(wb: SkladPohyb, azIdpk: Hodnota): Promise<voi
     const odpoved = await wb.volej(wb.data(ENTITA, 'parPli_zadaniAzIdpk', [['azIdpk', azIdpk]]), { zobrazeni: 'nacitani' });
     if (!odpoved) return;
     if (odpoved.Status === 'Succeeded') {
-      zpracujData(s, odpoved.Message);
+      wb.zpracujData(odpoved.Message);
       wb.bezFocusu();
       if (jeZadano(s.P1_ObjektId)) s.aktivni = true;
       return;

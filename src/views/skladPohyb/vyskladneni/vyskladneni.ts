@@ -3,7 +3,6 @@ import { pocetListku, vlastniText } from '../../../app/texty';
 import { popisChyby } from '../../../services/mojestorage';
 import type { SkladPohyb } from '../skladPohybCtrl';
 import type { DefiniceUlohy } from '../uloha';
-import { zpracujData } from '../zpracujData';
 
 // Issue (task 2): whole tickets are validated one by one and issued together.
 // All tickets of one issue come from one warehouse: the first accepted reply
@@ -24,7 +23,7 @@ export async function zpracovaniEtiketyVyskladneni(wb: SkladPohyb, objektId: Hod
     const odpoved = await wb.volej(wb.data('Trovane', 'v_zadaniObjektId', vlastnosti), { zobrazeni: 'nacitani' });
     if (!odpoved) return;
     if (odpoved.Status === 'Succeeded') {
-      zpracujData(s, odpoved.Message);
+      wb.zpracujData(odpoved.Message);
       wb.pridejDoSeznamu();
       zpetNaEtiketu(wb);
       return;

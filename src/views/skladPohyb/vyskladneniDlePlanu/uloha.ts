@@ -6,6 +6,8 @@ const vyskladneniDlePlanu: DefiniceUlohy = {
   poradi: 3,
   poleNazvu: 'uloha03_tl',
   prvniObrazovka: 'vyskladnovaciDoklad',
+  // the plan's replies carry the document's ids as bare numbers
+  cteniZpravy: { cislaDokladu: true },
   focusPredOtevrenim: { focus: false, focus1: false, focus2: false, focusMnozstvi: false, focusNovaEtiketa: false, focusDoklad: true },
   ...obsluhaVyskladneniDlePlanu,
   routes: [
