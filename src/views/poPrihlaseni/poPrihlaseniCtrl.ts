@@ -40,12 +40,12 @@ export function dlazdice(ctx: Kontext, ulohy: RegistrUloh = ULOHY): Dlazdice[] {
   return vysledek;
 }
 
-/** Chooses task `n` and opens its first screen. */
+/** Chooses task `n` and opens its first screen; a task without a tile (repacking a basket) is never started. */
 export function uloha(ctx: Kontext, n: number, ulohy: RegistrUloh = ULOHY): void {
   const { state, ports } = ctx;
   try {
     const def = ulohy.get(n);
-    if (!def || n === 9) return;
+    if (!def || def.poradi === undefined) return;
     state.uvodNacten = false;
     state.informace_text = String(state[def.poleNazvu] ?? '');
     state.uloha = n;

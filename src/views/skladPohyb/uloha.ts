@@ -83,7 +83,7 @@ export interface DefiniceUlohy {
    * the workbench's and need no entry here).
    */
   poSkenu?: Partial<Record<PoleSkenu, OperaceUlohy<[hodnota: Hodnota]>>>;
-  /** The target cell check of a task other than Move (Move's own branch is built in). */
+  /** The target cell check of a task that shares Move's cell screen; without one that screen checks the cell as Move does. */
   cilBunka?: OperaceUlohy<[bunka: Hodnota]>;
   /** After an entry was appended to the scanned list. */
   poPridani?: (wb: SkladPohyb, radek: PridanyRadek) => void;

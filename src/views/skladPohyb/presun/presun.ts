@@ -36,12 +36,13 @@ export function presun(wb: SkladPohyb): void {
   }
 }
 
-/** The target cell check: Move here, other tasks by their own definition. */
+/** The target cell check: a task that shares this screen with a check of its own (`cilBunka`) runs that one, Move its own here. */
 export async function cilBunka(wb: SkladPohyb, bunka: Hodnota): Promise<void> {
   const s = wb.state;
   try {
-    if (s.uloha !== 1) {
-      await wb.definice()?.cilBunka?.(wb, bunka);
+    const vlastni = wb.definice()?.cilBunka;
+    if (vlastni) {
+      await vlastni(wb, bunka);
       return;
     }
     const data = () =>
