@@ -32,10 +32,10 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  // The layers of src/ (see scripts/vrstvy.mjs); tests and fixtures keep them too.
+  // The layers of src/ and no task number in its shared code (see scripts/vrstvy.mjs); tests and fixtures keep the layers too.
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
     plugins: { vrstvy },
-    rules: { 'vrstvy/importy': 'error' },
+    rules: { 'vrstvy/importy': 'error', 'vrstvy/cisloUlohy': 'error' },
   },
 );

@@ -57,3 +57,50 @@ describe('the layers of src/ as a lint rule', () => {
     expect(await nalezy('src/app/X.vue', kod)).toEqual(['2: aplikace']);
   });
 });
+
+/** The task-number rule's findings on `kod` as if it were the file `soubor`, as "line: message id". */
+async function nalezyCisel(soubor: string, kod: string): Promise<string[]> {
+  const [vysledek] = await eslint.lintText(kod, { filePath: path.join(KOREN, soubor) });
+  return vysledek.messages.filter((m) => m.ruleId === 'vrstvy/cisloUlohy').map((m) => `${m.line}: ${m.messageId}`);
+}
+
+describe('no task number in the shared code of src/, as a lint rule', () => {
+  const SDILENY = 'src/views/skladPohyb/x.ts';
+  it.each([
+    // `uloha` as a member or a name, compared with a number either way round, through the wrappers that keep its value
+    [SDILENY, 'export const f = (s: { uloha: number }) => s.uloha === 3;\n', ['1: porovnani']],
+    [SDILENY, 'export const f = (s: { uloha: number }) => 13 !== s.uloha;\n', ['1: porovnani']],
+    [SDILENY, "export const f = (s: { uloha: number }) => s['uloha'] == 1 || s.uloha != 2;\n", ['1: porovnani', '1: porovnani']],
+    [SDILENY, 'export const f = (s?: { uloha: number }) => s?.uloha === 4;\n', ['1: porovnani']],
+    [SDILENY, 'export const f = (s: { uloha?: number }) => (s.uloha as number) >= 10;\n', ['1: porovnani']],
+    ['src/views/poPrihlaseni/x.ts', 'export function f(uloha: number) {\n  if (uloha === 9) return;\n}\n', ['2: porovnani']],
+    [SDILENY, 'export function f(s: { uloha: number }) {\n  switch (s.uloha) {\n    case 3:\n      return 1;\n  }\n}\n', ['3: porovnani']],
+    [SDILENY, 'export const f = (s: { uloha: number }) => [3, 13].includes(s.uloha);\n', ['1: tabulka']],
+    // a table written with task numbers, looked up by `uloha`
+    [SDILENY, "const T: Record<number, string> = { 1: 'presun', 3: 'plan' };\nexport const f = (s: { uloha: number }) => T[s.uloha];\n", ['2: tabulka']],
+    [SDILENY, 'const U = new Set([1, 2, 3]);\nexport const f = (s: { uloha: number }) => U.has(s.uloha);\n', ['2: tabulka']],
+    [SDILENY, "const M = new Map([[4, 'a'], [5, 'b']]);\nexport const f = (uloha: number) => M.get(uloha);\n", ['2: tabulka']],
+    [SDILENY, "const T = { 4: 'a' } as const;\nexport const f = (s: { uloha: number }) => s.uloha in T;\n", ['2: tabulka']],
+    [SDILENY, "const N = ['', 'presun'];\nexport const f = (s: { uloha: number }) => N[s.uloha];\n", ['2: tabulka']],
+    // what is not a task number: the registry of definitions, other names, a number set by the caller
+    [
+      SDILENY,
+      "import { ULOHY } from './ulohy';\nexport const d = (s: { uloha: number }) => ULOHY.get(s.uloha);\nexport const p = (s: { pocet: number }) => s.pocet === 0;\nexport const u = (s: { uloha: number }, n: number) => s.uloha === n;\nexport const v = (s: { uloha: number }) => { s.uloha = 0; };\n",
+      [],
+    ],
+    ['src/views/skladPohyb/x.ts', "const T = { a: 1 };\nexport const f = (s: { uloha: string }) => s.uloha in T || ['a'].includes(s.uloha);\n", []],
+    // where a task number may stand: its folder's definition, and tests; elsewhere in src/ the rule holds
+    ['src/views/skladPohyb/presun/uloha.ts', 'export const f = (s: { uloha: number }) => s.uloha === 1;\n', []],
+    ['src/views/skladPohyb/x.test.ts', 'export const f = (s: { uloha: number }) => s.uloha === 1;\n', []],
+    ['src/views/skladPohyb/uloha.ts', 'export const f = (s: { uloha: number }) => s.uloha === 1;\n', ['1: porovnani']],
+    ['src/views/skladPohyb/presun/presun.ts', 'export const f = (s: { uloha: number }) => s.uloha !== 1;\n', ['1: porovnani']],
+    ['src/app/x.ts', 'export const f = (s: { uloha: number }) => s.uloha === 1;\n', ['1: porovnani']],
+  ])('%s as written: %#', async (soubor, kod, ocekavano) => {
+    expect(await nalezyCisel(soubor, kod)).toEqual(ocekavano);
+  });
+
+  it('holds in a single-file component, its template too', async () => {
+    const kod = '<script setup lang="ts">\nimport { stav } from \'./stav\';\nconst prvni = stav.uloha === 1;\n</script>\n<template><div v-if="stav.uloha === 13">{{ prvni }}</div></template>\n';
+    expect(await nalezyCisel('src/views/skladPohyb/X.vue', kod)).toEqual(['3: porovnani', '5: porovnani']);
+  });
+});
