@@ -1,0 +1,189 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SoapChyba } from '../../../services/soap/chyba';
+import { alerty, dobeh, dotazy, volani, type Pracoviste } from '../zkusebniPracoviste';
+import { neuplneVyskladneni } from './vyskladneniDlePlanu';
+import { uloha, vlastnosti, otevri, potvrdListek, seznam } from './zkusebniPlan';
+
+vi.mock('../ulohy', () => ({ ULOHY: new Map() }));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('Issue by plan: a confirmation without a usable reply', () => {
+  it('runs under the loading overlay, not the processing screen', async () => {
+    const p = await uloha();
+    await otevri(p);
+    await potvrdListek(p, 1204, 300104);
+    expect(p.ctx.ports.navigation.current()).toBe('vyskladneniPlan');
+    expect(p.s.nacitani).toBe(true);
+    expect(p.wb.zaneprazdnen).toBe(true);
+  });
+
+  it.each([
+    ['no reply', (p: Pracoviste) => p.ctx.soap.fail()],
+    ['an HTTP 500', (p: Pracoviste) => p.ctx.soap.failWith(new SoapChyba('http', 'x', 500))],
+  ])('%s: the line leaves the list at once, the count follows, the operator is told; the tapped real line reverses', async (_n, selhani) => {
+    const p = await uloha();
+    await otevri(p);
+    await potvrdListek(p, 1204, 300104);
+    p.ctx.soap.reply('PartiallySucceeded', 'Potvrzeno');
+    await dobeh();
+    await potvrdListek(p, 1204, 300104);
+    expect(p.s.seznamObjektu).toHaveLength(5);
+    selhani(p);
+    await dobeh();
+    expect(p.s.seznamObjektu).toEqual([1201, 1202, 1203, '1204']);
+    expect(p.s.wsPocetPotvrzenychVet).toBe(4);
+    expect(p.s.seznamObjektuText).toBe('1201;1202;1203;1204;');
+    expect(p.s.oznameni?.druh).toBe('error');
+    expect(p.s.oznameni?.text).toContain('radek-nepotvrzen1204.');
+    expect([p.s.focus, p.s.focusMnozstvi, p.s.focusNovaEtiketa]).toEqual([true, false, false]);
+    // the one 1204 left is the line the server holds: its removal is the reversal of that line
+    const odebrani = p.wb.smazaniZeSeznamu('1204', 3);
+    p.ctx.ports.dialogs.answer(true);
+    await dobeh();
+    expect(volani(p.ctx).at(-1)).toBe('vyskl_storno');
+    expect(vlastnosti(p, -1)).toEqual([['zvlIdpk', '300104']]);
+    p.ctx.soap.reply('Succeeded', 'Vráceno');
+    await odebrani;
+    expect(p.s.seznamObjektu).toEqual([1201, 1202, 1203]);
+  });
+
+  it('released after 5 s: the line leaves the list then, with the notice; the late reply changes nothing', async () => {
+    const p = await uloha();
+    await otevri(p);
+    await potvrdListek(p, 1204, 300104);
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(p.s.seznamObjektu).toHaveLength(4);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(p.s.seznamObjektu).toHaveLength(3);
+    expect([p.s.nacitani, p.wb.zaneprazdnen]).toEqual([false, false]);
+    expect(p.s.oznameni?.text).toContain('radek-nepotvrzen1204.');
+    p.ctx.soap.reply('PartiallySucceeded', 'pozdě');
+    await dobeh();
+    expect(p.s.seznamObjektu).toEqual([1201, 1202, 1203]);
+    expect(p.ctx.ports.navigation.current()).toBe('vyskladneniPlan');
+    expect(volani(p.ctx).filter((v) => v === 'vyskl_storno')).toEqual([]);
+  });
+
+  it('after leaving the task, a failed confirmation touches nothing of the next document', async () => {
+    const p = await uloha();
+    await otevri(p);
+    await potvrdListek(p, 1204, 300104);
+    void p.wb.home();
+    p.ctx.ports.dialogs.answer(false);
+    await dobeh();
+    expect(p.s.seznamObjektu).toEqual([]);
+    p.ctx.soap.fail();
+    await dobeh();
+    expect(p.s.oznameni).toBeNull();
+  });
+});
+
+describe('Issue by plan: removing a line', () => {
+  async function sDvemaRadkyListku(p: Pracoviste) {
+    await otevri(p, [
+      [1201, 5, 300101],
+      [1212, 4, 300202],
+      [1212, 6, 300203],
+    ]);
+  }
+
+  it('takes out only the tapped line of a ticket on two lines and reverses only its plan line', async () => {
+    const p = await uloha();
+    await sDvemaRadkyListku(p);
+    const odebrani = p.wb.smazaniZeSeznamu(1212, 1);
+    expect(dotazy(p.ctx)[0].body).toBe('hlaska5 : 1212');
+    p.ctx.ports.dialogs.answer(true);
+    await dobeh();
+    expect(p.ctx.soap.setCalls.at(-1)).toMatchObject({ EntityType: 'Trovane', Id: 'vyskl_storno' });
+    expect(vlastnosti(p, -1)).toEqual([['zvlIdpk', 300202]]);
+    expect(p.ctx.ports.navigation.current()).toBe('zpracovani');
+    p.ctx.soap.reply('Succeeded', 'Řádek vrácen');
+    await odebrani;
+    expect(seznam(p)).toEqual([
+      [1201, 5, 300101],
+      [1212, 6, 300203],
+    ]);
+    expect([p.s.wsPocetPotvrzenychVet, p.ctx.ports.navigation.current()]).toEqual([2, 'vyskladneniPlan']);
+    expect(alerty(p.ctx)).toEqual([]);
+  });
+
+  it('a refused reversal puts the line back where it stood, with the server text', async () => {
+    const p = await uloha();
+    await sDvemaRadkyListku(p);
+    const odebrani = p.wb.smazaniZeSeznamu(1212, 2);
+    p.ctx.ports.dialogs.answer(true);
+    await dobeh();
+    expect(p.s.wsPocetPotvrzenychVet).toBe(2);
+    p.ctx.soap.reply('Failed', 'Doklad je uzavřen');
+    await odebrani;
+    expect(seznam(p)).toEqual([
+      [1201, 5, 300101],
+      [1212, 4, 300202],
+      [1212, 6, 300203],
+    ]);
+    expect([p.s.wsPocetPotvrzenychVet, p.s.aktivni]).toEqual([3, true]);
+    expect(alerty(p.ctx)).toEqual(['Doklad je uzavřen']);
+  });
+
+  it('a tap while a line confirmation is on its way does nothing', async () => {
+    const p = await uloha();
+    await otevri(p);
+    await potvrdListek(p, 1204, 300104);
+    await p.wb.smazaniZeSeznamu(1201, 0);
+    expect(dotazy(p.ctx)).toEqual([]);
+    expect(p.s.seznamObjektu).toHaveLength(4);
+  });
+});
+
+describe('Issue by plan: closing and leaving', () => {
+  it.each([
+    ['Succeeded', 'vyskladnovaciDoklad', 0, 'hlaska8'],
+    ['Failed', 'vyskladneniPlan', 3, 'Nelze uzavřít'],
+  ])('the incomplete close answered %s', async (status, obrazovka, radku, zprava) => {
+    const p = await uloha();
+    await otevri(p);
+    const op = neuplneVyskladneni(p.wb);
+    expect(p.ctx.ports.navigation.current()).toBe('zpracovani');
+    expect(vlastnosti(p, -1)).toEqual([
+      ['lkIdpk', '3501'],
+      ['mPrint2', 'Zebra_Sklad2'],
+    ]);
+    p.ctx.soap.reply(status, 'Nelze uzavřít');
+    await op;
+    expect([p.ctx.ports.navigation.current(), p.s.seznamObjektu.length]).toEqual([obrazovka, radku]);
+    expect(alerty(p.ctx)).toEqual([zprava]);
+  });
+
+  it('home answered no leaves without a call', async () => {
+    const p = await uloha();
+    await otevri(p);
+    const odchod = p.wb.home();
+    expect(dotazy(p.ctx)[0].body).toBe('hlaska9');
+    p.ctx.ports.dialogs.answer(false);
+    await odchod;
+    expect(volani(p.ctx)).toEqual(['vyskl_zadaniLkNr']);
+    expect(p.ctx.ports.navigation.current()).toBe('menuApp.poprihlaseni');
+  });
+
+  it('logout answered yes sends the document id fixed before the clearing and shows hlaska10 on the login screen', async () => {
+    const p = await uloha();
+    await otevri(p);
+    const odchod = p.wb.odhlasit();
+    p.ctx.ports.dialogs.answer(true);
+    await odchod;
+    expect([p.s.wsLkIdpk, p.s.seznamObjektu, p.s.prihlasen]).toEqual(['', [], false]);
+    expect(p.ctx.soap.setCalls.at(-1)).toMatchObject({ EntityType: 'Trovane', Id: 'vyskl_tlacitkoHome' });
+    expect(vlastnosti(p, -1)).toEqual([['lkIdpk', '3501']]);
+    expect(alerty(p.ctx)).toEqual([]);
+    p.ctx.soap.reply('Succeeded', 'Vyskladněno');
+    await dobeh();
+    expect(p.ctx.ports.navigation.current()).toBe('menu.prihlaseni');
+    expect(alerty(p.ctx)).toEqual(['hlaska10']);
+  });
+});
