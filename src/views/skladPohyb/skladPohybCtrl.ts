@@ -43,6 +43,7 @@ export class SkladPohyb {
    */
   maximumMnozstvi: Hodnota | undefined;
 
+  /** The rooms that others reach through the workbench: the calls, the input queue, leaving. */
   readonly volani: Volani;
   readonly vstup: VstupniFronta;
   readonly odchod: Odchod;
