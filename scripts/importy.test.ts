@@ -4,6 +4,7 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
+import { cykly } from './cyklyImportu';
 
 // The modules of src/ at load. A module that imports, as a value, a module
 // that imports it back runs with the other half-loaded: a task folder would
@@ -88,25 +89,6 @@ function grafSrc(): Map<string, string[]> {
     graf.set(relative(SRC, soubor), [...new Set(cile.map((c) => relative(SRC, c)))]);
   }
   return graf;
-}
-
-/** One cycle for every import that leads back into a module still being walked, as the path it closes. */
-function cykly(graf: ReadonlyMap<string, readonly string[]>): string[][] {
-  const nalezene: string[][] = [];
-  const hotove = new Set<string>();
-  const cesta: string[] = [];
-  const projdi = (modul: string): void => {
-    cesta.push(modul);
-    for (const cil of graf.get(modul) ?? []) {
-      const zpet = cesta.indexOf(cil);
-      if (zpet >= 0) nalezene.push([...cesta.slice(zpet), cil]);
-      else if (!hotove.has(cil)) projdi(cil);
-    }
-    cesta.pop();
-    hotove.add(modul);
-  };
-  for (const modul of [...graf.keys()].sort()) if (!hotove.has(modul)) projdi(modul);
-  return nalezene;
 }
 
 describe('imports of src/ at load', () => {
