@@ -1,4 +1,5 @@
 import type { SoapChyba } from '../services/soap/chyba';
+import { zkratNaZnaky } from '../services/zkraceni';
 import type { Kontext } from './kontext';
 import type { Oznameni } from './state';
 import { vlastniText } from './texty';
@@ -14,7 +15,7 @@ export const MAX_DELKA_TEXTU_SERVERU = 300;
 
 /** A text to show, cut to MAX_DELKA_TEXTU_SERVERU characters (whole characters, never half a pair). */
 export function kratkyText(text: unknown): string {
-  return Array.from(String(text ?? '')).slice(0, MAX_DELKA_TEXTU_SERVERU).join('');
+  return zkratNaZnaky(String(text ?? ''), MAX_DELKA_TEXTU_SERVERU);
 }
 
 const casovacSkryti = new WeakMap<object, number>();

@@ -1,5 +1,6 @@
 import { alertController, type AlertOptions as IonAlertOptions } from '@ionic/vue';
 import type { AlertOptions, ConfirmOptions, Dialogs, PromptOptions, TextyDialogu } from '../ports';
+import { zkratNaZnaky } from '../../services/zkraceni';
 
 /** The part of Ionic's alert element that the dialogs use. */
 export interface AlertElement {
@@ -19,9 +20,7 @@ export const VYCHOZI_OK = 'OK';
 export const MAX_DELKA_TEXTU_DIALOGU = 300;
 
 function orizni(text: string | undefined): string | undefined {
-  if (text === undefined) return undefined;
-  const znaky = Array.from(text);
-  return znaky.length > MAX_DELKA_TEXTU_DIALOGU ? znaky.slice(0, MAX_DELKA_TEXTU_DIALOGU).join('') : text;
+  return text === undefined ? undefined : zkratNaZnaky(text, MAX_DELKA_TEXTU_DIALOGU);
 }
 export const VYCHOZI_ZRUSIT = 'Zrušit';
 const POLE_PROMPTU = 'hodnota';

@@ -8,6 +8,7 @@ import type { Mojestorage } from '../mojestorage';
 import type { DruhChyby } from '../soap/chyba';
 import type { PropertyDesciptor } from '../soapTypes';
 import { adresaBezTajemstvi, bezTajemstvi, platnaTajemstvi, vlastnostiBezTajemstvi } from './tajemstvi';
+import { zkratNaZnaky } from '../zkraceni';
 
 export const KAPACITA = 500;
 /** The reply's Message is kept to this many characters. */
@@ -106,12 +107,7 @@ function httpStatusChyby(e: unknown): number | undefined {
   return typeof s === 'number' ? s : undefined;
 }
 
-function zkrat(text: string, max: number): string {
-  if (text.length <= max) return text;
-  // whole characters: never half of a surrogate pair
-  const znaky = Array.from(text);
-  return znaky.length <= max ? text : `${znaky.slice(0, max).join('')}…`;
-}
+const zkrat = (text: string, max: number): string => zkratNaZnaky(text, max, '…');
 
 function zkratHodnoty(vlastnosti: PropertyDesciptor[]): PropertyDesciptor[] {
   for (const p of vlastnosti) {

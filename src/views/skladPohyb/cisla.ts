@@ -1,4 +1,5 @@
 import type { AppState, Hodnota } from '../../app/state';
+import { zkratNaZnaky } from '../../services/zkraceni';
 import type { DefiniceUlohy, PoleSkenu } from './uloha';
 
 /** Code fields take at most this many digits: beyond it a double no longer holds every whole number exactly. */
@@ -103,8 +104,7 @@ export function hodnotaVstupu(text: string, ciselne: boolean, mnozstvi = false):
 
 /** A refused code as a notice names it: control characters shown as "?", cut to `max` characters. */
 export function kodProOznameni(kod: string, max = 40): string {
-  const znaky = Array.from(kod.replace(/\p{Cc}/gu, '?'));
-  return znaky.length > max ? `${znaky.slice(0, max).join('')}…` : znaky.join('');
+  return zkratNaZnaky(kod.replace(/\p{Cc}/gu, '?'), max, '…');
 }
 
 /** Fields that hold a quantity typed by hand rather than a code. */
