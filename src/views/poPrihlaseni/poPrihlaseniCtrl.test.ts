@@ -18,6 +18,7 @@ function def(cislo: number, prvniObrazovka: string, focusPredOtevrenim?: Definic
     cislo,
     poleNazvu: `uloha${nn}_tl` as DefiniceUlohy['poleNazvu'],
     prvniObrazovka,
+    zapisy: {},
     focusPredOtevrenim,
     ...(misto >= 0 && { poradi: misto + 1 }),
     routes: [],

@@ -18,6 +18,9 @@ export interface PridanyRadek {
   zvlIdpk: Hodnota;
 }
 
+/** How a commit of the task shows while it waits: the processing screen, or the loading overlay over the screen it was sent from. */
+export type ZobrazeniZapisu = 'zpracovani' | 'nacitani';
+
 /** A task operation; a promise when it waits for the server, so the input queue knows when it is done. */
 export type OperaceUlohy<A extends unknown[] = []> = (wb: SkladPohyb, ...args: A) => void | Promise<unknown>;
 
@@ -42,6 +45,12 @@ export interface DefiniceUlohy {
    * itself rather than the usual fields.
    */
   uvod?: { EntityType: string; Id: string; obrazovka: string; jenZdroj?: true };
+  /**
+   * The Set calls of this task that book (the server records a movement), by
+   * operation Id, with how each shows while it waits. Each of them goes as a
+   * commit: one at a time, with a request id, its outcome awaited to the end.
+   */
+  zapisy: Readonly<Record<string, ZobrazeniZapisu>>;
   /** How this task's replies read where they differ from the common way. */
   cteniZpravy?: CteniZpravy;
   /** The field that the `focus1` flag means in this task; without one the flag focuses nothing. */

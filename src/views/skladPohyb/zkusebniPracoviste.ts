@@ -39,12 +39,13 @@ export async function pripravPracoviste(
  * or handlers of its own.
  */
 function zpusobyUlohy(cislo: number): DefiniceUlohy {
-  const { uvod, obrazovkaSeznamu, skenEtikety, textovaPole, popiskyPoli, bezNoveEtikety, zdrojovySklad, etiketaZeSeznamu, poleFocus1, druhyListek, odchodSPlanem, cteniZpravy } =
+  const { zapisy = {}, uvod, obrazovkaSeznamu, skenEtikety, textovaPole, popiskyPoli, bezNoveEtikety, zdrojovySklad, etiketaZeSeznamu, poleFocus1, druhyListek, odchodSPlanem, cteniZpravy } =
     SLOZKY_ULOH.get(cislo) ?? {};
   return {
     cislo,
     poleNazvu: 'uloha01_tl',
     prvniObrazovka: undefined as unknown as string,
+    zapisy,
     routes: [],
     ...(uvod && { uvod }),
     ...(obrazovkaSeznamu && { obrazovkaSeznamu }),

@@ -6,6 +6,7 @@ const nalozeni: DefiniceUlohy = {
   poradi: 4,
   poleNazvu: 'uloha04_tl',
   prvniObrazovka: 'spusteni',
+  zapisy: { m29kv_zapsat: 'zpracovani' },
   ...obsluhaNalozeni,
   routes: [{ path: '/presunVozidlo', name: OBRAZOVKA_NALOZENI, component: () => import('./PresunVozidloPage.vue') }],
 };

@@ -6,6 +6,7 @@ const nalozeniDlePrikazu: DefiniceUlohy = {
   poradi: 10,
   poleNazvu: 'uloha08_tl',
   prvniObrazovka: 'nalozeniPrikazuPrikaz',
+  zapisy: { zpracujKos: 'nacitani', vyskladniVse: 'zpracovani' },
   focusPredOtevrenim: { focus: false, focus1: false, focus2: false, focusMnozstvi: false, focusNovaEtiketa: false, focusDoklad: true },
   ...obsluhaNalozeniDlePrikazu,
   routes: [

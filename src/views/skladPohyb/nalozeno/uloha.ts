@@ -6,6 +6,7 @@ const nalozeno: DefiniceUlohy = {
   poradi: 7,
   poleNazvu: 'uloha12_tl',
   prvniObrazovka: 'spusteni',
+  zapisy: {},
   ...obsluhaNalozeno,
   routes: [{ path: '/seznamNalozenych', name: 'seznamNalozenych', component: () => import('./SeznamNalozenychPage.vue') }],
 };

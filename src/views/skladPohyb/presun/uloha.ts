@@ -6,6 +6,7 @@ const presun: DefiniceUlohy = {
   poradi: 1,
   poleNazvu: 'uloha01_tl',
   prvniObrazovka: 'presun',
+  zapisy: { p_zapsat: 'zpracovani', zalozBunka: 'nacitani' },
   ...obsluhaPresunu,
   routes: [
     { path: '/presun', name: 'presun', component: () => import('./PresunPage.vue') },

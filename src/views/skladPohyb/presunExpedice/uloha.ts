@@ -6,6 +6,7 @@ const presunExpedice: DefiniceUlohy = {
   poradi: 9,
   poleNazvu: 'uloha07_tl',
   prvniObrazovka: 'presunExpedice',
+  zapisy: { pe_zadaniPjkIdpk: 'zpracovani', pe_zadaniBunkaCil: 'zpracovani', zalozBunka: 'nacitani' },
   ...obsluhaExpedice,
   routes: [
     { path: '/presunExpedice', name: 'presunExpedice', component: () => import('./PresunExpedicePage.vue') },

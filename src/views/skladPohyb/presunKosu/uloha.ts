@@ -6,6 +6,7 @@ const presunKosu: DefiniceUlohy = {
   poradi: 11,
   poleNazvu: 'uloha10_tl',
   prvniObrazovka: 'presunKosu',
+  zapisy: { pk_zadaniBunkaCil: 'zpracovani', zalozBunka: 'nacitani' },
   ...obsluhaPresunuKosu,
   routes: [{ path: '/presunKosu', name: 'presunKosu', component: () => import('./PresunKosuPage.vue') }],
 };

@@ -6,6 +6,7 @@ const rozdeleni: DefiniceUlohy = {
   poradi: 8,
   poleNazvu: 'uloha13_tl',
   prvniObrazovka: 'rozdeleni',
+  zapisy: { rozdelPLI_rozdelPLI: 'zpracovani' },
   // one piece stays on the ticket split
   cteniZpravy: { mnozstviBezJednoho: true },
   ...obsluhaRozdeleni,

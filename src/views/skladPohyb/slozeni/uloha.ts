@@ -6,6 +6,7 @@ const slozeni: DefiniceUlohy = {
   poradi: 5,
   poleNazvu: 'uloha05_tl',
   prvniObrazovka: 'spusteni',
+  zapisy: { m29kz_zapsat: 'zpracovani' },
   focusPredOtevrenim: { focus: false, focusDoklad: true },
   ...obsluhaSlozeni,
   routes: [{ path: '/slozeniVozidlaEtiketa', name: OBRAZOVKA_SLOZENI, component: () => import('./SlozeniVozidlaEtiketaPage.vue') }],

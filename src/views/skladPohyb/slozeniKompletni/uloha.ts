@@ -6,6 +6,7 @@ const slozeniKompletni: DefiniceUlohy = {
   poradi: 6,
   poleNazvu: 'uloha06_tl',
   prvniObrazovka: 'spusteni',
+  zapisy: { pz_zapsat: 'zpracovani' },
   ...obsluhaSlozeniKompletni,
   routes: [{ path: '/slozeniVozidla', name: OBRAZOVKA_SLOZENI_KOMPLETNI, component: () => import('./SlozeniVozidlaPage.vue') }],
 };

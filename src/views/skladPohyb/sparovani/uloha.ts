@@ -6,6 +6,7 @@ const sparovani: DefiniceUlohy = {
   poradi: 12,
   poleNazvu: 'uloha11_tl',
   prvniObrazovka: 'sparovani',
+  zapisy: { parPli_zapsat: 'zpracovani' },
   ...obsluhaSparovani,
   routes: [{ path: '/sparovani', name: 'sparovani', component: () => import('./SparovaniPage.vue') }],
 };

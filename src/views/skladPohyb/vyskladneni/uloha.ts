@@ -6,6 +6,7 @@ const vyskladneni: DefiniceUlohy = {
   poradi: 2,
   poleNazvu: 'uloha02_tl',
   prvniObrazovka: 'vyskladneni',
+  zapisy: { v_zapsat: 'zpracovani' },
   ...obsluhaVyskladneni,
   routes: [{ path: '/vyskladneni', name: 'vyskladneni', component: () => import('./VyskladneniPage.vue') }],
 };

@@ -6,6 +6,12 @@ const vyskladneniDlePlanu: DefiniceUlohy = {
   poradi: 3,
   poleNazvu: 'uloha03_tl',
   prvniObrazovka: 'vyskladnovaciDoklad',
+  zapisy: {
+    vyskl_tlacitkoOkObjekt: 'nacitani',
+    vyskl_storno: 'zpracovani',
+    vyskl_tlacitkoNeuplneVyskladneni: 'zpracovani',
+    vyskl_tlacitkoHome: 'nacitani',
+  },
   // the plan's replies carry the document's ids as bare numbers
   cteniZpravy: { cislaDokladu: true },
   focusPredOtevrenim: { focus: false, focus1: false, focus2: false, focusMnozstvi: false, focusNovaEtiketa: false, focusDoklad: true },
