@@ -5,6 +5,8 @@ interface ImportMetaEnv {
   readonly VITE_VYCHOZI_IP?: string;
   /** Default settings access code of the PIN gate. */
   readonly VITE_PIN?: string;
+  /** The time-out of one server call in ms (30000); the benchmark's shift builds with a shorter one. */
+  readonly VITE_LIMIT_VOLANI_MS?: string;
 }
 
 interface ImportMeta {
