@@ -12,6 +12,7 @@ import { createAppRouter } from './router';
 import { createState } from './state';
 import { textyAdapteru } from './texty';
 import { jazykovyTag } from '../lang/jazyky';
+import { VYCHOZI_PIN } from '../views/overeni/overeniCtrl';
 
 /** Builds the one state, the settings store (loaded before anything reads it) and the ports. */
 export async function sestavKontext(): Promise<{ ctx: Kontext; router: Router }> {
@@ -22,7 +23,7 @@ export async function sestavKontext(): Promise<{ ctx: Kontext; router: Router }>
   const storage = new Mojestorage(ports.storage, ports.secureStorage, ports.log);
   await storage.nactiVse();
   const state = createState();
-  const denik = vytvorDenik(ports, state, storage);
+  const denik = vytvorDenik(ports, state, storage, VYCHOZI_PIN);
   // Read in the background: nothing at start waits for the journal.
   void denik.nacti();
   ports.updater = denikovyUpdater(ports.updater, denik);

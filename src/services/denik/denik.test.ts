@@ -127,6 +127,26 @@ describe('an entry per call', () => {
     expect(z.message!.startsWith('😀😀')).toBe(true);
   });
 
+  // A secret that straddles the cut would otherwise leave its first part behind, beyond the blanking's reach.
+  it.each<[string, (d: Denik, text: string) => void, number]>([
+    ['the Status', (d, text) => d.zacni({ sluzba: 's', operace: 'Set', adresa: IMPORT }).odpoved(text, '', false), MAX_MESSAGE],
+    ['the Message', (d, text) => d.zacni({ sluzba: 's', operace: 'Set', adresa: IMPORT }).odpoved('Failed', text, false), MAX_MESSAGE],
+    ['a failure\'s reason', (d, text) => d.zacni({ sluzba: 's', operace: 'Set', adresa: IMPORT }).selhalo(new Error(text)), MAX_MESSAGE],
+    [
+      'a property value',
+      (d, text) => d.zacni({ sluzba: 's', operace: 'Set', adresa: IMPORT, vlastnosti: [{ Name: 'seznam', Value: text }] }),
+      MAX_HODNOTY,
+    ],
+  ])('blanks %s before cutting it, in the journal, its export and its store', async (_popis, zapis, max) => {
+    const p = priprav();
+    zapis(p.denik, `${'x'.repeat(max - 21)} ${DIGEST} konec`);
+    await vi.advanceTimersByTimeAsync(ZAPIS_PO_MS);
+    for (const text of [JSON.stringify(p.denik.vse), p.denik.export(), p.uloziste.text ?? '']) {
+      expect(text).toContain('x'.repeat(max - 21));
+      expect(text).not.toContain(DIGEST.slice(0, 20));
+    }
+  });
+
   it('cuts a long property value, saying how long it was', async () => {
     const p = priprav();
     const seznam = Array.from({ length: 2000 }, (_, i) => `PLI${i}`).join(';');

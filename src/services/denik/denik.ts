@@ -107,7 +107,11 @@ function httpStatusChyby(e: unknown): number | undefined {
   return typeof s === 'number' ? s : undefined;
 }
 
-const zkrat = (text: string, max: number): string => zkratNaZnaky(text, max, '…');
+/**
+ * Blanked first, cut after: a secret that the cut would split leaves a part
+ * of itself that the blanking no longer knows.
+ */
+const zkratCiste = (text: string, tajemstvi: readonly string[]): string => zkratNaZnaky(bezTajemstvi(text, tajemstvi), MAX_MESSAGE, '…');
 
 function zkratHodnoty(vlastnosti: PropertyDesciptor[]): PropertyDesciptor[] {
   for (const p of vlastnosti) {
@@ -249,7 +253,12 @@ export class Denik implements ZapisDeniku {
     await this.uloz();
   }
 
-  private tajemstvi(): string[] {
+  /**
+   * The secret values known now, the typed password among them, ready for
+   * `bezTajemstvi`. The debug log blanks its lines with the same list, so
+   * that what the journal hides never shows in the console either.
+   */
+  tajemstvi(): string[] {
     return platnaTajemstvi([...this.volby.tajemstvi(), this.tajneHeslo]);
   }
 
@@ -261,13 +270,13 @@ export class Denik implements ZapisDeniku {
       cislo: ++this.posledni,
       cas: new Date((this.volby.hodiny ?? Date.now)()).toISOString(),
       trvaniMs: null,
-      sluzba: popis.sluzba,
-      operace: popis.operace,
+      sluzba: bezTajemstvi(popis.sluzba, tajemstvi),
+      operace: bezTajemstvi(popis.operace, tajemstvi),
       adresa: adresaBezTajemstvi(popis.adresa, tajemstvi),
       vysledek: 'ceka',
     };
     if (popis.id !== undefined) z.id = bezTajemstvi(popis.id, tajemstvi);
-    if (popis.entityType !== undefined) z.entityType = popis.entityType;
+    if (popis.entityType !== undefined) z.entityType = bezTajemstvi(popis.entityType, tajemstvi);
     if (popis.vlastnosti) z.vlastnosti = zkratHodnoty(vlastnostiBezTajemstvi(popis.vlastnosti, tajemstvi));
     this.zaznamy.push(z);
     if (this.zaznamy.length > KAPACITA) this.zaznamy.splice(0, this.zaznamy.length - KAPACITA);
@@ -290,8 +299,8 @@ export class Denik implements ZapisDeniku {
         if (skonceno) return;
         konec();
         const t = this.tajemstvi();
-        z.status = bezTajemstvi(zkrat(String(status ?? ''), MAX_MESSAGE), t);
-        z.message = zkrat(bezTajemstvi(String(message ?? ''), t), MAX_MESSAGE);
+        z.status = zkratCiste(String(status ?? ''), t);
+        z.message = zkratCiste(String(message ?? ''), t);
         z.vysledek = prijato ? 'ok' : 'refused';
         if (token) this.podleOdpovedi.set(token, z);
         this.zmena();
@@ -303,7 +312,7 @@ export class Denik implements ZapisDeniku {
         z.selhani = druhChyby(e);
         z.httpStatus ??= httpStatusChyby(e);
         const text = e instanceof Error ? e.message : String(e);
-        z.chyba = zkrat(bezTajemstvi(text, this.tajemstvi()), MAX_MESSAGE);
+        z.chyba = zkratCiste(text, this.tajemstvi());
         this.zmena();
       },
     };
@@ -353,11 +362,17 @@ function basic(login: string, heslo: string): string {
   }
 }
 
-/** The app's journal, on its ports, blanking the secrets that the state and the settings hold now. */
+/**
+ * The app's journal, on its ports, blanking the secrets that the state and the
+ * settings hold now. `vychoziPin` is the build's settings PIN, which opens the
+ * PIN gate of every device that has none stored; the app passes it in, as the
+ * services know nothing of the gate.
+ */
 export function vytvorDenik(
   ports: Pick<Ports, 'journalStorage' | 'timers' | 'log'>,
   state: Pick<AppState, 'hesloZakryptovane' | 'aktualizaceHeslo' | 'aktualizaceLogin'>,
   storage: Pick<Mojestorage, 'get'>,
+  vychoziPin?: string,
 ): Denik {
   return new Denik({
     storage: ports.journalStorage,
@@ -365,9 +380,11 @@ export function vytvorDenik(
     log: ports.log,
     tajemstvi: () => [
       state.hesloZakryptovane,
+      // the update check sends the state's; the store holds it before start-up copies it there
       state.aktualizaceHeslo,
       storage.get('aktualizaceHeslo'),
       storage.get('pinNastaveni'),
+      vychoziPin,
       basic(state.aktualizaceLogin, state.aktualizaceHeslo),
     ],
   });

@@ -5,8 +5,8 @@ import type { HttpRequest, HttpResponse } from '../../platform/ports';
 import { basicAuthorization } from '../../platform/native/updater';
 import { zakryptujHeslo } from '../../views/prihlaseni/loginCtrl';
 import { SoapKlient } from '../soap/klient';
-import { ZAPIS_PO_MS, denikovyUpdater, vytvorDenik } from './denik';
-import { adresaBezTajemstvi, bezTajemstvi, vlastnostiBezTajemstvi } from './tajemstvi';
+import { ZAPIS_PO_MS, denikovyUpdater, vytvorDenik, type Denik } from './denik';
+import { ZAKRYTO, adresaBezTajemstvi, bezTajemstvi, vlastnostiBezTajemstvi } from './tajemstvi';
 
 const HESLO = 'Kočka-1234';
 const DIGEST = zakryptujHeslo(HESLO);
@@ -126,6 +126,69 @@ describe('no secret reaches the journal, its store or its export', () => {
   });
 });
 
+describe('every secret the app holds is blanked, each by its own entry in the list', () => {
+  const PIN = '73519';
+  const VYCHOZI = '61937';
+
+  /** A device holding no secret but `nastav`'s, whose journal is the app's own. */
+  async function zarizeni(ulozeno: Record<string, string>, nastav: (ctx: Awaited<ReturnType<typeof createFakeKontext>>, d: Denik) => void) {
+    const ctx = await createFakeKontext(ulozeno);
+    const denik = vytvorDenik(ctx.ports, ctx.state, ctx.storage, VYCHOZI);
+    nastav(ctx, denik);
+    return { ctx, denik };
+  }
+
+  // Each secret stands where only its own entry in the list finds it: the
+  // digest joined by "_" escapes the rule for any digest, the Authorization
+  // without its "Basic" the rule for written-out credentials.
+  it.each<[string, string, Record<string, string>, (ctx: Awaited<ReturnType<typeof createFakeKontext>>, d: Denik) => void, string?]>([
+    ['the password typed at login', HESLO, {}, (_ctx, d) => d.skryvej(HESLO)],
+    ['a password of digits, as a number too', '1234', {}, (_ctx, d) => d.skryvej('1234')],
+    ['the password digest', DIGEST, {}, (ctx) => (ctx.state.hesloZakryptovane = DIGEST), '_'],
+    ['the update password in the state', UPD_HESLO, {}, (ctx) => (ctx.state.aktualizaceHeslo = UPD_HESLO)],
+    ['the update password in the store, not yet in the state', UPD_HESLO, { aktualizaceHeslo: UPD_HESLO }, () => undefined],
+    [
+      'the Authorization of the update check',
+      AUTH.slice(6),
+      {},
+      (ctx) => Object.assign(ctx.state, { aktualizaceLogin: UPD_LOGIN, aktualizaceHeslo: UPD_HESLO }),
+    ],
+    ['the settings PIN stored on the device', PIN, { pinNastaveni: PIN }, () => undefined],
+    ['the build\'s settings PIN on a device with none stored', VYCHOZI, {}, () => undefined],
+  ])('%s', async (_popis, tajne, ulozeno, nastav, za = '') => {
+    vi.setSystemTime(new Date('2026-03-02T10:10:00Z'));
+    const { ctx, denik } = await zarizeni(ulozeno, nastav);
+    const t = `${tajne}${za}`;
+    const cislo = /^\d+$/.test(tajne) ? [{ Name: 'objektId', Value: Number(tajne) }] : [];
+    denik
+      .zacni({ sluzba: `s ${t}`, operace: `Set ${t}`, adresa: `${IMPORT}/${t}`, id: `v ${t}`, entityType: t, vlastnosti: [{ Name: `pozn ${t}`, Value: `kód ${t}` }, ...cislo] })
+      .odpoved(`Failed ${t}`, `Přepravní lístek ${t} neexistuje`, false);
+    denik.zacni({ sluzba: 's', operace: 'Set', adresa: IMPORT }).selhalo(new Error(`spojení: ${t}`));
+    await vi.advanceTimersByTimeAsync(ZAPIS_PO_MS);
+    expect(denik.vse).toHaveLength(2);
+    for (const text of [denik.export(), ctx.ports.journalStorage.text ?? '']) {
+      expect(text).toContain(`Přepravní lístek ${ZAKRYTO}${za} neexistuje`);
+      expect(text).not.toContain(tajne);
+    }
+    if (cislo.length) expect(denik.vse[0].vlastnosti).toContainEqual({ Name: 'objektId', Value: ZAKRYTO });
+  });
+
+  it('keeps what the journal is for: the operator, the update login, a ticket holding the PIN\'s digits', async () => {
+    const { denik } = await zarizeni({ pinNastaveni: PIN }, (ctx, d) => {
+      Object.assign(ctx.state, { hesloZakryptovane: DIGEST, aktualizaceLogin: UPD_LOGIN, aktualizaceHeslo: UPD_HESLO });
+      d.skryvej('1234');
+    });
+    const vlastnosti = [
+      { Name: 'login', Value: 'novak' },
+      { Name: 'aktualizaceLogin', Value: UPD_LOGIN },
+      { Name: 'objektId', Value: Number(`${PIN}1`) },
+      { Name: 'seznam', Value: `12345;${VYCHOZI}0` },
+    ];
+    denik.zacni({ sluzba: 's', operace: 'Set', adresa: IMPORT, vlastnosti }).odpoved('Failed', `Lístek ${PIN}1 neexistuje`, false);
+    expect(denik.vse[0]).toMatchObject({ vlastnosti, message: `Lístek ${PIN}1 neexistuje` });
+  });
+});
+
 describe('the strip itself', () => {
   it.each([
     ['a known value standing as a token', `heslo: ${HESLO}.`, [HESLO], 'heslo: ***.'],
@@ -158,6 +221,21 @@ describe('the strip itself', () => {
       { Name: 'login', Value: 'novak' },
       { Name: 'me', Value: 2.5 },
     ]);
+  });
+
+  // A number goes out as its decimal text, so it is blanked by that text under the same token rule as a text.
+  it.each<[string, string | number, string | number]>([
+    ['a number that is the password', 1234, ZAKRYTO],
+    ['a text that is the password', '1234', ZAKRYTO],
+    ['a number holding the password as a token of its decimal text', 1234.5, `${ZAKRYTO}.5`],
+    ['a text holding it so', '1234.5', `${ZAKRYTO}.5`],
+    ['a negative number that is the password but for its sign', -1234, `-${ZAKRYTO}`],
+    ['a longer number with the digits inside stays a number', 41234, 41234],
+    ['a longer text with the digits inside stays', '12345', '12345'],
+    ['another number stays a number', 1001, 1001],
+    ['zero stays', 0, 0],
+  ])('%s', (_popis, hodnota, ocekavane) => {
+    expect(vlastnostiBezTajemstvi([{ Name: 'objektId', Value: hodnota }], ['1234'])).toEqual([{ Name: 'objektId', Value: ocekavane }]);
   });
 
   it('blanks secret-named query parameters, whatever their spelling in the address', () => {

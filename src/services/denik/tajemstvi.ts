@@ -1,8 +1,8 @@
-// What the call journal must never hold: the password, its digest, the
-// Authorization header and the update credentials. They are stripped twice:
-// by the property's name, and by value wherever the known secrets occur, so a
-// secret that arrives under another name (or echoed in a server's text) is
-// blanked as well.
+// What the call journal and the debug log must never hold: the password, its
+// digest, the Authorization header, the update credentials and the settings
+// PIN. They are stripped twice: by the property's name, and by value wherever
+// the known secrets occur, so a secret that arrives under another name (or
+// echoed in a server's text) is blanked as well.
 import type { PropertyDesciptor } from '../soapTypes';
 
 export const ZAKRYTO = '***';
@@ -85,9 +85,20 @@ export function vlastnostiBezTajemstvi(vlastnosti: readonly PropertyDesciptor[],
   for (const p of vlastnosti) {
     const jmeno = String(p.Name);
     if (jeZakazaneJmeno(jmeno)) continue;
-    vysledek.push({ Name: bezTajemstvi(jmeno, tajemstvi), Value: typeof p.Value === 'number' ? p.Value : bezTajemstvi(String(p.Value), tajemstvi) });
+    vysledek.push({ Name: bezTajemstvi(jmeno, tajemstvi), Value: hodnotaBezTajemstvi(p.Value, tajemstvi) });
   }
   return vysledek;
+}
+
+/**
+ * A number goes out as its decimal text, so that text is blanked by the same
+ * token rule as any other: the password 1234 sent as the number 1234 is
+ * blanked, the ticket 41234 is not. A number left whole stays a number.
+ */
+function hodnotaBezTajemstvi(hodnota: string | number, tajemstvi: readonly string[]): string | number {
+  const text = String(hodnota);
+  const cisty = bezTajemstvi(text, tajemstvi);
+  return typeof hodnota === 'number' && cisty === text ? hodnota : cisty;
 }
 
 /** An address without its user part, with the values of secret-named query parameters blanked. */
