@@ -1,10 +1,11 @@
 import { watchEffect } from 'vue';
 import type { Router } from 'vue-router';
-import { createPlatformPorts } from '../platform';
-import type { Ports } from '../platform/ports';
+import { createPlatformPorts, type PlatformPorts } from '../platform';
+import type { Navigation, Ports, ScreenInputs } from '../platform/ports';
 import { Mojestorage } from '../services/mojestorage';
 import { createSoapService } from '../services/soapService';
 import { denikovyUpdater, vytvorDenik } from '../services/denik/denik';
+import { logBezTajemstvi } from '../services/logBezTajemstvi';
 import { createScreenInputs } from '../platform/web/vstupyDom';
 import type { Kontext } from './kontext';
 import { createNavigation } from './navigace';
@@ -14,16 +15,27 @@ import { textyAdapteru } from './texty';
 import { jazykovyTag } from '../lang/jazyky';
 import { VYCHOZI_PIN } from '../views/overeni/overeniCtrl';
 
+/**
+ * The ports as the app hands them out, the settings store, the one state and
+ * the journal. The log of these ports blanks every line with the journal's
+ * secrets; the store logs through it too, so the journal is made before the
+ * store is read, and the secrets are looked up per line.
+ */
+function sestavPorty(platforma: PlatformPorts, navigation: Navigation, inputs: ScreenInputs) {
+  const ports: Ports = { ...platforma, navigation, inputs, log: logBezTajemstvi(platforma.log, () => denik.tajemstvi()) };
+  const storage = new Mojestorage(ports.storage, ports.secureStorage, ports.log);
+  const state = createState();
+  const denik = vytvorDenik(ports, state, storage, VYCHOZI_PIN);
+  return { ports, storage, state, denik };
+}
+
 /** Builds the one state, the settings store (loaded before anything reads it) and the ports. */
 export async function sestavKontext(): Promise<{ ctx: Kontext; router: Router }> {
   const platforma = await createPlatformPorts();
   const router = createAppRouter();
   const navigation = createNavigation(router);
-  const ports: Ports = { ...platforma, navigation, inputs: createScreenInputs(navigation) };
-  const storage = new Mojestorage(ports.storage, ports.secureStorage, ports.log);
+  const { ports, storage, state, denik } = sestavPorty(platforma, navigation, createScreenInputs(navigation));
   await storage.nactiVse();
-  const state = createState();
-  const denik = vytvorDenik(ports, state, storage, VYCHOZI_PIN);
   // Read in the background: nothing at start waits for the journal.
   void denik.nacti();
   ports.updater = denikovyUpdater(ports.updater, denik);
