@@ -235,11 +235,11 @@ const vyskladniVse: Obsluha = (stav, vstup, operator) => {
 export const OPERACE_DOKLADU: TabulkaOperaci = {
   vyskl_zadaniLkNr: { entita: 'Trovane', ulohy: [3], obsluha: vyskl_zadaniLkNr },
   vyskl_zadaniObjektId: { entita: 'Trovane', ulohy: [3], obsluha: vyskl_zadaniObjektId },
-  vyskl_tlacitkoOkObjekt: { entita: 'Trovane', ulohy: [3], obsluha: vyskl_tlacitkoOkObjekt },
-  vyskl_storno: { entita: 'Trovane', ulohy: [3], obsluha: vyskl_storno },
-  vyskl_tlacitkoNeuplneVyskladneni: { entita: 'Trovane', ulohy: [3], obsluha: vyskl_tlacitkoNeuplneVyskladneni },
-  vyskl_tlacitkoHome: { entita: 'Trovane', ulohy: [3], obsluha: vyskl_tlacitkoHome },
+  vyskl_tlacitkoOkObjekt: { entita: 'Trovane', ulohy: [3], zapis: true, obsluha: vyskl_tlacitkoOkObjekt },
+  vyskl_storno: { entita: 'Trovane', ulohy: [3], zapis: true, obsluha: vyskl_storno },
+  vyskl_tlacitkoNeuplneVyskladneni: { entita: 'Trovane', ulohy: [3], zapis: true, obsluha: vyskl_tlacitkoNeuplneVyskladneni },
+  vyskl_tlacitkoHome: { entita: 'Trovane', ulohy: [3], zapis: true, obsluha: vyskl_tlacitkoHome },
   kontrolujPrikaz: { entita: 'Trovane', ulohy: [8], obsluha: kontrolujPrikaz },
-  zpracujKos: { entita: 'Trovane', ulohy: [8], obsluha: zpracujKos },
-  vyskladniVse: { entita: 'Trovane', ulohy: [8], obsluha: vyskladniVse },
+  zpracujKos: { entita: 'Trovane', ulohy: [8], zapis: true, obsluha: zpracujKos },
+  vyskladniVse: { entita: 'Trovane', ulohy: [8], zapis: true, obsluha: vyskladniVse },
 };

@@ -216,10 +216,10 @@ const pk_zadaniBunkaCil: Obsluha = (stav, vstup, operator) => {
 /** Move to shipping (task 7) and Move baskets (task 10). */
 export const OPERACE_KOSU: TabulkaOperaci = {
   pe_zadaniObjektId: { entita: 'Trovane', ulohy: [7], obsluha: pe_zadaniObjektId },
-  pe_zadaniPjkIdpk: { entita: 'Trovane', ulohy: [7], obsluha: pe_zadaniPjkIdpk },
+  pe_zadaniPjkIdpk: { entita: 'Trovane', ulohy: [7], zapis: true, obsluha: pe_zadaniPjkIdpk },
   pe_tlacitkoNovyKos: { entita: 'Trovane', ulohy: [7], obsluha: pe_tlacitkoNovyKos },
-  pe_zadaniBunkaCil: { entita: 'Trovane', ulohy: [7], obsluha: pe_zadaniBunkaCil },
+  pe_zadaniBunkaCil: { entita: 'Trovane', ulohy: [7], zapis: true, obsluha: pe_zadaniBunkaCil },
   pe_zadaniInaCil: { entita: 'Trovane', ulohy: [7], obsluha: pe_zadaniInaCil },
   pk_zadaniObjektId: { entita: 'Trovane', ulohy: [10], obsluha: pk_zadaniObjektId },
-  pk_zadaniBunkaCil: { entita: 'Trovane', ulohy: [10], obsluha: pk_zadaniBunkaCil },
+  pk_zadaniBunkaCil: { entita: 'Trovane', ulohy: [10], zapis: true, obsluha: pk_zadaniBunkaCil },
 };

@@ -139,6 +139,6 @@ const p_zapsat: Obsluha = (stav, vstup, operator) => {
 export const OPERACE_PRESUNU: TabulkaOperaci = {
   p_zadaniObjektId: { entita: 'Trovane', ulohy: [1], obsluha: p_zadaniObjektId },
   p_zadaniBunkaCil: { entita: 'Trovane', ulohy: [1], obsluha: p_zadaniBunkaCil },
-  zalozBunka: { entita: 'Trovane', ulohy: [1, 7, 10], obsluha: zalozBunka },
-  p_zapsat: { entita: 'Trovane', ulohy: [1], obsluha: p_zapsat },
+  zalozBunka: { entita: 'Trovane', ulohy: [1, 7, 10], zapis: true, obsluha: zalozBunka },
+  p_zapsat: { entita: 'Trovane', ulohy: [1], zapis: true, obsluha: p_zapsat },
 };

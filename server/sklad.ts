@@ -302,6 +302,13 @@ export interface DefiniceOperace {
   entita: string;
   /** Tasks of which at least one the operator must have; none: any logged-in operator. */
   ulohy: number[];
+  /**
+   * The operation books: it can change the warehouse (stock, tickets, cells,
+   * baskets, documents, orders, pairs, a vehicle's load, the movements). The
+   * terminal must send it as a commit, one at a time under a request id: a
+   * check may be sent again or overtaken, a booking must not be.
+   */
+  zapis?: true;
   obsluha: Obsluha;
 }
 

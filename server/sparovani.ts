@@ -117,8 +117,8 @@ const rozdelPLI_rozdelPLI: Obsluha = (stav, vstup) => {
 export const OPERACE_SPAROVANI_A_ROZDELENI: TabulkaOperaci = {
   parPli_zadaniObjektId: { entita: ENTITA, ulohy: [11], obsluha: parPli_zadaniObjektId },
   parPli_zadaniAzIdpk: { entita: ENTITA, ulohy: [11], obsluha: parPli_zadaniAzIdpk },
-  parPli_zapsat: { entita: ENTITA, ulohy: [11], obsluha: parPli_zapsat },
+  parPli_zapsat: { entita: ENTITA, ulohy: [11], zapis: true, obsluha: parPli_zapsat },
   rozdelPLI_zadaniObjektId: { entita: ENTITA, ulohy: [13], obsluha: rozdelPLI_zadaniObjektId },
   rozdelPLI_zadaniObjektIdNew: { entita: ENTITA, ulohy: [13], obsluha: rozdelPLI_zadaniObjektIdNew },
-  rozdelPLI_rozdelPLI: { entita: ENTITA, ulohy: [13], obsluha: rozdelPLI_rozdelPLI },
+  rozdelPLI_rozdelPLI: { entita: ENTITA, ulohy: [13], zapis: true, obsluha: rozdelPLI_rozdelPLI },
 };

@@ -219,12 +219,12 @@ const pz_uvod: Obsluha = (_stav, _vstup, operator) => ok(`"${vozidloOperatora(op
 export const OPERACE_VOZIDLA: TabulkaOperaci = {
   m29kv_uvod: { entita: ENTITA, ulohy: [4, 12], obsluha: m29kv_uvod },
   m29kv_zadaniObjektId: { entita: ENTITA, ulohy: [4], obsluha: m29kv_zadaniObjektId },
-  m29kv_zapsat: { entita: ENTITA, ulohy: [4], obsluha: m29kv_zapsat },
+  m29kv_zapsat: { entita: ENTITA, ulohy: [4], zapis: true, obsluha: m29kv_zapsat },
   podejPLI_podejNalozenePLI: { entita: ENTITA, ulohy: [12], obsluha: podejPLI_podejNalozenePLI },
   m29kz_uvod: { entita: ENTITA, ulohy: [5], obsluha: m29kz_uvod },
   m29kz_zadaniLpeECil: { entita: ENTITA, ulohy: [5], obsluha: m29kz_zadaniLpeECil },
   m29kz_zadaniObjektId: { entita: ENTITA, ulohy: [5], obsluha: m29kz_zadaniObjektId },
-  m29kz_zapsat: { entita: ENTITA, ulohy: [5], obsluha: m29kz_zapsat },
+  m29kz_zapsat: { entita: ENTITA, ulohy: [5], zapis: true, obsluha: m29kz_zapsat },
   pz_uvod: { entita: 'Trovane', ulohy: [6], obsluha: pz_uvod },
-  pz_zapsat: { entita: 'Trovane', ulohy: [6], obsluha: pz_zapsat },
+  pz_zapsat: { entita: 'Trovane', ulohy: [6], zapis: true, obsluha: pz_zapsat },
 };

@@ -35,5 +35,5 @@ const v_zapsat: Obsluha = (stav, vstup, operator) => {
 /** Issue (task 2). */
 export const OPERACE_VYSKLADNENI: TabulkaOperaci = {
   v_zadaniObjektId: { entita: 'Trovane', ulohy: [2], obsluha: v_zadaniObjektId },
-  v_zapsat: { entita: 'Trovane', ulohy: [2], obsluha: v_zapsat },
+  v_zapsat: { entita: 'Trovane', ulohy: [2], zapis: true, obsluha: v_zapsat },
 };
