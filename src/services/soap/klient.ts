@@ -31,7 +31,7 @@ export interface SoapKlientVolby {
  * generous. It blocks nothing meanwhile: the loading overlay hides itself
  * after 5 s and the screen stays usable while a call is pending.
  */
-export const VYCHOZI_TIMEOUT_MS = Number(import.meta.env.VITE_LIMIT_VOLANI_MS) || 30_000;
+export const VYCHOZI_TIMEOUT_MS = Number(import.meta.env?.VITE_LIMIT_VOLANI_MS) || 30_000;
 
 /**
  * 5 s for the WSDL. It is a small static document from the same server and it
