@@ -14,7 +14,7 @@ const polozky = (page: Page, nazev: string) => obrazovka(page, nazev).locator('[
 const zapisy = async (Id: string) => ((await volani()) as Zaznam[]).filter((v) => v.Id === Id);
 
 const CEKA = 'Zápis ještě čeká na odpověď serveru';
-const DOTAZ = 'Předchozí zápis týchž údajů není potvrzen a mohl už proběhnout. Odeslat jej znovu?';
+const DOTAZ = 'Zápis nebyl potvrzen a mohl už proběhnout: ';
 
 /** The commit on its way with its reply held back; STORNO back to the list, which says the commit waits; the commit again, by tap and by Enter. */
 async function stornoACommitZnovu(page: Page, seznam: string, commit: () => Promise<void>, Id: string): Promise<void> {

@@ -162,7 +162,7 @@ test.describe('Move to shipping: refusals', () => {
     await prepinac('zapnout');
     await naskenuj(page, '8001');
     // the same basket commit again after no reply: asked first, sent on the answer
-    await expect(dialog(page)).toContainText('Předchozí zápis týchž údajů není potvrzen');
+    await expect(dialog(page)).toContainText('Zápis nebyl potvrzen a mohl už proběhnout: 1310 → 8001');
     await dialog(page).getByRole('button', { name: 'Odeslat znovu' }).click();
     await expect(expedice.locator('input[name="P1_ObjektId"]')).toBeFocused({ timeout: 5000 });
     await expect(oznameni(page)).toContainText('Vloženo do koše 8001: 1 lístek');

@@ -49,12 +49,11 @@ test.describe('Load by order', () => {
     await expect(dialog(page)).toContainText('Přepravní lístek je již v seznamu načten');
     await zavriDialog(page);
     await naskenuj(page, '8912');
-    // the completion's message comes after hlaska17, on top of it
-    await expect(dialog(page)).toHaveCount(2);
-    await expect(dialog(page).nth(0)).toContainText('Příkaz byl plně naložen');
-    await expect(dialog(page).nth(1)).toContainText('Příkaz 3202 vyskladněn: 2 koše z 2');
-    await dialog(page).nth(1).getByRole('button', { name: 'OK' }).click();
+    // the completion's message waits for hlaska17 to be closed: never two stacked
+    await expect(dialog(page)).toContainText('Příkaz byl plně naložen');
     await expect(dialog(page)).toHaveCount(1);
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect(dialog(page)).toContainText('Příkaz 3202 vyskladněn: 2 koše z 2');
     await zavriDialog(page);
     await expect(prikaz(page).locator('input[name="P1_lkNr"]')).toBeFocused({ timeout: 3000 });
     expect(await vlastnostiVolani()).toEqual([

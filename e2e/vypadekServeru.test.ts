@@ -60,19 +60,24 @@ test('server stopped during a scan: told at once, the next scan taken at once, t
   // the field kept the focus and takes the next code at once, not queued behind the failed call
   await expect(pole(page, 'vyskladneni')).toBeFocused();
   await naskenuj(page, '1004');
-  await expect(oznameni(page)).toContainText('naskenujte znovu: 1004', { timeout: 1000 });
+  // the codes to scan again stay named together until each is scanned again
+  await expect(oznameni(page)).toContainText('naskenujte znovu: 1003, 1004', { timeout: 1000 });
   await expect(page.locator('[data-testid="fronta"]')).toHaveCount(0);
   await expect(polozky(page, 'vyskladneni')).toHaveCount(1);
 
   await prepinac('zapnout');
   await naskenuj(page, '1003');
   await expect(polozky(page, 'vyskladneni')).toHaveCount(2);
+  await expect(oznameni(page)).toContainText('naskenujte znovu: 1004');
+  await expect(oznameni(page)).not.toContainText('1003');
+  await naskenuj(page, '1004');
+  await expect(polozky(page, 'vyskladneni')).toHaveCount(3);
   await expect(oznameni(page)).toHaveCount(0);
   await page.locator('[data-screen="vyskladneni"] [data-action="vyskladneni"]').click();
-  await expect(dialog(page)).toContainText('Vyskladněny 2 přepravní lístky ze skladu S1');
+  await expect(dialog(page)).toContainText('Vyskladněny 3 přepravní lístky ze skladu S1');
   await zavriDialog(page);
   await expect(oznameni(page)).toHaveAttribute('data-notice', 'ok');
-  await expect(oznameni(page)).toContainText('Vyskladněno: 2 lístky');
+  await expect(oznameni(page)).toContainText('Vyskladněno: 3 lístky');
   await expect(polozky(page, 'vyskladneni')).toHaveCount(0);
 });
 
@@ -103,9 +108,9 @@ test('server stopped during a commit: back to the list with a notice; back, the 
   await prepinac('zapnout');
   await page.locator('[data-screen="vyskladneni"] [data-action="vyskladneni"]').click();
   // the same list again after no reply: asked first, sent on the answer
-  await expect(dialog(page)).toContainText('Předchozí zápis týchž údajů není potvrzen');
+  await expect(dialog(page)).toContainText('Zápis nebyl potvrzen a mohl už proběhnout: 1001, 1003');
   await dialog(page).getByRole('button', { name: 'Odeslat znovu' }).click();
-  await expect(dialog(page).filter({ hasText: 'Předchozí zápis' })).toHaveCount(0);
+  await expect(dialog(page).filter({ hasText: 'Zápis nebyl potvrzen' })).toHaveCount(0);
   await expect(dialog(page)).toContainText('Vyskladněny 2 přepravní lístky');
   await zavriDialog(page);
   expect(await stavListku(1003)).toMatchObject({ vyskladnen: true });

@@ -39,7 +39,7 @@ async function potvrzeneRadky(cislo: number): Promise<number[]> {
 }
 
 test.describe('Issue by plan', () => {
-  test('a line confirmation that fails leaves no line behind, so removing the real one reverses only it', async ({ page }) => {
+  test('a line confirmation that fails stays marked unconfirmed; the next commit settles it first, so removing the real one reverses only it', async ({ page }) => {
     await cistyStart(page);
     await otevriDoklad(page, '3001');
     // a part onto a new ticket that the server numbers (0)
@@ -47,27 +47,39 @@ test.describe('Issue by plan', () => {
     await expect(radky(page)).toHaveCount(4);
     await expect(pocty(page)).toContainText('4/10');
 
-    // the next line's confirmation fails: HTTP 500
+    // the next line's confirmation fails: HTTP 500, the server booked nothing
     await naskenuj(page, '1205');
     await expect(page.locator('[data-screen="mnozstvi"] input[name="P1_Me"]')).toBeFocused({ timeout: 3000 });
     await page.keyboard.press('Enter');
     await expect(page.locator('[data-screen="novaEtiketa"] input[name="P1_ObjektIdCil"]')).toBeFocused({ timeout: 3000 });
     await prepinac('selhani?druh=http500');
     await naskenuj(page, '0');
-    await expect(oznameni(page)).toContainText('Řádek nebyl potvrzen');
-    await expect(oznameni(page)).toContainText('1205');
-    await expect(radky(page).filter({ hasText: '1205' })).toHaveCount(0);
-    await expect(radky(page)).toHaveCount(4);
-    await expect(pocty(page)).toContainText('4/10');
+    await expect(oznameni(page)).toContainText('Zápis není potvrzen');
+    const nepotvrzeny = plan(page).locator('[data-stav="nepotvrzeno"]');
+    await expect(nepotvrzeny).toContainText('1205');
+    await expect(nepotvrzeny).toContainText('nepotvrzeno');
     await expect(plan(page).locator('input[name="P1_ObjektId"]')).toBeFocused({ timeout: 3000 });
     await expect.poll(() => potvrzeneRadky(3001)).toEqual([300101, 300102, 300103, 300104]);
 
+    // removing the real 1204 is a commit: 1205 is settled first; "Ne" sends nothing and keeps the list
     await radky(page).filter({ hasText: '1204' }).click();
     await expect(dialog(page)).toContainText('1204');
-    await zavriDialog(page, 'OK');
-    await expect(radky(page)).toHaveCount(3);
-    await expect(pocty(page)).toContainText('3/10');
-    await expect.poll(() => potvrzeneRadky(3001)).toEqual([300101, 300102, 300103]);
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect(dialog(page)).toContainText('Zápis nebyl potvrzen a mohl už proběhnout: 1205');
+    await zavriDialog(page, 'Ne');
+    await expect(radky(page)).toHaveCount(5);
+    await expect.poll(() => potvrzeneRadky(3001)).toEqual([300101, 300102, 300103, 300104]);
+
+    // again, and "Odeslat znovu": 1205 is confirmed, then 1204 reversed
+    await radky(page).filter({ hasText: '1204' }).click();
+    await expect(dialog(page)).toContainText('1204');
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect(dialog(page)).toContainText('Zápis nebyl potvrzen a mohl už proběhnout: 1205');
+    await zavriDialog(page, 'Odeslat znovu');
+    await expect(radky(page)).toHaveCount(4);
+    await expect(nepotvrzeny).toHaveCount(0);
+    await expect(pocty(page)).toContainText('4/10');
+    await expect.poll(() => potvrzeneRadky(3001)).toEqual([300101, 300102, 300103, 300105]);
     await expect(plan(page).locator('input[name="P1_ObjektId"]')).toBeFocused({ timeout: 3000 });
   });
 

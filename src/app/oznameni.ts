@@ -21,11 +21,19 @@ export function kratkyText(text: unknown): string {
 const casovacSkryti = new WeakMap<object, number>();
 let posledniCislo = 0;
 
-export function oznam(ctx: Kontext, { druh, text }: { druh: Oznameni['druh']; text: string }): void {
+export function oznam(ctx: Kontext, { druh, text, kody }: { druh: Oznameni['druh']; text: string; kody?: string[] }): void {
   const { state, ports } = ctx;
   ports.timers.clearTimeout(casovacSkryti.get(state));
   casovacSkryti.delete(state);
-  state.oznameni = { druh, text: kratkyText(text), cislo: ++posledniCislo };
+  // Codes still to be scanned again are not pushed away by what comes next: they stay named.
+  const kodyVsechny = [...(state.oznameni?.kody ?? []).filter((k) => !(kody ?? []).includes(k)), ...(kody ?? [])];
+  if (kodyVsechny.length > 0) {
+    const vcetne = `${text ? `${text} ` : ''}${vlastniText(state, 'kodNezpracovan')}${kodyVsechny.join(', ')}`;
+    state.oznameni = { druh: 'error', text: kratkyText(vcetne), cislo: ++posledniCislo, kody: kodyVsechny };
+  } else {
+    state.oznameni = { druh, text: kratkyText(text), cislo: ++posledniCislo };
+  }
+  druh = state.oznameni.druh;
   if (druh === 'error') {
     zahraj(ctx, 'audio/alert.mp3');
     return;
@@ -45,10 +53,30 @@ export function zrusOznameni(ctx: Kontext): void {
   ctx.state.oznameni = null;
 }
 
-/** A call was answered: the mark says so and a notice about a failed call goes. */
+/** A call was answered: the mark says so and a notice about a failed call goes, unless it names codes to scan again. */
 export function poOdpovedi(ctx: Kontext): void {
   ctx.state.spojeni = 'ok';
-  if (ctx.state.oznameni?.druh === 'error') zrusOznameni(ctx);
+  if (ctx.state.oznameni?.druh === 'error' && !ctx.state.oznameni.kody) zrusOznameni(ctx);
+}
+
+/** A code named to be scanned again has been processed since: it is no longer named, and a notice left naming none goes. */
+export function kodZpracovan(ctx: Kontext, kod: string): void {
+  const o = ctx.state.oznameni;
+  if (!o?.kody?.includes(kod)) return;
+  const zbyle = o.kody.filter((k) => k !== kod);
+  if (zbyle.length === 0) {
+    zrusOznameni(ctx);
+    return;
+  }
+  const predpona = vlastniText(ctx.state, 'kodNezpracovan');
+  const konec = o.text.lastIndexOf(predpona);
+  const text = konec >= 0 ? o.text.slice(0, konec) : '';
+  ctx.state.oznameni = { ...o, text: kratkyText(`${text}${predpona}${zbyle.join(', ')}`), kody: zbyle };
+}
+
+/** Codes that were not processed, named to be scanned again. */
+export function oznamNezpracovane(ctx: Kontext, kody: string[]): void {
+  oznam(ctx, { druh: 'error', text: '', kody });
 }
 
 /** What happened to a call that got no usable reply, in the operator's words. */
@@ -73,8 +101,8 @@ export function popisSelhani(ctx: Kontext, e: unknown): string {
   }
 }
 
-/** A call without a usable reply: the mark, and an error notice with what was not done. */
-export function poSelhani(ctx: Kontext, e: unknown, coNeprobehlo: string): void {
+/** A call without a usable reply: the mark, and an error notice with what was not done (the codes, when it names them). */
+export function poSelhani(ctx: Kontext, e: unknown, coNeprobehlo: string, kody?: string[]): void {
   ctx.state.spojeni = 'chyba';
-  oznam(ctx, { druh: 'error', text: `${popisSelhani(ctx, e)} ${coNeprobehlo}`.trim() });
+  oznam(ctx, { druh: 'error', text: `${popisSelhani(ctx, e)} ${coNeprobehlo}`.trim(), kody });
 }

@@ -13,6 +13,11 @@ export interface Oznameni {
   text: string;
   /** Tells one notice from the next with the same text, so each is announced. */
   cislo: number;
+  /**
+   * Codes it tells to be scanned again: such a notice stays until a tap (an
+   * answered call does not take it away), and codes told later join it.
+   */
+  kody?: string[];
 }
 
 /** What the update card shows: nothing yet, a running check, or how the last one ended. */
@@ -37,6 +42,8 @@ export interface SeznamSloupce {
   seznamObjektuMe: Hodnota[];
   seznamObjektuEtiket: Hodnota[];
   seznamObjektuZvlIdpk: Hodnota[];
+  /** "nepotvrzeno" for a line whose commit got no answer, so the server may or may not hold it; empty otherwise. */
+  seznamObjektuStav: Hodnota[];
 }
 
 export const SLOUPCE_SEZNAMU = [
@@ -48,6 +55,7 @@ export const SLOUPCE_SEZNAMU = [
   'seznamObjektuMe',
   'seznamObjektuEtiket',
   'seznamObjektuZvlIdpk',
+  'seznamObjektuStav',
 ] as const satisfies readonly (keyof SeznamSloupce)[];
 
 export interface StavShellu {
@@ -199,6 +207,7 @@ function prazdnySeznam(): SeznamSloupce {
     seznamObjektuMe: [],
     seznamObjektuEtiket: [],
     seznamObjektuZvlIdpk: [],
+    seznamObjektuStav: [],
   };
 }
 

@@ -113,7 +113,8 @@ export interface TextyDialogu {
 
 /**
  * Modal dialogs. Titles and bodies are always shown as plain text, never as
- * markup: server texts go straight into them.
+ * markup: server texts go straight into them. One at a time: a dialog asked
+ * for while another is open opens when that one has closed.
  */
 export interface Dialogs {
   /** Resolves when the operator closes the alert. */
@@ -122,8 +123,10 @@ export interface Dialogs {
   confirm(opts: ConfirmOptions): Promise<boolean>;
   /** Resolves with the text confirmed, or null when cancelled. */
   prompt(opts: PromptOptions): Promise<string | null>;
-  /** True while any modal dialog of ours is open. */
+  /** True while any modal dialog of ours is open or waiting to open. */
   isOpen(): boolean;
+  /** Called each time a dialog has closed; returns the unsubscription. */
+  onClosed(listener: () => void): () => void;
   /** The button words of dialogs opened from now on; an empty word keeps the one before. */
   nastavTexty(texty: TextyDialogu): void;
 }

@@ -119,6 +119,13 @@ export class FakeDialogs implements Dialogs {
   shown: DialogRecord[] = [];
   texty: TextyDialogu | null = null;
   private pending: { record: DialogRecord; resolve: (v: unknown) => void }[] = [];
+  private readonly posluchaci = new Set<() => void>();
+  onClosed(listener: () => void) {
+    this.posluchaci.add(listener);
+    return () => {
+      this.posluchaci.delete(listener);
+    };
+  }
 
   alert(opts: AlertOptions) {
     return this.open<void>({ kind: 'alert', opts });
@@ -140,6 +147,7 @@ export class FakeDialogs implements Dialogs {
     const p = this.pending.shift();
     if (!p) throw new Error('no dialog is open');
     p.resolve(p.record.kind === 'alert' ? undefined : value);
+    for (const l of [...this.posluchaci]) l();
   }
   closeAll() {
     while (this.pending.length) this.answer(false);

@@ -48,6 +48,29 @@ describe('IonicDialogs', () => {
     expect(d.isOpen()).toBe(false);
   });
 
+  it('shows one dialog at a time: one asked for while another is open waits, and each closing is heard', async () => {
+    const d = new IonicDialogs();
+    const zavreni = vi.fn();
+    d.onClosed(zavreni);
+    const prvni = d.alert({ title: 'první' });
+    const druhy = d.confirm({ title: 'druhý' });
+    await ukazano();
+    expect(document.querySelectorAll('ion-alert:not(.overlay-hidden)')).toHaveLength(1);
+    expect(alertEl().querySelector('.alert-title')!.textContent).toBe('první');
+    expect(d.isOpen()).toBe(true);
+
+    tlacitko('OK').click();
+    await ukazano();
+    await prvni;
+    expect(zavreni).toHaveBeenCalledTimes(1);
+    expect(alertEl().querySelector('.alert-title')!.textContent).toBe('druhý');
+    expect(d.isOpen()).toBe(true);
+    tlacitko('OK').click();
+    expect(await druhy).toBe(true);
+    expect(d.isOpen()).toBe(false);
+    expect(zavreni).toHaveBeenCalledTimes(2);
+  });
+
   it('labels its own buttons with the words it was given; an empty word keeps the one before', async () => {
     const d = new IonicDialogs();
     d.nastavTexty({ ok: 'OK', zrusit: 'Anuluj' });

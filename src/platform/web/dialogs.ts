@@ -49,11 +49,19 @@ function zamerTlacitko(el: AlertElement, selektor: string): void {
 export class IonicDialogs implements Dialogs {
   private otevreno = 0;
   private texty: TextyDialogu = { ok: VYCHOZI_OK, zrusit: VYCHOZI_ZRUSIT };
+  /** The dialog shown now, or the last one asked for: the next waits for it. */
+  private rada: Promise<unknown> = Promise.resolve();
+  private readonly posluchaci = new Set<() => void>();
 
   constructor(private readonly tovarna: AlertFactory = alertController) {}
 
   isOpen(): boolean {
     return this.otevreno > 0;
+  }
+
+  onClosed(listener: () => void): () => void {
+    this.posluchaci.add(listener);
+    return () => this.posluchaci.delete(listener);
   }
 
   nastavTexty(texty: TextyDialogu): void {
@@ -110,25 +118,34 @@ export class IonicDialogs implements Dialogs {
     return typeof text === 'string' ? text : '';
   }
 
-  private async ukaz(
-    opts: IonAlertOptions,
-    poZobrazeni?: (el: AlertElement) => void,
-  ): Promise<{ data?: unknown; role?: string }> {
+  private ukaz(opts: IonAlertOptions, poZobrazeni?: (el: AlertElement) => void): Promise<{ data?: unknown; role?: string }> {
     this.otevreno++;
-    try {
-      const el = await this.tovarna.create({
-        ...opts,
-        header: orizni(opts.header),
-        subHeader: orizni(opts.subHeader),
-        message: typeof opts.message === 'string' ? orizni(opts.message) : opts.message,
-        cssClass: ['trovane-dialog', ...[opts.cssClass ?? []].flat()],
-      });
-      const zavreno = el.onDidDismiss();
-      await el.present();
-      poZobrazeni?.(el);
-      return await zavreno;
-    } finally {
+    // Two dialogs stacked would leave the first one's answer under the second: the second waits.
+    const vysledek = this.rada.then(() => this.zobraz(opts, poZobrazeni));
+    this.rada = vysledek.catch(() => undefined);
+    return vysledek.finally(() => {
       this.otevreno--;
-    }
+      for (const p of [...this.posluchaci]) {
+        try {
+          p();
+        } catch {
+          // one listener failing must not keep the others from hearing it
+        }
+      }
+    });
+  }
+
+  private async zobraz(opts: IonAlertOptions, poZobrazeni?: (el: AlertElement) => void): Promise<{ data?: unknown; role?: string }> {
+    const el = await this.tovarna.create({
+      ...opts,
+      header: orizni(opts.header),
+      subHeader: orizni(opts.subHeader),
+      message: typeof opts.message === 'string' ? orizni(opts.message) : opts.message,
+      cssClass: ['trovane-dialog', ...[opts.cssClass ?? []].flat()],
+    });
+    const zavreno = el.onDidDismiss();
+    await el.present();
+    poZobrazeni?.(el);
+    return await zavreno;
   }
 }

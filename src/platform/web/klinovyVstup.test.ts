@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import { FakeDialogs } from '../fake';
 import { globalniCasovace } from '../timers';
 import { CEKANI_NA_POLE_MS, installWedgeGuard } from './klinovyVstup';
-import { createScreenInputs } from './vstupyDom';
 
 let dialogs: FakeDialogs;
 let sound: Mock<() => void>;
 let onRefused: Mock<(code: string) => void>;
+let onCode: Mock<(code: string) => void>;
 let odinstaluj: () => void;
 /** What each field's Enter handed over, as "field:value". */
 let prijato: string[];
@@ -52,10 +52,6 @@ function napis(text: string): boolean[] {
   return spolknuto;
 }
 
-async function dobehni(): Promise<void> {
-  for (let i = 0; i < 30; i++) await Promise.resolve();
-}
-
 function fokusNaBody(): void {
   (document.activeElement as HTMLElement | null)?.blur();
   expect(document.activeElement).toBe(document.body);
@@ -68,7 +64,8 @@ beforeEach(() => {
   dialogs = new FakeDialogs();
   sound = vi.fn<() => void>();
   onRefused = vi.fn<(code: string) => void>();
-  odinstaluj = installWedgeGuard({ dialogs, sound, onRefused, timers: globalniCasovace });
+  onCode = vi.fn<(code: string) => void>();
+  odinstaluj = installWedgeGuard({ dialogs, sound, onCode, onRefused, timers: globalniCasovace });
 });
 
 afterEach(() => {
@@ -88,15 +85,15 @@ describe('focused field, no dialog', () => {
 });
 
 describe('while a dialog is open', () => {
-  it('swallows a scan whole, refuses it with the error sound, and lets a lone Enter close the dialog', () => {
+  it('keeps a scan whole for the queue, so the dialog is not closed by it, and lets a lone Enter close the dialog', () => {
     pridejObrazovku('presun', 'P1_ObjektId');
     void dialogs.alert({ title: 'chyba' });
     fokusNaBody();
     expect(napis('4711\n')).toEqual([true, true, true, true, true]);
-    expect(sound).toHaveBeenCalledTimes(1);
-    expect(onRefused).not.toHaveBeenCalled();
+    expect(onCode.mock.calls).toEqual([['4711']]);
+    expect(sound).not.toHaveBeenCalled();
     expect(napis('\n')).toEqual([false]);
-    expect(sound).toHaveBeenCalledTimes(1);
+    expect(onCode).toHaveBeenCalledTimes(1);
   });
 
   it('keeps a scan out of the screen field behind the alert', () => {
@@ -106,12 +103,12 @@ describe('while a dialog is open', () => {
     napis('4711\n');
     expect(pole('P1_ObjektId').value).toBe('');
     expect(prijato).toEqual([]);
-    expect(sound).toHaveBeenCalledTimes(1);
+    expect(onCode.mock.calls).toEqual([['4711']]);
     napis('\n');
     expect(prijato).toEqual([]);
   });
 
-  it('refuses a code whose Enter comes after the dialog closed: it began under the dialog', () => {
+  it('a code begun under the dialog stays whole when its Enter comes after the dialog closed', () => {
     pridejObrazovku('presun', 'P1_ObjektId');
     void dialogs.alert({ title: 'chyba' });
     fokusNaBody();
@@ -119,10 +116,11 @@ describe('while a dialog is open', () => {
     dialogs.answer();
     pole('P1_ObjektId').focus();
     napis('11\n');
-    expect(prijato).toEqual([]);
-    expect(sound).toHaveBeenCalledTimes(1);
+    // the field took the beginning and the scanner finished it there
+    expect(prijato).toEqual(['P1_ObjektId:4711']);
+    expect(onCode).not.toHaveBeenCalled();
     napis('5\n');
-    expect(prijato).toEqual(['P1_ObjektId:5']);
+    expect(prijato).toEqual(['P1_ObjektId:4711', 'P1_ObjektId:5']);
   });
 
   it('lets a dialog of its own field (a prompt) take the typed text', () => {
@@ -137,82 +135,61 @@ describe('while a dialog is open', () => {
 });
 
 describe('no field focused', () => {
-  it('two codes typed while the focus is on the page land as two codes, in order, when a field takes the focus', async () => {
+  it('hands two codes typed on the page over whole, in order, at their Enter', () => {
     pridejObrazovku('presun', 'P1_ObjektId');
     fokusNaBody();
     expect(napis('123\n456\n')).not.toContain(false);
+    expect(onCode.mock.calls).toEqual([['123'], ['456']]);
     expect(prijato).toEqual([]);
-    const vstupy = createScreenInputs({ current: () => 'presun' });
-    expect(vstupy.focus('P1_ObjektId', { readOnlyFirst: true })).toBe(true);
-    await dobehni();
-    expect(prijato).toEqual(['P1_ObjektId:123', 'P1_ObjektId:456']);
     vi.advanceTimersByTime(CEKANI_NA_POLE_MS);
     expect(onRefused).not.toHaveBeenCalled();
   });
 
-  it('puts an unfinished code into the field, where the scanner finishes it', async () => {
+  it('puts an unfinished code into the field that takes the focus, where the scanner finishes it', () => {
     pridejObrazovku('presun', 'P1_ObjektId');
     fokusNaBody();
     napis('78');
     pole('P1_ObjektId').focus();
-    await dobehni();
-    expect(pole('P1_ObjektId').value).toBe('78');
     napis('9\n');
     expect(prijato).toEqual(['P1_ObjektId:789']);
+    expect(onCode).not.toHaveBeenCalled();
   });
 
-  it('a focus on a button does not take the code; a later field does', async () => {
+  it('a focus on a button does not take the code, nor is the button pressed by its Enter', () => {
     const koren = pridejObrazovku('presun', 'P1_ObjektId');
-    fokusNaBody();
-    napis('12\n');
-    koren.querySelector('button')!.focus();
-    napis('34\n');
-    pole('P1_ObjektId').focus();
-    await dobehni();
-    expect(prijato).toEqual(['P1_ObjektId:12', 'P1_ObjektId:34']);
+    const tlacitko = koren.querySelector('button')!;
+    const stisky = vi.fn();
+    tlacitko.addEventListener('click', stisky);
+    tlacitko.focus();
+    expect(napis('34\n')).toEqual([true, true, true]);
+    expect(onCode.mock.calls).toEqual([['34']]);
+    expect(stisky).not.toHaveBeenCalled();
   });
 
-  it('refuses the codes when no field takes the focus within the wait', async () => {
+  it('tells keys that no Enter ended within the wait', () => {
     pridejObrazovku('presun', 'P1_ObjektId');
     fokusNaBody();
     napis('123\n45');
     vi.advanceTimersByTime(CEKANI_NA_POLE_MS - 1);
     expect(onRefused).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect(onRefused.mock.calls).toEqual([['123'], ['45']]);
+    expect(onRefused.mock.calls).toEqual([['45']]);
+    expect(onCode.mock.calls).toEqual([['123']]);
     pole('P1_ObjektId').focus();
-    await dobehni();
-    expect(prijato).toEqual([]);
     expect(pole('P1_ObjektId').value).toBe('');
-  });
-
-  it('codes typed while earlier ones still wait go behind them', async () => {
-    pridejObrazovku('presun', 'P1_ObjektId');
-    fokusNaBody();
-    napis('11\n');
-    void dialogs.alert({ title: 'chyba' });
-    pole('P1_ObjektId').focus(); // the dialog holds the waiting code back
-    await dobehni();
-    expect(prijato).toEqual([]);
-    dialogs.answer();
-    napis('22\n');
-    await dobehni();
-    expect(prijato).toEqual(['P1_ObjektId:11', 'P1_ObjektId:22']);
   });
 });
 
 describe('focus lost in the middle of a code', () => {
-  it('a screen change mid-scan moves the whole code to the next screen field', async () => {
+  it('a screen change mid-scan keeps the whole code, for the queue to hand to the next screen', () => {
     const presun = pridejObrazovku('presun', 'P1_ObjektId');
     pole('P1_ObjektId').focus();
     napis('12');
     presun.remove();
     expect(document.activeElement).toBe(document.body);
     napis('34\n');
-    pridejObrazovku('mnozstvi', 'P1_Me');
-    pole('P1_Me').focus();
-    await dobehni();
-    expect(prijato).toEqual(['P1_Me:1234']);
+    expect(onCode.mock.calls).toEqual([['1234']]);
+    expect(prijato).toEqual([]);
   });
 
   it('a focus moved to another field mid-scan takes the beginning of the code along', () => {
@@ -225,7 +202,7 @@ describe('focus lost in the middle of a code', () => {
     expect(pole('P1_ObjektId').value).toBe('');
   });
 
-  it('a dialog opened mid-scan refuses the whole code and takes its beginning back out of the field', () => {
+  it('a dialog opened mid-scan keeps the whole code and takes its beginning back out of the field', () => {
     pridejObrazovku('presun', 'P1_ObjektId');
     pole('P1_ObjektId').focus();
     napis('12');
@@ -233,7 +210,7 @@ describe('focus lost in the middle of a code', () => {
     napis('34\n');
     expect(pole('P1_ObjektId').value).toBe('');
     expect(prijato).toEqual([]);
-    expect(sound).toHaveBeenCalledTimes(1);
+    expect(onCode.mock.calls).toEqual([['1234']]);
   });
 
   it('hand typing that was handed over by a tap stays out of the next code', () => {
@@ -262,7 +239,7 @@ describe('on a screen that guards a secret', () => {
   beforeEach(() => {
     odinstaluj();
     chraneno = true;
-    odinstaluj = installWedgeGuard({ dialogs, sound, onRefused, timers: globalniCasovace, chraneno: () => chraneno });
+    odinstaluj = installWedgeGuard({ dialogs, sound, onCode, onRefused, timers: globalniCasovace, chraneno: () => chraneno });
   });
 
   it('drops keys that no field takes: nothing waits, nothing is refused with its text, the keypad button is not pressed', async () => {
@@ -274,14 +251,15 @@ describe('on a screen that guards a secret', () => {
     expect(napis('48260\n')).toEqual([true, true, true, true, true, true]);
     await vi.advanceTimersByTimeAsync(CEKANI_NA_POLE_MS * 2);
     expect(onRefused).not.toHaveBeenCalled();
+    expect(onCode).not.toHaveBeenCalled();
     expect(sound).toHaveBeenCalledTimes(1);
     // leaving for a screen with a field: nothing of the code turns up there
     chraneno = false;
     pridejObrazovku('presun', 'P1_ObjektId');
     pole('P1_ObjektId').focus();
-    await dobehni();
+    napis('\n');
     expect(pole('P1_ObjektId').value).toBe('');
-    expect(prijato).toEqual([]);
+    expect(prijato).toEqual(['P1_ObjektId:']);
     expect(stisky).not.toHaveBeenCalled();
   });
 
@@ -299,18 +277,18 @@ describe('on a screen that guards a secret', () => {
     expect(pole('logo').value).toBe('firma');
   });
 
-  it('a code that waited from another screen never lands in its fields', async () => {
+  it('keys begun on an ordinary screen are not finished into its fields', () => {
     chraneno = false;
     pridejObrazovku('menu.prihlaseni', 'heslo');
     fokusNaBody();
-    napis('4711\n');
+    napis('47');
     chraneno = true;
     pridejObrazovku('nastaveni', 'aktualizaceHeslo');
     pole('aktualizaceHeslo').focus();
-    await dobehni();
-    expect(pole('aktualizaceHeslo').value).toBe('');
-    await vi.advanceTimersByTimeAsync(CEKANI_NA_POLE_MS);
+    napis('11');
+    expect(pole('aktualizaceHeslo').value).toBe('11');
+    expect(onCode).not.toHaveBeenCalled();
     // typed on an ordinary screen, so it may be named in the refusal
-    expect(onRefused).toHaveBeenCalledWith('4711');
+    expect(onRefused).toHaveBeenCalledWith('47');
   });
 });

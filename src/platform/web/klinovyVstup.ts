@@ -1,21 +1,25 @@
-import { nextTick } from 'vue';
 import type { Dialogs, TimerHandle, Timers } from '../ports';
 import { jeVstupObrazovky, jeZapisovatelnyVstup, type VstupniPrvek } from './vstupyDom';
 
-/** How long a code typed with no field focused waits for one before it is refused. */
+/** How long keys typed with no field focused wait for their Enter before they are told as not processed. */
 export const CEKANI_NA_POLE_MS = 3000;
 
 export interface ZavislostiKlinu {
   dialogs: Pick<Dialogs, 'isOpen'>;
-  /** The error sound: a code refused while an alert is open (the alert itself is the message). */
+  /** The error sound: the end of keys dropped on a guarded screen. */
   sound: () => void;
-  /** A code that found no field to land in. */
+  /**
+   * A whole code (its Enter seen) that no field took: none had the focus, or a
+   * dialog was open. The input queue owns it from here.
+   */
+  onCode: (code: string) => void;
+  /** Keys that no field took and no Enter ended within the wait. */
   onRefused: (code: string) => void;
   timers: Pick<Timers, 'setTimeout' | 'clearTimeout'>;
   /**
    * True while the screen shown guards a secret (the PIN gate, the device
-   * settings). There a key that no field takes is dropped, never kept for a
-   * later field and never repeated in a refusal: it may be a digit of the code.
+   * settings). There a key that no field takes is dropped, never handed on and
+   * never repeated in a refusal: it may be a digit of the code.
    */
   chraneno?: () => boolean;
   document?: Document;
@@ -24,10 +28,10 @@ export interface ZavislostiKlinu {
 /**
  * Where the code being typed now goes:
  * - `vstup`: into a field, as the keys arrive (we only keep track of it);
- * - `cekajici`: no field had the focus; kept for the next field that takes it;
- * - `odmitnuty`: begun or continued under an open dialog; refused at its Enter.
+ * - `mimo`: no field takes it (none focused, or a dialog open); it is kept
+ *   here and handed over whole at its Enter.
  */
-type Druh = 'vstup' | 'cekajici' | 'odmitnuty';
+type Druh = 'vstup' | 'mimo';
 
 interface RozpracovanyKod {
   druh: Druh;
@@ -55,10 +59,13 @@ function vlozText(prvek: VstupniPrvek, text: string): void {
 }
 
 /**
- * Keyboard-wedge guard. The built-in scanner types each code and ends it with
- * Enter into whatever has the focus. It has no idea whether an alert is open or
- * the next screen's field has not been focused yet; without this guard such
- * keystrokes would close the alert or fall on the page and be lost. Codes are
+ * Keyboard-wedge guard, the DOM side of the input. The built-in scanner types
+ * each code and ends it with Enter into whatever has the focus. It has no idea
+ * whether an alert is open, a button has the focus or the next screen's field
+ * has not been focused yet; without this guard such keystrokes would close the
+ * alert, press the button or fall on the page and be lost. Keys that a field
+ * takes are left to it; a code that none takes is kept whole and handed to
+ * `onCode` at its Enter, and the input queue decides where it goes. Codes are
  * told apart only by Enter, never by timing: a busy main thread delivers the
  * keys late, not differently.
  *
@@ -67,33 +74,19 @@ function vlozText(prvek: VstupniPrvek, text: string): void {
 export function installWedgeGuard(deps: ZavislostiKlinu): () => void {
   const doc = deps.document ?? document;
   let rozpracovany: RozpracovanyKod | null = null;
-  /** Complete codes (Enter seen) waiting for a field, oldest first. */
-  const hotove: string[] = [];
   let casovac: TimerHandle | undefined;
-  let dorucuji = false;
-  let prehravam = false;
   /** Keys dropped on a guarded screen since the last Enter: that Enter is dropped with them. */
   let zahozeno = false;
   const chraneno = () => deps.chraneno?.() ?? false;
 
-  const cekaNeco = () => hotove.length > 0 || rozpracovany?.druh === 'cekajici';
-
   function spustCekani(): void {
-    if (casovac !== undefined) return;
+    zrusCekani();
     casovac = deps.timers.setTimeout(() => {
       casovac = undefined;
-      const odmitnute = hotove.splice(0);
-      if (rozpracovany?.druh === 'cekajici') {
-        odmitnute.push(rozpracovany.znaky);
-        rozpracovany = null;
-      }
-      for (const kod of odmitnute) {
-        try {
-          deps.onRefused(kod);
-        } catch {
-          // one failing report must not swallow the others
-        }
-      }
+      if (rozpracovany?.druh !== 'mimo') return;
+      const kod = rozpracovany.znaky;
+      rozpracovany = null;
+      deps.onRefused(kod);
     }, CEKANI_NA_POLE_MS);
   }
 
@@ -117,17 +110,8 @@ export function installWedgeGuard(deps: ZavislostiKlinu): () => void {
     kod.prvek = null;
   }
 
-  function dorucEnter(prvek: VstupniPrvek): void {
-    dorucuji = true;
-    try {
-      prvek.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', code: 'Enter', bubbles: true, cancelable: true }));
-    } finally {
-      dorucuji = false;
-    }
-  }
-
   function naKlavesu(e: KeyboardEvent): void {
-    if (dorucuji || e.isComposing) return;
+    if (e.isComposing) return;
     const enter = e.key === 'Enter';
     if (!enter && !jeTisknutelna(e)) {
       // editing keys mean hand typing in a field; that text is the operator's own
@@ -139,6 +123,7 @@ export function installWedgeGuard(deps: ZavislostiKlinu): () => void {
     if (chraneno() && !jeZapisovatelnyVstup(cil)) {
       // what was being typed goes too; nothing of it may surface later
       if (rozpracovany && rozpracovany.druh !== 'vstup') rozpracovany = null;
+      zrusCekani();
       if (!enter) {
         spolkni(e);
         zahozeno = true;
@@ -154,12 +139,7 @@ export function installWedgeGuard(deps: ZavislostiKlinu): () => void {
     }
     if (enter) zahozeno = false;
     // a screen field behind an open dialog must not take a scan; a dialog's own field may
-    let doPole = jeZapisovatelnyVstup(cil) && !(dialog && jeVstupObrazovky(cil)) ? cil : null;
-    if (hotove.length > 0 || prehravam) {
-      // codes typed earlier go first: this key waits behind them
-      if (doPole && !dialog && jeVstupObrazovky(doPole)) naplanujPrehrani();
-      doPole = null;
-    }
+    const doPole = jeZapisovatelnyVstup(cil) && !(dialog && jeVstupObrazovky(cil)) ? cil : null;
 
     if (!rozpracovany) {
       if (enter) {
@@ -173,8 +153,8 @@ export function installWedgeGuard(deps: ZavislostiKlinu): () => void {
         return;
       }
       spolkni(e);
-      rozpracovany = { druh: dialog ? 'odmitnuty' : 'cekajici', znaky: e.key, prvek: null };
-      if (!dialog) spustCekani();
+      rozpracovany = { druh: 'mimo', znaky: e.key, prvek: null };
+      spustCekani();
       return;
     }
 
@@ -186,12 +166,18 @@ export function installWedgeGuard(deps: ZavislostiKlinu): () => void {
         vlozText(doPole, kod.znaky);
         kod.prvek = doPole;
       } else {
-        kod.druh = dialog ? 'odmitnuty' : 'cekajici';
+        kod.druh = 'mimo';
       }
-    } else if (kod.druh === 'cekajici' && dialog) {
-      kod.druh = 'odmitnuty';
-    } else if (kod.druh === 'cekajici' && doPole) {
-      // only reached with nothing else waiting (see above)
+    } else if (kod.druh === 'mimo' && doPole && chraneno()) {
+      // begun elsewhere: it never lands in a field that guards a secret, and the field takes only what follows
+      zrusCekani();
+      rozpracovany = null;
+      deps.onRefused(kod.znaky);
+      rozpracovany = enter ? null : { druh: 'vstup', znaky: e.key, prvek: doPole };
+      return;
+    } else if (kod.druh === 'mimo' && doPole && !dialog && jeVstupObrazovky(doPole)) {
+      // a field has taken the focus since: it takes the beginning, and the scanner finishes the code there
+      zrusCekani();
       vlozText(doPole, kod.znaky);
       kod.druh = 'vstup';
       kod.prvek = doPole;
@@ -206,61 +192,12 @@ export function installWedgeGuard(deps: ZavislostiKlinu): () => void {
     spolkni(e);
     if (!enter) {
       kod.znaky += e.key;
-      if (kod.druh === 'cekajici') spustCekani();
+      spustCekani();
       return;
     }
     rozpracovany = null;
-    if (kod.druh === 'odmitnuty') {
-      deps.sound();
-    } else {
-      hotove.push(kod.znaky);
-      spustCekani();
-    }
-  }
-
-  function aktivniPole(): VstupniPrvek | null {
-    // codes typed elsewhere never land in a guarded screen's fields (a password, say)
-    if (chraneno()) return null;
-    const a = doc.activeElement;
-    return jeZapisovatelnyVstup(a) && jeVstupObrazovky(a) ? a : null;
-  }
-
-  async function prehraj(): Promise<void> {
-    prehravam = true;
-    try {
-      while (hotove.length > 0) {
-        const pole = aktivniPole();
-        if (!pole || deps.dialogs.isOpen()) break;
-        const kod = hotove.shift()!;
-        vlozText(pole, kod);
-        dorucEnter(pole);
-        // let the screen take in the reply to this code (its field emptied) before the next one
-        await nextTick();
-      }
-      const pole = aktivniPole();
-      if (hotove.length === 0 && rozpracovany?.druh === 'cekajici' && pole && !deps.dialogs.isOpen()) {
-        vlozText(pole, rozpracovany.znaky);
-        rozpracovany.druh = 'vstup';
-        rozpracovany.prvek = pole;
-      }
-    } finally {
-      prehravam = false;
-    }
-    if (cekaNeco()) spustCekani();
-  }
-
-  function naplanujPrehrani(): void {
-    // The delayed focus makes the field read-only around focus(); it is writable
-    // again once that call has returned, before any further key can arrive.
-    queueMicrotask(() => {
-      if (prehravam || !cekaNeco() || !aktivniPole() || deps.dialogs.isOpen()) return;
-      zrusCekani();
-      void prehraj();
-    });
-  }
-
-  function naFokus(e: FocusEvent): void {
-    if (!prehravam && cekaNeco() && jeVstupObrazovky(e.target)) naplanujPrehrani();
+    zrusCekani();
+    deps.onCode(kod.znaky);
   }
 
   function naDotyk(): void {
@@ -269,11 +206,9 @@ export function installWedgeGuard(deps: ZavislostiKlinu): () => void {
   }
 
   doc.addEventListener('keydown', naKlavesu, true);
-  doc.addEventListener('focusin', naFokus, true);
   doc.addEventListener('pointerdown', naDotyk, true);
   return () => {
     doc.removeEventListener('keydown', naKlavesu, true);
-    doc.removeEventListener('focusin', naFokus, true);
     doc.removeEventListener('pointerdown', naDotyk, true);
     zrusCekani();
   };

@@ -12,6 +12,11 @@ function skutecne() {
     confirm: vi.fn(async () => true),
     prompt: vi.fn(async () => 'x'),
     nastavTexty: vi.fn(),
+    zavreni: [] as (() => void)[],
+    onClosed: (l: () => void) => {
+      d.zavreni.push(l);
+      return () => undefined;
+    },
   };
   return d;
 }

@@ -12,6 +12,7 @@ export class LenivyDialogy implements Dialogs {
   private cekajici = 0;
   /** Kept until the real dialogs load, which then take them. */
   private texty: TextyDialogu | undefined;
+  private readonly posluchaci = new Set<() => void>();
 
   constructor(
     private readonly nacti: () => Promise<Dialogs> = () =>
@@ -22,6 +23,11 @@ export class LenivyDialogy implements Dialogs {
 
   isOpen(): boolean {
     return this.cekajici > 0 || (this.skutecne?.isOpen() ?? false);
+  }
+
+  onClosed(listener: () => void): () => void {
+    this.posluchaci.add(listener);
+    return () => this.posluchaci.delete(listener);
   }
 
   nastavTexty(texty: TextyDialogu): void {
@@ -46,9 +52,12 @@ export class LenivyDialogy implements Dialogs {
     let d: Dialogs;
     try {
       d = this.skutecne ?? (await this.nactiJednou());
-    } finally {
+    } catch (e) {
       this.cekajici--;
+      for (const p of [...this.posluchaci]) p();
+      throw e;
     }
+    this.cekajici--;
     // called at once: the real dialogs count themselves open from here on
     return fn(d);
   }
@@ -57,6 +66,9 @@ export class LenivyDialogy implements Dialogs {
     this.nacitani ??= this.nacti().then(
       (d) => {
         if (this.texty) d.nastavTexty(this.texty);
+        d.onClosed(() => {
+          for (const p of [...this.posluchaci]) p();
+        });
         return (this.skutecne = d);
       },
       (e: unknown) => {

@@ -44,7 +44,7 @@ it('STORNO of the processing screen goes back to the task screen with the list k
   p.s.uvodNacten = true;
   p.ctx.ports.navigation.open('uloha4');
   pridejRadek(p, { objektId: 17 });
-  void p.wb.volej(p.wb.data('Trovane', 'x_zapsat'), { zobrazeni: 'zpracovani' });
+  void p.wb.volej(p.wb.data('Trovane', 'x_zapsat'), { druh: 'zapis' });
   const w = pripojitObrazovkuPracoviste(ZpracovaniPage, 'zpracovani', p);
   const storno = w.find('[data-action="storno"]');
   expect(storno.text()).toBe('storno');

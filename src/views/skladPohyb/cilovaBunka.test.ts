@@ -7,6 +7,7 @@ import {
   definice,
   dobeh,
   dotazy,
+  oznameni,
   posledniVlastnosti,
   pridejRadek,
   prihlasPracoviste,
@@ -28,8 +29,12 @@ afterEach(() => {
  * A task of the fixture on `odeslani` with two entries listed, its cell field
  * wired to the check (`zadaniBunky`) with `seznam` as its list screen.
  */
-async function naOdeslani(dalsi: Partial<DefiniceUlohy> = {}): Promise<{ p: Pracoviste; prijato: ReturnType<typeof vi.fn> }> {
-  const p = await pripravPracoviste({ uloha: 99, ulohy: [definice(99, dalsi)] });
+async function naOdeslani(
+  dalsi: Partial<DefiniceUlohy> = {},
+  druh: 'kontrola' | 'zapis' = 'kontrola',
+): Promise<{ p: Pracoviste; prijato: ReturnType<typeof vi.fn> }> {
+  // as the tasks that share the cell screen have it: a cell made is a commit under the overlay
+  const p = await pripravPracoviste({ uloha: 99, ulohy: [definice(99, { zapisy: { zalozBunka: 'nacitani', zadaniBunky: 'zpracovani' }, ...dalsi })] });
   prihlasPracoviste(p);
   pridejRadek(p, { objektId: '1' });
   pridejRadek(p, { objektId: '2' });
@@ -37,7 +42,7 @@ async function naOdeslani(dalsi: Partial<DefiniceUlohy> = {}): Promise<{ p: Prac
   p.ctx.ports.navigation.open('odeslani');
   const prijato = vi.fn();
   p.wb.registrujOk('odeslani', 'P2_BunkaCil', (v) =>
-    overBunku(p.wb, v, () => p.wb.data('Trovane', 'zadaniBunky', [['bunkaCil', v]]), prijato, 'seznam'),
+    overBunku(p.wb, v, () => p.wb.data('Trovane', druh === 'zapis' ? 'zadaniBunky' : 'overBunky', [['bunkaCil', v]]), prijato, 'seznam', druh),
   );
   return { p, prijato };
 }
@@ -71,7 +76,7 @@ describe('the target cell check', () => {
     expect(posledniVlastnosti(p)).toEqual([...SPOLECNE, ['bunkaCil', 'X9'], ['lpeE', 'L2']]);
     p.ctx.soap.reply('Succeeded', '');
     await dobeh();
-    expect(volani(p.ctx)).toEqual(['zadaniBunky', 'zalozBunka']);
+    expect(volani(p.ctx)).toEqual(['overBunky', 'zalozBunka']);
     if (svou) {
       expect(vlastni).toHaveBeenCalledWith(p.wb, 'X9');
       expect(prijato).not.toHaveBeenCalled();
@@ -93,7 +98,7 @@ describe('the target cell check', () => {
     expect(p.s.P2_BunkaCil).toBe('');
     expect(p.ctx.ports.inputs.cleared).toBe(vymazano + 1);
     expect(p.s.seznamObjektu).toEqual(['1', '2']);
-    expect(volani(p.ctx).at(-1)).toBe('zadaniBunky');
+    expect(volani(p.ctx).at(-1)).toBe('overBunky');
     expect(p.wb.zaneprazdnen).toBe(false);
     expect(prijato).not.toHaveBeenCalled();
   });
@@ -130,12 +135,35 @@ describe('the target cell check', () => {
     expect(prijato).not.toHaveBeenCalled();
   });
 
-  it('a check without a reply brings the list back on the task’s list screen', async () => {
+  it('a check without a reply is back on odeslani, where its cell can be scanned again, and says so', async () => {
     const { p, prijato } = await naOdeslani();
     p.wb.enter('P2_BunkaCil', 'C-01', 'odeslani', true);
     p.ctx.soap.fail();
     await dobeh();
+    expect(p.ctx.ports.navigation.current()).toBe('odeslani');
+    expect(oznameni(p.ctx)).toBe('error: server-neodpovida kod-nezpracovanC-01');
+    expect(p.s.seznamObjektu).toEqual(['1', '2']);
+    expect(prijato).not.toHaveBeenCalled();
+  });
+
+  it('a check held past 5 s is released there too: back on odeslani, its late reply dropped', async () => {
+    const { p, prijato } = await naOdeslani();
+    p.wb.enter('P2_BunkaCil', 'C-01', 'odeslani', true);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(p.ctx.ports.navigation.current()).toBe('odeslani');
+    expect(oznameni(p.ctx)).toBe('error: server-neodpovida kod-nezpracovanC-01');
+    p.ctx.soap.reply('Succeeded', '');
+    await dobeh();
+    expect(prijato).not.toHaveBeenCalled();
+  });
+
+  it('a commit of the cell with the list without a reply brings the list back on the task’s list screen', async () => {
+    const { p, prijato } = await naOdeslani({}, 'zapis');
+    p.wb.enter('P2_BunkaCil', 'C-01', 'odeslani', true);
+    p.ctx.soap.fail();
+    await dobeh();
     expect(p.ctx.ports.navigation.current()).toBe('seznam');
+    expect(oznameni(p.ctx)).toBe('error: server-neodpovida zapis-nepotvrzen');
     expect(p.s.seznamObjektu).toEqual(['1', '2']);
     expect(prijato).not.toHaveBeenCalled();
   });

@@ -1,6 +1,7 @@
 import type { Hodnota } from '../../app/state';
 import { popisChyby } from '../../services/mojestorage';
 import type { SetData } from '../../services/soapTypes';
+import { textCisla } from './cisla';
 import type { SkladPohyb } from './skladPohybCtrl';
 
 // The target cell check shared by the tasks that put their list into a cell:
@@ -36,10 +37,13 @@ async function poZalozeniBunky(wb: SkladPohyb, bunka: Hodnota, poPrijeti: () => 
 }
 
 /**
- * Sends a target cell check from `odeslani` and handles its reply: an accepted
+ * Sends a target cell call from `odeslani` and handles its reply: an accepted
  * cell goes on with `poPrijeti`, an unknown one may be created, a refused one
- * leaves the operator on `odeslani` with the list intact; without a reply the
- * operator is back on `navrat`, the task's list screen. `zapis`: the check is the task's commit.
+ * leaves the operator on `odeslani` with the list intact. The call is a check
+ * (Move: the commit follows) or, where the cell and the list go in one call,
+ * the task's commit (Move baskets): `druh`. A check without an answer is back
+ * on `odeslani`, its cell to be scanned again there; a commit without one is
+ * back on the task's list screen (`navrat`), the list kept.
  */
 export async function overBunku(
   wb: SkladPohyb,
@@ -47,12 +51,16 @@ export async function overBunku(
   data: () => SetData,
   poPrijeti: () => Promise<void> | void,
   navrat: string,
-  zapis = true,
+  druh: 'kontrola' | 'zapis',
 ): Promise<void> {
   const s = wb.state;
   try {
-    // Without a reply the list is the thing to see again (`navrat`): odeslani shows none and has no way back to it.
-    const odpoved = await wb.volej(data(), { zobrazeni: 'zpracovani', navrat, zapis });
+    const odpoved = await wb.volej(
+      data,
+      druh === 'zapis'
+        ? { druh, cil: () => bunka, navrat }
+        : { druh, zobrazeni: 'zpracovani', navrat: 'odeslani' },
+    );
     if (!odpoved) return;
     if (odpoved.Status === 'Succeeded') {
       await poPrijeti();
@@ -89,7 +97,13 @@ export async function zalozBunku(wb: SkladPohyb, bunka: Hodnota, volby: VolbyZal
       ['bunkaCil', bunka],
       ['lpeE', volby.lpeE ?? s.wsLpeE],
     ]);
-    const odpoved = await wb.volej(data, { zobrazeni: 'nacitani' });
+    // A cell made is a booking: a commit, its entry the cell.
+    const odpoved = await wb.volej(data, {
+      druh: 'zapis',
+      rozsah: 'zaznam',
+      radky: () => [textCisla(bunka)],
+      popis: () => textCisla(bunka),
+    });
     if (!odpoved) return;
     if (odpoved.Status === 'Succeeded') {
       await volby.poZalozeni();

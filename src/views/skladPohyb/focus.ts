@@ -19,24 +19,43 @@ function provedFocus(wb: SkladPohyb): void {
       wb.Focus();
       return;
     }
-    const s = wb.ctx.state;
-    const opts = { readOnlyFirst: s.system === 'android' };
-    const zamer = (pole: string) => wb.ctx.ports.inputs.focus(pole, opts);
-    // Each true flag focuses its field, so of several the last one keeps the
-    // focus; a field missing on this screen ends the handling there. Which
-    // field `focus1` means is the task's to say.
-    if (s.focus && !zamer('P1_ObjektId')) return;
-    if (s.focus1) {
-      const pole = wb.definice()?.poleFocus1;
-      if (pole === undefined || !zamer(pole)) return;
-    }
-    if (s.focus2 && !zamer('P2_BunkaCil')) return;
-    if (s.focusMnozstvi && !zamer('P1_Me')) return;
-    if (s.focusNovaEtiketa && !zamer('P1_ObjektIdCil')) return;
-    if (s.focusDoklad) zamer('P1_lkNr');
+    const opts = { readOnlyFirst: wb.ctx.state.system === 'android' };
+    projdiFlagy(wb, (pole) => wb.ctx.ports.inputs.focus(pole, opts));
   } catch (e) {
     wb.log(`Focus: ${popisChyby(e)}`);
   }
+}
+
+/**
+ * Each true flag focuses its field, so of several the last one keeps the
+ * focus; a field missing on this screen ends the handling there. Which field
+ * `focus1` means is the task's to say.
+ */
+function projdiFlagy(wb: SkladPohyb, zamer: (pole: string) => boolean): void {
+  const s = wb.ctx.state;
+  if (s.focus && !zamer('P1_ObjektId')) return;
+  if (s.focus1) {
+    const pole = wb.definice()?.poleFocus1;
+    if (pole === undefined || !zamer(pole)) return;
+  }
+  if (s.focus2 && !zamer('P2_BunkaCil')) return;
+  if (s.focusMnozstvi && !zamer('P1_Me')) return;
+  if (s.focusNovaEtiketa && !zamer('P1_ObjektIdCil')) return;
+  if (s.focusDoklad) zamer('P1_lkNr');
+}
+
+/**
+ * The field that the delayed focus would focus now, on a screen whose fields
+ * `naObrazovce` tells: where a code that no field took goes.
+ */
+export function cilovePole(wb: SkladPohyb, naObrazovce: (pole: string) => boolean): string | null {
+  let cil: string | null = null;
+  projdiFlagy(wb, (pole) => {
+    if (!naObrazovce(pole)) return false;
+    cil = pole;
+    return true;
+  });
+  return cil;
 }
 
 /** Points the focus flags at one field alone and requests the delayed focus. */

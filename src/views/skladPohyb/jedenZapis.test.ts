@@ -8,6 +8,7 @@ import { obsluhaRozdeleni, rozdeleni, zpracovaniEtiketyRozdeleni } from './rozde
 import { obsluhaSparovani, sparovani } from './sparovani/sparovani';
 import type { DefiniceUlohy } from './uloha';
 import { obsluhaVyskladneni, vyskladneni } from './vyskladneni/vyskladneni';
+import { FakeSoap } from '../../platform/fake/soap';
 import { alerty, definice, dobeh, dotazy, oznameni, pridejRadek, pripravPracoviste, prihlasPracoviste, volani, type Pracoviste } from './zkusebniPracoviste';
 
 // One outcome per commit, in each family of tasks: while a commit's outcome is
@@ -38,6 +39,10 @@ interface Rodina {
   zmen: (p: Pracoviste) => void;
   /** Where a booked commit leaves the operator. */
   poUspechu: string;
+  /** What the question after no reply names as possibly booked. */
+  popis: string;
+  /** Whether the other list or entry of `priprav(p, true)` still holds a line of the first one. */
+  drziRadky: boolean;
 }
 
 async function prijmiSplit(p: Pracoviste, listek: number, novy: number): Promise<void> {
@@ -68,6 +73,8 @@ const RODINY: [string, Rodina][] = [
       predmet: seznam,
       zmen: (p) => pridejRadek(p, { objektId: 18 }),
       poUspechu: 'vyskladneni',
+      popis: '17',
+      drziRadky: true,
     },
   ],
   [
@@ -85,6 +92,8 @@ const RODINY: [string, Rodina][] = [
       predmet: seznam,
       zmen: (p) => pridejRadek(p, { objektId: 18 }),
       poUspechu: 'presun',
+      popis: '17 → A-02-01',
+      drziRadky: true,
     },
   ],
   [
@@ -103,6 +112,8 @@ const RODINY: [string, Rodina][] = [
       predmet: (p) => [seznam(p), p.s.wsLpeECil],
       zmen: (p) => pridejRadek(p, { objektId: 1103 }),
       poUspechu: 'menuApp.poprihlaseni',
+      popis: '1101 → VZ101',
+      drziRadky: true,
     },
   ],
   [
@@ -123,6 +134,8 @@ const RODINY: [string, Rodina][] = [
         p.s.azIdpk = 6002;
       },
       poUspechu: 'sparovani',
+      popis: '1401 → 6001',
+      drziRadky: false,
     },
   ],
   [
@@ -139,6 +152,8 @@ const RODINY: [string, Rodina][] = [
         p.s.P1_ObjektIdCil = 1451;
       },
       poUspechu: 'menuApp.poprihlaseni',
+      popis: '1401 (9) → 1450',
+      drziRadky: false,
     },
   ],
   [
@@ -158,6 +173,8 @@ const RODINY: [string, Rodina][] = [
         p.s.P1_ObjektId = 'S1';
       },
       poUspechu: 'menuApp.poprihlaseni',
+      popis: 'VZ105 → S3',
+      drziRadky: true,
     },
   ],
   [
@@ -171,11 +188,14 @@ const RODINY: [string, Rodina][] = [
       priprav: async (p, druhy) => {
         pridejRadek(p, { objektId: druhy ? 8912 : 8911 });
         p.s.wsIdpkPrikaz = druhy ? '3604' : '3602';
+        p.s.N1_rk_nr = 3201;
       },
       zapis: (p) => nakladka(p.wb),
       predmet: seznam,
       zmen: (p) => pridejRadek(p, { objektId: 8913 }),
       poUspechu: 'nalozeniPrikazuPrikaz',
+      popis: '3201',
+      drziRadky: true,
     },
   ],
   [
@@ -189,17 +209,20 @@ const RODINY: [string, Rodina][] = [
       priprav: async (p, druhy) => {
         pridejRadek(p, { objektId: druhy ? 1202 : 1201 });
         p.s.wsLkIdpk = druhy ? 3502 : 3501;
+        p.s.doklad = 3001;
       },
       zapis: (p) => neuplneVyskladneni(p.wb),
       predmet: seznam,
       zmen: (p) => pridejRadek(p, { objektId: 1203 }),
       poUspechu: 'vyskladnovaciDoklad',
+      popis: '3001',
+      drziRadky: true,
     },
   ],
 ];
 
-async function pripravRodinu(r: Rodina): Promise<Pracoviste> {
-  const p = await pripravPracoviste({ uloha: r.uloha, ulohy: [definice(r.uloha, { ...r.obsluha, prvniObrazovka: r.obrazovka })] });
+async function pripravRodinu(r: Rodina, ulozeno?: Record<string, string>): Promise<Pracoviste> {
+  const p = await pripravPracoviste({ uloha: r.uloha, ulohy: [definice(r.uloha, { ...r.obsluha, prvniObrazovka: r.obrazovka })], ulozeno });
   prihlasPracoviste(p);
   p.ctx.ports.navigation.open(r.obrazovka);
   await r.priprav(p);
@@ -287,16 +310,29 @@ describe.each(RODINY)('%s: one commit at a time', (_nazev, r) => {
   });
 });
 
-describe.each(RODINY)('%s: the same commit again after no reply', (_nazev, r) => {
-  it('asks first, with "no" as the safe answer; no sends nothing, yes sends it with the same request id', async () => {
+const dotaz = (popis: string) => ({
+  title: 'upozorneni',
+  body: `zapis-znovu-dotaz${popis}zapis-znovu-otazka`,
+  okText: 'zapis-znovu-ano',
+  cancelText: 'zapis-znovu-ne',
+});
+
+/** A commit sent and its reply lost: it may have been booked. */
+async function nepotvrzeny(p: Pracoviste, r: Rodina): Promise<{ id: string; vlastnosti: [string, string | number][] }> {
+  void r.zapis(p);
+  p.ctx.soap.fail();
+  await dobeh();
+  expect(oznameni(p.ctx)).toBe('error: server-neodpovida zapis-nepotvrzen');
+  const posledni = p.ctx.soap.setCalls.at(-1)!;
+  return { id: p.ctx.soap.setIds.at(-1)!, vlastnosti: FakeSoap.props(posledni) };
+}
+
+describe.each(RODINY)('%s: a commit with no known outcome is settled first', (_nazev, r) => {
+  it('the same commit again asks first, naming what may be booked; no sends nothing, yes sends it with its own id', async () => {
     const p = await pripravRodinu(r);
     const predmet = r.predmet(p);
-    void r.zapis(p);
-    p.ctx.soap.fail();
-    await dobeh();
-    expect(oznameni(p.ctx)).toBe('error: server-neodpovida zapis-nepotvrzen');
-    const prvniId = p.ctx.soap.setIds.at(-1);
-    expect(prvniId).toMatch(/^[0-9a-f]{32}$/);
+    const prvni = await nepotvrzeny(p, r);
+    expect(prvni.id).toMatch(/^[0-9a-f]{32}$/);
 
     const op = vi.fn();
     p.wb.registrujOk(r.obrazovka, 'P1_ObjektId', op);
@@ -304,12 +340,7 @@ describe.each(RODINY)('%s: the same commit again after no reply', (_nazev, r) =>
     await dobeh();
     // a code scanned under the question waits for the answer
     expect(p.wb.enter('P1_ObjektId', 99, r.obrazovka, true)).toBe('fronta');
-    expect(dotazy(p.ctx).at(-1)).toEqual({
-      title: 'upozorneni',
-      body: 'zapis-znovu-dotaz',
-      okText: 'zapis-znovu-ano',
-      cancelText: 'zapis-znovu-ne',
-    });
+    expect(dotazy(p.ctx).at(-1)).toEqual(dotaz(r.popis));
     p.ctx.ports.dialogs.answer(false);
     await dobeh();
     expect(op).toHaveBeenCalledWith(99);
@@ -323,32 +354,78 @@ describe.each(RODINY)('%s: the same commit again after no reply', (_nazev, r) =>
     p.ctx.ports.dialogs.answer(true);
     await dobeh();
     expect(pocetZapisu(p, r.Id)).toBe(2);
-    expect(p.ctx.soap.setIds.at(-1)).toBe(prvniId);
+    expect(p.ctx.soap.setIds.at(-1)).toBe(prvni.id);
+    expect(FakeSoap.props(p.ctx.soap.setCalls.at(-1)!)).toEqual(prvni.vlastnosti);
     p.ctx.soap.reply('Succeeded', 'hotovo');
     await dobeh();
     expect(p.ctx.ports.navigation.current()).toBe(r.poUspechu);
+    expect(p.wb.volani.nepotvrzeneUlohy(r.uloha)).toEqual([]);
 
-    // answered: the next commit is a new one, asked about by nobody
+    // settled: the next commit is a new one, asked about by nobody
+    p.ctx.ports.navigation.open(r.obrazovka);
     await r.priprav(p, true);
     const dotazu = dotazy(p.ctx).length;
     void r.zapis(p);
     expect(dotazy(p.ctx)).toHaveLength(dotazu);
-    expect(p.ctx.soap.setIds.at(-1)).not.toBe(prvniId);
+    expect(p.ctx.soap.setIds.at(-1)).toMatch(/^[0-9a-f]{32}$/);
+    expect(p.ctx.soap.setIds.at(-1)).not.toBe(prvni.id);
   });
 
-  it('a changed list or entry is a new commit: no question, a new request id', async () => {
+  it(
+    r.drziRadky
+      ? 'a changed commit still holding its lines asks too; yes sends the first as it was, with its id, and only then the rest with a new one'
+      : 'another entry is a new commit: no question, a new request id',
+    async () => {
+      const p = await pripravRodinu(r);
+      const prvni = await nepotvrzeny(p, r);
+      await r.priprav(p, true);
+      void r.zapis(p);
+      await dobeh();
+      if (!r.drziRadky) {
+        expect(dotazy(p.ctx)).toEqual([]);
+        expect(pocetZapisu(p, r.Id)).toBe(2);
+        expect(p.ctx.soap.setIds.at(-1)).toMatch(/^[0-9a-f]{32}$/);
+        expect(p.ctx.soap.setIds.at(-1)).not.toBe(prvni.id);
+        return;
+      }
+      expect(dotazy(p.ctx).at(-1)).toEqual(dotaz(r.popis));
+      p.ctx.ports.dialogs.answer(true);
+      await dobeh();
+      // the first one, exactly as it went: a server that honours the id answers it without booking again
+      expect(p.ctx.soap.setIds.at(-1)).toBe(prvni.id);
+      expect(FakeSoap.props(p.ctx.soap.setCalls.at(-1)!)).toEqual(prvni.vlastnosti);
+      p.ctx.soap.reply('Succeeded', 'hotovo');
+      await dobeh();
+      expect(pocetZapisu(p, r.Id)).toBe(3);
+      const zbytek = p.ctx.soap.setCalls.at(-1)!;
+      expect(p.ctx.soap.setIds.at(-1)).toMatch(/^[0-9a-f]{32}$/);
+      expect(p.ctx.soap.setIds.at(-1)).not.toBe(prvni.id);
+      expect(FakeSoap.props(zbytek)).not.toEqual(prvni.vlastnosti);
+      // what the first one booked does not go again
+      const seznamObjektu = FakeSoap.props(zbytek).find(([n]) => n === 'seznamObjektu')?.[1];
+      if (seznamObjektu !== undefined) expect(String(seznamObjektu).split(';')).not.toContain(String(prvni.vlastnosti.find(([n]) => n === 'seznamObjektu')?.[1]).split(';')[0]);
+      expect(oznameni(p.ctx)).toBe(`ok: ok-predchozi-zapis${r.popis}`);
+      p.ctx.soap.reply('Succeeded', 'hotovo');
+      await dobeh();
+      expect(p.wb.volani.nepotvrzeneUlohy(r.uloha)).toEqual([]);
+    },
+  );
+
+  it('is kept across a restart without the password digest: the first commit after it asks in the same way', async () => {
     const p = await pripravRodinu(r);
-    void r.zapis(p);
-    p.ctx.soap.fail();
+    const prvni = await nepotvrzeny(p, r);
+    await p.ctx.storage.dokonceno();
+    expect(JSON.stringify(p.ctx.ports.storage.data)).not.toContain('h4sh');
+
+    const znovu = await pripravRodinu(r, p.ctx.ports.storage.data);
+    void r.zapis(znovu);
     await dobeh();
-    const prvniId = p.ctx.soap.setIds.at(-1);
-    await r.priprav(p, true);
-    void r.zapis(p);
+    expect(dotazy(znovu.ctx).at(-1)).toEqual(dotaz(r.popis));
+    znovu.ctx.ports.dialogs.answer(true);
     await dobeh();
-    expect(dotazy(p.ctx)).toEqual([]);
-    expect(pocetZapisu(p, r.Id)).toBe(2);
-    expect(p.ctx.soap.setIds.at(-1)).toMatch(/^[0-9a-f]{32}$/);
-    expect(p.ctx.soap.setIds.at(-1)).not.toBe(prvniId);
+    // the checks of preparing the entry go without one
+    expect(znovu.ctx.soap.setIds.filter((id) => id !== undefined)).toEqual([prvni.id]);
+    expect(FakeSoap.props(znovu.ctx.soap.setCalls.at(-1)!)).toEqual(prvni.vlastnosti);
   });
 });
 
@@ -356,7 +433,7 @@ describe('request ids', () => {
   it('a scan goes without an id of the workbench’s: the client gives each call its own', async () => {
     const [, r] = RODINY[0];
     const p = await pripravRodinu(r);
-    void p.wb.volej(p.wb.data('Trovane', 'v_zadaniObjektId'), { zobrazeni: 'nacitani' });
+    void p.wb.volej(p.wb.data('Trovane', 'v_zadaniObjektId'), { druh: 'kontrola' });
     expect(p.ctx.soap.setIds).toEqual([undefined]);
   });
 });

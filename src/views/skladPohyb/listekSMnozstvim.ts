@@ -10,7 +10,7 @@ import type { SkladPohyb } from './skladPohybCtrl';
  */
 export async function listekNaMnozstvi(wb: SkladPohyb, data: SetData): Promise<boolean> {
   const s = wb.state;
-  const odpoved = await wb.volej(data, { zobrazeni: 'nacitani' });
+  const odpoved = await wb.volej(data, { druh: 'kontrola' });
   if (!odpoved) return false;
   if (odpoved.Status === 'Succeeded') {
     wb.zpracujData(odpoved.Message);

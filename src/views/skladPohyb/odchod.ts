@@ -16,11 +16,11 @@ export class Odchod {
 
   constructor(private readonly wb: SkladPohyb) {}
 
-  /** The task is left: its outstanding calls and waiting codes no longer count. */
+  /** The task is left: its outstanding calls no longer count, and codes still waiting are told. */
   opustUlohu(): void {
     this.wb.volani.opustUlohu();
-    this.wb.vstup.zahod();
     zrusOznameni(this.wb.ctx);
+    this.wb.vstup.zahod();
   }
 
   async opustit(kam: 'menu' | 'prihlaseni'): Promise<void> {

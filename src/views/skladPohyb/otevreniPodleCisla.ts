@@ -22,7 +22,7 @@ export async function otevriPodleCisla(
     wb.Focus();
     return;
   }
-  const odpoved = await wb.volej(data(), { zobrazeni: 'nacitani' });
+  const odpoved = await wb.volej(data(), { druh: 'kontrola' });
   if (!odpoved) return;
   if (odpoved.Status === 'Succeeded') {
     wb.zpracujData(odpoved.Message);

@@ -38,8 +38,15 @@ export function pridejDoSeznamu(wb: SkladPohyb): void {
       seznamObjektuMe: s.P1_Me,
       seznamObjektuEtiket: s.P1_ObjektIdCil,
       seznamObjektuZvlIdpk: s.wsZvlIdpk,
+      seznamObjektuStav: '',
     };
-    for (const sloupec of SLOUPCE_SEZNAMU) s[sloupec].push(radek[sloupec]);
+    // By position: a pre-fill leaves the columns it does not know shorter, and the entry must not slide into an earlier row.
+    const i = pocet(s);
+    for (const sloupec of SLOUPCE_SEZNAMU) {
+      const sl = s[sloupec];
+      while (sl.length < i) sl.push('');
+      sl[i] = radek[sloupec];
+    }
     s.seznamObjektuText += `${textCisla(s.P1_ObjektId)};`;
     s.seznamMeText += `${textCisla(s.P1_Me)};`;
     s.seznamEtiketText += `${textCisla(s.P1_ObjektIdCil)};`;
@@ -123,6 +130,39 @@ export function odeberRadky(state: AppState, indexy: ReadonlySet<number>): Odebr
   }
   prepisTextoveFormy(state);
   return odebrane;
+}
+
+export const NEPOTVRZENO = 'nepotvrzeno';
+
+function indexyKlicu(state: AppState, klice: ReadonlySet<string>, jen?: (i: number) => boolean): Set<number> {
+  const indexy = new Set<number>();
+  state.seznamObjektu.forEach((v, i) => {
+    if (klice.has(textCisla(v)) && (jen?.(i) ?? true)) indexy.add(i);
+  });
+  return indexy;
+}
+
+function poOdebrani(state: AppState): void {
+  state.aktivni = pocet(state) > 0;
+  state.wsPocetPotvrzenychVet = pocet(state);
+}
+
+/** Lines an earlier commit has booked leave the list. */
+export function odeberKlice(wb: SkladPohyb, klice: ReadonlySet<string>): void {
+  const s = wb.ctx.state;
+  if (odeberRadky(s, indexyKlicu(s, klice)).length > 0) poOdebrani(s);
+}
+
+/** Lines whose commit got no answer and which the server has since refused leave the list. */
+export function odeberNepotvrzene(wb: SkladPohyb, klice: ReadonlySet<string>): void {
+  const s = wb.ctx.state;
+  if (odeberRadky(s, indexyKlicu(s, klice, (i) => s.seznamObjektuStav[i] === NEPOTVRZENO)).length > 0) poOdebrani(s);
+}
+
+/** Lines whose commit got no answer and which the server has since confirmed. */
+export function potvrdRadky(wb: SkladPohyb, klice: ReadonlySet<string>): void {
+  const s = wb.ctx.state;
+  for (const i of indexyKlicu(s, klice)) if (s.seznamObjektuStav[i] === NEPOTVRZENO) s.seznamObjektuStav[i] = '';
 }
 
 /** Puts entries taken out back where they stood, so the list again shows what the server holds. */
@@ -332,6 +372,7 @@ export function naplnPrvotniSeznam(wb: SkladPohyb, message: unknown): void {
     s.seznamObjektu[i] = objektId;
     s.seznamObjektuMe[i] = me;
     s.seznamObjektuZvlIdpk[i] = hodnotaZJson(prvek.zvlIdpk);
+    s.seznamObjektuStav[i] = '';
     s.seznamObjektuText += `${textCisla(objektId)};`;
     s.seznamMeText += `${textCisla(me)};`;
   });
@@ -343,6 +384,7 @@ export function naplnPrvotniSeznamKosu(wb: SkladPohyb, message: unknown): void {
     const idpk = hodnotaZJson(prvek.idpk);
     s.seznamObjektu[i] = idpk;
     s.seznamObjektuIna[i] = hodnotaZJson(prvek.ina);
+    s.seznamObjektuStav[i] = '';
     s.seznamObjektuText += `${textCisla(idpk)};`;
   });
 }

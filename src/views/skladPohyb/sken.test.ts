@@ -136,7 +136,7 @@ describe('camera scan', () => {
     await prvni;
     expect(p.ctx.ports.camera.calls).toBe(1);
 
-    void p.wb.volej(p.wb.data('Trovane', 'x'), { zobrazeni: 'zadne' });
+    void p.wb.volej(p.wb.data('Trovane', 'x'), { druh: 'kontrola', zobrazeni: 'zadne' });
     await p.wb.skenuj('P1_ObjektId');
     expect(p.ctx.ports.camera.calls).toBe(1);
   });

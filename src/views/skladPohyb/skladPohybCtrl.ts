@@ -1,13 +1,16 @@
 import type { Kontext } from '../../app/kontext';
-import { kratkyText, oznam } from '../../app/oznameni';
+import { kratkyText, oznam, oznamNezpracovane } from '../../app/oznameni';
+import { vlastniText } from '../../app/texty';
 import type { AppState, Hodnota } from '../../app/state';
 import { zahraj } from '../../app/zvuk';
 import { popisChyby } from '../../services/mojestorage';
 import { spolecneVlastnosti } from '../../services/soapService';
 import type { SetData, SetOdpoved } from '../../services/soapTypes';
+import { kodProOznameni } from './cisla';
 import { zpracovaniEtikety } from './etiketa';
 import { bezFocusu, nastavFocusNaEtiketu, pozadejFocus, zamerNa } from './focus';
-import { Odchod } from './odchod';
+import { OBRAZOVKY_PRACOVISTE } from './obrazovky';
+import { OBRAZOVKA_MENU, Odchod } from './odchod';
 import { Kamera } from './sken';
 import { Start } from './start';
 import * as seznam from './seznam';
@@ -171,7 +174,7 @@ export class SkladPohyb {
     this.ctx.state.azIdpk = '';
   }
 
-  /** Inputs, the scanned list and the task's counters; codes still waiting are dropped with the task. */
+  /** Inputs, the scanned list and the task's counters. */
   vymazUdajeVse(): void {
     vymazani.vymazUdajeVse(this);
   }
@@ -203,19 +206,20 @@ export class SkladPohyb {
   // ---------------------------------------------------------------- server calls
 
   /**
-   * The one way task operations send a Set call. Shows the loading overlay or
-   * opens the processing screen first; resolves with the reply, or with null
-   * when the call got no usable reply, so the caller runs no continuation.
-   * A failed call is told here, on the current screen, with a notice that
-   * takes no focus: the overlay goes at once, the codes that were not
-   * processed are named, and a commit goes back to the screen it was sent
-   * from with the list kept. No call holds the input longer than
-   * LIMIT_DRZENI_MS; the processing screen waits for the call's own time-out
-   * and can be left with STORNO. While a commit's outcome is unknown no
-   * second commit of its task leaves; the same commit again after no reply
-   * asks first and goes with the same request id.
+   * The one way task operations send a Set call, saying what it is. A check
+   * (`druh: 'kontrola'`) only asks: it shows the loading overlay (or nothing,
+   * or the processing screen where a commit follows at once), holds the input
+   * at most LIMIT_DRZENI_MS, and when it gets no answer in time only its own
+   * code is told. A commit (`druh: 'zapis'`) books: it shows as its task's
+   * definition says, goes with a request id, one per task at a time, and its
+   * outcome is awaited until the reply or the call's time-out; the processing
+   * screen can be left with STORNO meanwhile. A commit without a known outcome
+   * is kept, and the task's next commit that touches its lines asks first
+   * whether to send it again. Resolves with the reply, or with null when the
+   * caller has nothing to continue with (no usable reply, or the commit did
+   * not leave); what went wrong is told here, with a notice that takes no focus.
    */
-  volej(data: SetData, moznosti: MoznostiVolani): Promise<SetOdpoved | null> {
+  volej(data: SetData | (() => SetData), moznosti: MoznostiVolani): Promise<SetOdpoved | null> {
     return this.volani.volej(data, moznosti);
   }
 
@@ -228,6 +232,15 @@ export class SkladPohyb {
    */
   stornoZpracovani(): void {
     this.volani.storno();
+  }
+
+  /** Codes that were not processed, named in a notice that stays until a tap. */
+  oznamKody(kody: string[]): void {
+    try {
+      oznamNezpracovane(this.ctx, kody.map((k) => kodProOznameni(k)));
+    } catch (e) {
+      this.log(`oznámení: ${popisChyby(e)}`);
+    }
   }
 
   /** A notice that takes no focus: `druh` "ok" for a booked commit, "error" for what went wrong. */
@@ -261,12 +274,48 @@ export class SkladPohyb {
   }
 
   /**
+   * A commit button tapped while the workbench is busy does nothing: true then,
+   * and the focus goes back to the scan field (the scanner's next code must
+   * not wait on the button), with the notice when a commit still waits.
+   */
+  odmitniZapisZaneprazdnen(): boolean {
+    if (!this.zaneprazdnen) return false;
+    if (this.zapisCeka) this.oznam({ druh: 'error', text: vlastniText(this.state, 'zapisCeka') });
+    this.Focus();
+    return true;
+  }
+
+  /**
    * A commit sent from the list on the screen now has no known outcome yet
    * (STORNO left its processing screen). After leaving the task the new list
    * is not held; only its commit waits (`volej`).
    */
   get zapisCeka(): boolean {
     return this.volani.zapisCeka;
+  }
+
+  /**
+   * A whole code that no field took (none had the focus, or a dialog was
+   * open), typed while `obrazovka` was shown: it waits for that screen's scan
+   * field, or is told when it can reach none.
+   */
+  prijmiKod(text: string, obrazovka: string): void {
+    this.vstup.prijmiKod(text, obrazovka);
+  }
+
+  /** Whether a screen is one of the workbench's: its own or one of a task. */
+  jeObrazovkaPracoviste(nazev: string): boolean {
+    return OBRAZOVKY_PRACOVISTE.some((r) => r.name === nazev) || [...this.ulohy.values()].some((u) => u.routes.some((r) => r.name === nazev));
+  }
+
+  /**
+   * The task's work ends and the task menu opens (a booked commit that ends
+   * it, a refused start): what was still outstanding belongs to no task now,
+   * and codes still waiting are told.
+   */
+  doMenu(): void {
+    this.odchod.opustUlohu();
+    this.ctx.ports.navigation.open(OBRAZOVKA_MENU);
   }
 
   /** Registers the operation of a field's (first) OK button on a screen; returns the unregistration. */

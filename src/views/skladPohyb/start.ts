@@ -1,6 +1,5 @@
 import { popisChyby } from '../../services/mojestorage';
 import { nastavOdhlaseni, reAktivujCasovac } from '../poPrihlaseni/casovacOdhlaseni';
-import { OBRAZOVKA_MENU } from './odchod';
 import type { SkladPohyb } from './skladPohybCtrl';
 import { orizni } from './zpracujData';
 
@@ -20,12 +19,11 @@ export class Start {
       if (!uvod) return;
       wb.vymazUdajeVse();
       wb.vymazDataVse();
-      const odpoved = await wb.volej(wb.data(uvod.EntityType, uvod.Id), { zobrazeni: 'zadne' });
+      const odpoved = await wb.volej(wb.data(uvod.EntityType, uvod.Id), { druh: 'kontrola', zobrazeni: 'zadne' });
       if (!odpoved) return;
       if (odpoved.Status !== 'Succeeded') {
         wb.zobrazZpravuChyba(odpoved.Message);
-        wb.odchod.opustUlohu();
-        wb.ctx.ports.navigation.open(OBRAZOVKA_MENU);
+        wb.doMenu();
         return;
       }
       s.uvodNacten = true;
@@ -61,6 +59,7 @@ export class Start {
       .then(() => Promise.all([ports.keyboard.hideAccessoryBar(), ports.keyboard.disableScroll()]))
       .catch((e: unknown) => wb.log(`${nazevObrazovky}: klávesnice: ${popisChyby(e)}`));
     if (!state.uvodNacten && wb.definice()?.uvod) void wb.zavolejUvod();
+    wb.vstup.naObrazovce(nazevObrazovky);
     wb.Focus();
     reAktivujCasovac(wb.ctx);
     nastavOdhlaseni(wb.ctx, () => void wb.odhlasit());

@@ -18,7 +18,7 @@ afterEach(() => {
 describe('volej', () => {
   it('shows the overlay until the reply and then hands the reply over', async () => {
     const p = await pripravPracoviste();
-    const odpoved = p.wb.volej(p.wb.data('Trovane', 'x', [['a', 1]]), { zobrazeni: 'nacitani' });
+    const odpoved = p.wb.volej(p.wb.data('Trovane', 'x', [['a', 1]]), { druh: 'kontrola' });
     expect(p.s.nacitani).toBe(true);
     expect(p.wb.zaneprazdnen).toBe(true);
     p.ctx.soap.reply('Succeeded', 'ok');
@@ -29,14 +29,14 @@ describe('volej', () => {
 
   it('opens the processing screen before sending', async () => {
     const p = await pripravPracoviste();
-    void p.wb.volej(p.wb.data('Trovane', 'x'), { zobrazeni: 'zpracovani' });
+    void p.wb.volej(p.wb.data('Trovane', 'x'), { druh: 'kontrola', zobrazeni: 'zpracovani' });
     expect(p.ctx.ports.navigation.current()).toBe('zpracovani');
   });
 
   it('resolves null without a reply and logs no secret', async () => {
     const p = await pripravPracoviste();
     p.s.hesloZakryptovane = 'deadbeef0123';
-    const odpoved = p.wb.volej(p.wb.data('Trovane', 'p_zadaniObjektId'), { zobrazeni: 'nacitani' });
+    const odpoved = p.wb.volej(p.wb.data('Trovane', 'p_zadaniObjektId'), { druh: 'kontrola' });
     p.ctx.soap.fail();
     await expect(odpoved).resolves.toBeNull();
     expect(p.wb.zaneprazdnen).toBe(false);
@@ -60,7 +60,7 @@ describe('volej', () => {
   ])('tells %s in its own words', async (_popis, chyba, text) => {
     const p = await pripravPracoviste();
     p.ctx.soap.autoSet = () => chyba;
-    await p.wb.volej(p.wb.data('Trovane', 'x'), { zobrazeni: 'nacitani' });
+    await p.wb.volej(p.wb.data('Trovane', 'x'), { druh: 'kontrola' });
     expect(p.s.oznameni?.text).toBe(`${text} akce-neprovedena`);
   });
 
@@ -68,14 +68,14 @@ describe('volej', () => {
     const p = await pripravPracoviste({ uloha: 2 });
     p.ctx.ports.navigation.open('vyskladneni');
     pridejRadek(p, { objektId: 17 });
-    const commit = p.wb.volej(p.wb.data('Trovane', 'v_zapsat'), { zobrazeni: 'zpracovani' });
+    const commit = p.wb.volej(p.wb.data('Trovane', 'v_zapsat'), { druh: 'zapis' });
     expect(p.ctx.ports.navigation.current()).toBe('zpracovani');
     p.ctx.soap.fail();
     await expect(commit).resolves.toBeNull();
     expect(p.ctx.ports.navigation.current()).toBe('vyskladneni');
     expect(p.s.seznamObjektu).toEqual([17]);
     expect(p.s.oznameni).toMatchObject({ druh: 'error', text: 'server-neodpovida zapis-nepotvrzen' });
-    const dalsi = p.wb.volej(p.wb.data('Trovane', 'v_zadaniObjektId'), { zobrazeni: 'nacitani' });
+    const dalsi = p.wb.volej(p.wb.data('Trovane', 'v_zadaniObjektId'), { druh: 'kontrola' });
     p.ctx.soap.reply('Succeeded', '');
     await dalsi;
     expect(p.s.oznameni).toBeNull();
@@ -88,7 +88,7 @@ describe('volej', () => {
     const p = await pripravPracoviste({ uloha: 2 });
     p.ctx.ports.navigation.open('vyskladneni');
     pridejRadek(p, { objektId: 17 });
-    const commit = p.wb.volej(p.wb.data('Trovane', 'v_zapsat'), { zobrazeni: 'zpracovani' });
+    const commit = p.wb.volej(p.wb.data('Trovane', 'v_zapsat'), { druh: 'zapis' });
     p.wb.stornoZpracovani();
     expect(p.ctx.ports.navigation.current()).toBe('vyskladneni');
     expect(p.s.seznamObjektu).toEqual([17]);
@@ -123,7 +123,7 @@ describe('volej', () => {
     const p = await pripravPracoviste({ uloha: 2 });
     p.ctx.ports.navigation.open('vyskladneni');
     const pozde = vi.spyOn(p.ctx.denik, 'pozde');
-    const sken = p.wb.volej(p.wb.data('Trovane', 'v_zadaniObjektId'), { zobrazeni: 'nacitani' });
+    const sken = p.wb.volej(p.wb.data('Trovane', 'v_zadaniObjektId'), { druh: 'kontrola' });
     await mezitim(p);
     p.ctx.soap.reply(status, 'x');
     await sken;
@@ -138,7 +138,7 @@ describe('volej', () => {
     p.ctx.ports.navigation.open('vyskladneni');
     pridejRadek(p, { objektId: 17 });
     const pozde = vi.spyOn(p.ctx.denik, 'pozde');
-    const commit = p.wb.volej(p.wb.data('Trovane', 'v_zapsat'), { zobrazeni: 'zpracovani' });
+    const commit = p.wb.volej(p.wb.data('Trovane', 'v_zapsat'), { druh: 'zapis' });
     p.wb.stornoZpracovani();
     if (zmenit) pridejRadek(p, { objektId: 18 });
     p.ctx.soap.reply('Failed', 'plno');
@@ -149,7 +149,7 @@ describe('volej', () => {
   it('a reply after leaving the task runs no continuation there and holds no later input back', async () => {
     const pokracovani = vi.fn();
     const handler = async (wb: SkladPohyb) => {
-      const odp = await wb.volej(wb.data('Trovane', 'p_zadaniObjektId'), { zobrazeni: 'nacitani' });
+      const odp = await wb.volej(wb.data('Trovane', 'p_zadaniObjektId'), { druh: 'kontrola' });
       if (odp) pokracovani();
     };
     const op2 = vi.fn();

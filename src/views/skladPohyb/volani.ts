@@ -4,208 +4,263 @@ import { oznam, poOdpovedi, poSelhani } from '../../app/oznameni';
 import { vlastniText } from '../../app/texty';
 import { popisChyby } from '../../services/mojestorage';
 import { noveIdPozadavku } from '../../services/soap/idPozadavku';
-import type { PropertyDesciptor, SetData, SetOdpoved } from '../../services/soapTypes';
-import { textCisla } from './cisla';
+import type { SetData, SetOdpoved } from '../../services/soapTypes';
+import type { Hodnota } from '../../app/state';
+import { kodProOznameni, textCisla } from './cisla';
+import { NepotvrzeneZapisy, stejnyPozadavek, vlastniVlastnosti, type NepotvrzenyZapis, type RozsahZapisu } from './nepotvrzene';
+import * as seznam from './seznam';
 import type { SkladPohyb } from './skladPohybCtrl';
 
-/** No call holds the input longer than the loading overlay stays. */
+/** No check holds the input longer than the loading overlay stays. */
 export const LIMIT_DRZENI_MS = SAMOSKRYTI_MS;
 
 export type Zobrazeni = 'nacitani' | 'zpracovani' | 'zadne';
+export type { RozsahZapisu } from './nepotvrzene';
 
-export interface MoznostiVolani {
-  zobrazeni: Zobrazeni;
+/** A call that only asks: the server books nothing by it. */
+export interface MoznostiKontroly {
+  druh: 'kontrola';
+  /** The loading overlay by default; none for a call in the background; the processing screen where a commit follows at once. */
+  zobrazeni?: Zobrazeni;
+  /** Processing screen only: where the operator goes back to when it gets no reply. */
   navrat?: string;
+  /** The caller's undoing when the call fails or is released; what it returns is added to the notice. */
   poSelhani?: () => string;
-  zapis?: boolean;
 }
 
-/** One outstanding call through `volej`. */
+/** A call that books. How it shows comes from the task's definition. */
+export interface MoznostiZapisu {
+  druh: 'zapis';
+  /** The lines it books, by key: the tickets of a list (by default), the one line, the entry. */
+  radky?: () => string[];
+  /** The lines in the operator's words, for the question if it gets no reply; by default the list's tickets and `cil`. */
+  popis?: () => string;
+  /** Where the list goes (a cell, a basket, a warehouse), named in the question. */
+  cil?: () => Hodnota;
+  /** What it books: the scanned list by default. */
+  rozsah?: RozsahZapisu;
+  navrat?: string;
+  poSelhani?: () => string;
+  /** It did not leave (the operator said no, or what had to be settled first was not): the caller's undoing. */
+  poNeodeslani?: () => void;
+}
+
+export type MoznostiVolani = MoznostiKontroly | MoznostiZapisu;
+
+/** One outstanding call. */
 interface Hovor {
+  druh: 'zapis' | 'kontrola';
   zobrazeni: Zobrazeni;
   /** The task it was sent in. */
   epocha: number;
   /** The scanned list as it was sent. */
   razitko: string;
-  /** No longer holds the input: its failure has been told, and its late reply is dropped (see `prevezmi`). */
+  /** No longer holds the input: released after its time, or left by STORNO. */
   uvolnen: boolean;
   /** Processing screen only: where the operator goes back to when it gets no reply. */
   navrat?: string;
-  /** The caller's undoing when the call fails or is released; what it returns is added to the notice. */
   poSelhani?: () => string;
-  /** Processing screen only: a commit, whose lost reply may have booked; false for a call that only checks. */
-  zapis: boolean;
-  /** The number of the task it was sent in. */
   uloha: number;
-  /** A commit on the processing screen: it holds its task's commit lock until its outcome is known. */
-  zamek: boolean;
-  /** The request id a commit goes with. */
-  idPozadavku?: string;
+  /** A commit's record, kept until its outcome is known. */
+  zaznam?: NepotvrzenyZapis;
+  /** The field operation that sent it: its code is the one told when this call is not answered. */
+  operace?: object;
 }
 
-/**
- * A commit that got no reply, kept by task until a commit of that task is
- * answered: the same commit sent again asks first and goes with the same
- * request id, so a server that honours the id books it once.
- */
-interface NepotvrzenyZapis {
-  Id: string;
-  razitko: string;
-  /** Its properties without the password digest, to tell the same request from a changed one. */
-  vlastnosti: string;
-  idPozadavku: string;
+/** Holds a task's commit lock while its commit is out or asked about. */
+interface Zamek {
+  epocha: number;
 }
 
+const CASTECNE = new Set(['PartiallySucceeded', 'partially_succeeded']);
+
 /**
- * The workbench's calls and their outcomes: sending a Set call, the overlay
- * and the processing screen, the time-out that frees the input, failures
- * told, late replies, STORNO, and the one-commit-at-a-time lock with the
- * request id of a commit.
+ * The workbench's calls and their outcomes. Each call says what it is: a check
+ * only asks (released after LIMIT_DRZENI_MS, its late reply dropped), a commit
+ * books (one per task at a time, with a request id, its outcome awaited until
+ * the reply or the call's time-out). A commit without a known outcome is kept
+ * in the device's storage, and the task's next commit that touches its lines
+ * settles it first.
  */
 export class Volani {
-  /**
-   * Outstanding calls, and by task number the commit whose outcome is not
-   * known yet (STORNO does not release it: its reply still decides).
-   */
   private readonly drzeno = reactive({
     hovory: new Set<Hovor>(),
-    zapisy: new Map<number, Hovor>(),
+    zamky: new Map<number, Zamek>(),
   });
-  /** By task number: its last commit, when it got no reply. */
-  private readonly nepotvrzene = new Map<number, NepotvrzenyZapis>();
-  /** The commit on the processing screen, while it has not been answered. */
+  private readonly nepotvrzene: NepotvrzeneZapisy;
+  /** The call on the processing screen, while it has not been answered. */
   private zpracovani: Hovor | null = null;
   /** Bumped when the operator leaves a task: what is still outstanding then belongs to no task. */
   private epocha = 0;
 
-  constructor(private readonly wb: SkladPohyb) {}
+  constructor(private readonly wb: SkladPohyb) {
+    this.nepotvrzene = new NepotvrzeneZapisy(wb.ctx.storage);
+  }
 
-  /** True while a call is outstanding. */
+  /** True while a call holds the input. */
   get bezi(): boolean {
     return this.drzeno.hovory.size > 0;
   }
 
-  /**
-   * A commit sent from the list on the screen now has no known outcome yet
-   * (STORNO left its processing screen). After leaving the task the new list
-   * is not held; only its commit waits (`volej`).
-   */
+  /** A commit of the task shown now has no known outcome yet, or is being asked about. */
   get zapisCeka(): boolean {
-    const hovor = this.drzeno.zapisy.get(this.wb.ctx.state.uloha);
-    return hovor !== undefined && hovor.epocha === this.epocha;
+    const zamek = this.drzeno.zamky.get(this.wb.ctx.state.uloha);
+    return zamek !== undefined && zamek.epocha === this.epocha;
   }
 
-  /** The task is left: its outstanding calls no longer count; a commit keeps its lock until its outcome. */
+  /** The task's commits whose outcome is not known (for tests and the screens). */
+  nepotvrzeneUlohy(uloha: number): readonly NepotvrzenyZapis[] {
+    return this.nepotvrzene.ulohy(uloha);
+  }
+
+  /** The task is left: its outstanding calls no longer count, nor hold the screen; a commit keeps its lock until its outcome. */
   opustUlohu(): void {
     this.epocha++;
+    if (this.drzeno.hovory.size > 0) hideNacitani(this.wb.ctx);
     this.drzeno.hovory.clear();
     this.zpracovani = null;
   }
 
+  /** The screen that a code typed on `obrazovka` is for: the processing screen leads back to where it came from. */
+  obrazovkaKodu(obrazovka: string): string {
+    if (obrazovka === 'zpracovani') return this.zpracovani?.navrat ?? this.wb.definice()?.prvniObrazovka ?? obrazovka;
+    if (obrazovka === 'spusteni') return this.wb.definice()?.uvod?.obrazovka ?? obrazovka;
+    return obrazovka;
+  }
+
   /** See `SkladPohyb.volej`. */
-  async volej(data: SetData, { zobrazeni, navrat, poSelhani, zapis = true }: MoznostiVolani): Promise<SetOdpoved | null> {
-    const { wb } = this;
-    const hovor: Hovor = {
+  async volej(data: SetData | (() => SetData), moznosti: MoznostiVolani): Promise<SetOdpoved | null> {
+    const sestav = typeof data === 'function' ? data : () => data;
+    if (moznosti.druh === 'zapis') return this.zapis(sestav, moznosti);
+    const prvni = sestav();
+    if (this.zapisuje(prvni.Id)) {
+      // A booking must never go as a check: it would be released at 5 s and booked again.
+      this.wb.log(`Set ${prvni.Id}: zápis poslán jako kontrola, jde jako zápis`);
+      return this.zapis(sestav, { druh: 'zapis', navrat: moznosti.navrat, poSelhani: moznosti.poSelhani });
+    }
+    return this.posli(prvni, this.novyHovor('kontrola', moznosti.zobrazeni ?? 'nacitani', moznosti));
+  }
+
+  private zapisuje(Id: string): boolean {
+    return Object.hasOwn(this.wb.definice()?.zapisy ?? {}, Id);
+  }
+
+  private novyHovor(druh: Hovor['druh'], zobrazeni: Zobrazeni, { navrat, poSelhani }: { navrat?: string; poSelhani?: () => string }): Hovor {
+    return {
+      druh,
       zobrazeni,
       epocha: this.epocha,
       razitko: this.razitkoSeznamu(),
       uvolnen: false,
+      navrat,
       poSelhani,
-      zapis,
-      uloha: wb.ctx.state.uloha,
-      zamek: zobrazeni === 'zpracovani' && zapis,
+      uloha: this.wb.ctx.state.uloha,
+      operace: this.wb.vstup.aktualniOperace(),
     };
-    if (hovor.zamek) {
-      // Taken before anything else, the question included: no second commit of the task meanwhile.
-      if (this.drzeno.zapisy.has(hovor.uloha)) {
-        this.zapisOdmitnut(navrat, vlastniText(wb.state, 'zapisCeka'));
-        return null;
-      }
-      this.drzeno.zapisy.set(hovor.uloha, hovor);
-      const drivejsi = this.nepotvrzene.get(hovor.uloha);
-      if (drivejsi && drivejsi.Id === data.Id && drivejsi.razitko === hovor.razitko) {
-        if (!(await this.opakovatZapis())) {
-          this.uvolniZamek(hovor);
-          this.zapisOdmitnut(navrat);
-          // codes scanned while the question was open run now
-          wb.vstup.naplanuj();
+  }
+
+  /**
+   * A commit: the task's lock first, then what of its earlier commits is not
+   * settled and touches the lines it holds, then the commit itself with a new id.
+   */
+  private async zapis(data: () => SetData, moznosti: MoznostiZapisu): Promise<SetOdpoved | null> {
+    const { wb } = this;
+    const m = { ...moznosti, radky: moznosti.radky ?? (() => this.klicSeznamu()), popis: moznosti.popis ?? (() => this.popisSeznamu(moznosti.cil?.())) };
+    const uloha = wb.ctx.state.uloha;
+    if (this.drzeno.zamky.has(uloha)) {
+      this.neodeslano(m, vlastniText(wb.state, 'zapisCeka'));
+      return null;
+    }
+    const zamek: Zamek = { epocha: this.epocha };
+    this.drzeno.zamky.set(uloha, zamek);
+    const zobrazeni = wb.definice()?.zapisy[data().Id] ?? 'zpracovani';
+    try {
+      const drzene = new Set([...this.klicSeznamu(), ...m.radky()]);
+      const kVyrizeni = this.nepotvrzene.kVyrizeni(uloha, data(), drzene);
+      if (kVyrizeni.length > 0) {
+        if (!(await this.opakovatZapis(kVyrizeni))) {
+          this.neodeslano(m);
           return null;
         }
-        // Only the very same request may take the first one's id: its answer is that request's.
-        hovor.idPozadavku = drivejsi.vlastnosti === vlastnostiBezHesla(data.Properties) ? drivejsi.idPozadavku : noveIdPozadavku();
-      } else {
-        hovor.idPozadavku = noveIdPozadavku();
-      }
-    }
-    this.drzeno.hovory.add(hovor);
-    let limit: number | undefined;
-    try {
-      if (zobrazeni === 'zpracovani') {
-        this.otevriZpracovani(hovor, navrat);
-      } else {
-        if (zobrazeni === 'nacitani') showNacitani(wb.ctx);
-        limit = wb.ctx.ports.timers.setTimeout(() => this.uvolniPoLimitu(hovor), LIMIT_DRZENI_MS);
-      }
-      let odpoved: SetOdpoved;
-      try {
-        odpoved = hovor.zamek
-          ? await wb.ctx.soap.volejSoapVEXA(data, hovor.idPozadavku)
-          : await wb.ctx.soap.volejSoapVEXA(data);
-      } catch (e) {
-        // The reason only: the properties carry the password digest.
-        wb.log(`Set ${data.Id} bez odpovědi: ${popisChyby(e)}`);
-        if (hovor.zamek) {
-          this.nepotvrzene.set(hovor.uloha, {
-            Id: data.Id,
-            razitko: hovor.razitko,
-            vlastnosti: vlastnostiBezHesla(data.Properties),
-            idPozadavku: hovor.idPozadavku ?? '',
-          });
+        for (const z of kVyrizeni) {
+          const stejny = stejnyPozadavek(z, data());
+          const odpoved = await this.posliZapis(wb.data(z.EntityType, z.Id, z.vlastnosti), z, zobrazeni, m);
+          if (!odpoved) {
+            m.poNeodeslani?.();
+            return null;
+          }
+          // Its answer is this commit's: nothing of it is left to send.
+          if (stejny) return odpoved;
+          if (!this.uplatni(z, odpoved)) {
+            this.neodeslano(m);
+            return null;
+          }
         }
-        if (!hovor.uvolnen && hovor.epocha === this.epocha) this.selhani(hovor, e);
-        // After STORNO the operator is on the list, told that the commit waits: now it is over, unconfirmed.
-        else if (hovor.zamek && hovor.epocha === this.epocha) this.nepotvrzenPoStornu(e);
-        return null;
+        if (m.radky().length === 0) {
+          // All it held was booked by the earlier commit.
+          this.neodeslano(m);
+          return null;
+        }
       }
-      // Answered, whatever it says and wherever the operator is now: its outcome is known.
-      if (hovor.zamek) this.nepotvrzene.delete(hovor.uloha);
-      return this.prevezmi(hovor, data, odpoved);
+      const nova = data();
+      const zaznam: NepotvrzenyZapis = {
+        uloha,
+        EntityType: nova.EntityType,
+        Id: nova.Id,
+        vlastnosti: vlastniVlastnosti(nova.Properties),
+        idPozadavku: noveIdPozadavku(),
+        radky: m.radky(),
+        popis: m.popis(),
+        rozsah: m.rozsah ?? 'seznam',
+      };
+      return await this.posliZapis(nova, zaznam, zobrazeni, m);
     } finally {
-      this.uvolniZamek(hovor);
-      wb.ctx.ports.timers.clearTimeout(limit);
-      this.drzeno.hovory.delete(hovor);
-      if (this.zpracovani === hovor) this.zpracovani = null;
+      // The map hands its values out as reactive proxies.
+      const drzitel = this.drzeno.zamky.get(uloha);
+      if (drzitel && toRaw(drzitel) === zamek) this.drzeno.zamky.delete(uloha);
       wb.vstup.naplanuj();
     }
   }
 
-  private nepotvrzenPoStornu(e: unknown): void {
-    poSelhani(this.wb.ctx, e, vlastniText(this.wb.state, 'zapisNepotvrzen'));
-  }
-
-  /** Whether this commit holds its task's lock (the map hands its values out as reactive proxies). */
-  private drziZamek(hovor: Hovor): boolean {
-    const drzitel = this.drzeno.zapisy.get(hovor.uloha);
-    return hovor.zamek && drzitel !== undefined && toRaw(drzitel) === hovor;
-  }
-
-  private uvolniZamek(hovor: Hovor): void {
-    if (this.drziZamek(hovor)) this.drzeno.zapisy.delete(hovor.uloha);
+  /** Sends a commit with its record's request id; the record stays while its outcome is unknown. */
+  private async posliZapis(data: SetData, zaznam: NepotvrzenyZapis, zobrazeni: Zobrazeni, m: { navrat?: string; poSelhani?: () => string }): Promise<SetOdpoved | null> {
+    this.nepotvrzene.pridej(zaznam);
+    const hovor = this.novyHovor('zapis', zobrazeni, m);
+    hovor.zaznam = zaznam;
+    return this.posli(data, hovor);
   }
 
   /**
-   * A commit that does not leave: the operator is back where it was sent from
-   * (off the processing screen, when a chained call had opened it), with the
-   * notice `text` when given.
+   * An earlier commit, settled before this one: its outcome applies to its own
+   * lines. False when this commit must not go after it.
    */
-  private zapisOdmitnut(navrat: string | undefined, text?: string): void {
+  private uplatni(z: NepotvrzenyZapis, odpoved: SetOdpoved): boolean {
+    const { wb } = this;
+    const s = wb.ctx.state;
+    const uspech = odpoved.Status === 'Succeeded' || (z.rozsah === 'radek' && CASTECNE.has(odpoved.Status));
+    const radky = new Set(z.radky);
+    if (!uspech) {
+      // A line the server refuses to confirm is not confirmed; a refused list or entry stays for the operator to mend.
+      if (z.rozsah === 'radek') seznam.odeberNepotvrzene(wb, radky);
+      wb.zobrazZpravuChyba(odpoved.Message);
+      return z.rozsah === 'radek';
+    }
+    if (z.rozsah === 'seznam') seznam.odeberKlice(wb, radky);
+    if (z.rozsah === 'radek') seznam.potvrdRadky(wb, radky);
+    wb.oznam({ druh: 'ok', text: vlastniText(s, 'okPredchoziZapis') + z.popis });
+    return true;
+  }
+
+  /** The commit does not leave: back where it was sent from, the caller's undoing, the notice when given. */
+  private neodeslano(m: { navrat?: string; poNeodeslani?: () => void }, text?: string): void {
     const { wb } = this;
     try {
       const nav = wb.ctx.ports.navigation;
       if (nav.current() === 'zpracovani') {
-        const kam = navrat ?? this.zpracovani?.navrat ?? wb.definice()?.prvniObrazovka;
+        const kam = m.navrat ?? this.zpracovani?.navrat ?? wb.definice()?.prvniObrazovka;
         if (kam) nav.open(kam);
       }
+      m.poNeodeslani?.();
       if (text) wb.oznam({ druh: 'error', text });
       wb.Focus();
     } catch (e) {
@@ -213,14 +268,14 @@ export class Volani {
     }
   }
 
-  /** The same commit again after it got no reply: it may have been booked, so the operator says whether to send it; "no" is the safe answer. */
-  private async opakovatZapis(): Promise<boolean> {
+  /** The question before an unsettled commit is sent again: what it may have booked; "no" is the safe answer. */
+  private async opakovatZapis(zapisy: readonly NepotvrzenyZapis[]): Promise<boolean> {
     const { wb } = this;
     wb.zahrajOk();
     try {
       return await wb.ctx.ports.dialogs.confirm({
         title: wb.ctx.state.upozorneni_text,
-        body: vlastniText(wb.state, 'zapisZnovuDotaz'),
+        body: vlastniText(wb.state, 'zapisZnovuDotaz') + zapisy.map((z) => z.popis).join('; ') + vlastniText(wb.state, 'zapisZnovuOtazka'),
         okText: vlastniText(wb.state, 'zapisZnovuAno'),
         cancelText: vlastniText(wb.state, 'zapisZnovuNe'),
       });
@@ -230,27 +285,63 @@ export class Volani {
     }
   }
 
+  /** Sends one call and waits for its outcome. */
+  private async posli(data: SetData, hovor: Hovor): Promise<SetOdpoved | null> {
+    const { wb } = this;
+    this.drzeno.hovory.add(hovor);
+    let limit: number | undefined;
+    try {
+      if (hovor.zobrazeni === 'zpracovani') this.otevriZpracovani(hovor);
+      else if (hovor.zobrazeni === 'nacitani') showNacitani(wb.ctx);
+      if (hovor.druh === 'kontrola') limit = wb.ctx.ports.timers.setTimeout(() => this.uvolniPoLimitu(hovor), LIMIT_DRZENI_MS);
+      else if (hovor.zobrazeni === 'nacitani') limit = wb.ctx.ports.timers.setTimeout(() => this.cekaPoLimitu(hovor), LIMIT_DRZENI_MS);
+      let odpoved: SetOdpoved;
+      try {
+        odpoved = hovor.zaznam ? await wb.ctx.soap.volejSoapVEXA(data, hovor.zaznam.idPozadavku) : await wb.ctx.soap.volejSoapVEXA(data);
+      } catch (e) {
+        // The reason only: the properties carry the password digest.
+        wb.log(`Set ${data.Id} bez odpovědi: ${popisChyby(e)}`);
+        // A commit's is told wherever the operator is now: what it may have booked is theirs to know.
+        if (hovor.druh === 'zapis' || (hovor.epocha === this.epocha && !hovor.uvolnen)) this.selhani(hovor, e);
+        return null;
+      }
+      // Answered, whatever it says and wherever the operator is now: its outcome is known.
+      if (hovor.zaznam) this.nepotvrzene.odeber(hovor.zaznam);
+      return this.prevezmi(hovor, data, odpoved);
+    } finally {
+      wb.ctx.ports.timers.clearTimeout(limit);
+      this.drzeno.hovory.delete(hovor);
+      if (this.zpracovani === hovor) this.zpracovani = null;
+      wb.vstup.naplanuj();
+    }
+  }
+
   /**
-   * A reply that came. One sent in a task the operator has left since is
-   * dropped: it must not put its data into the task open now. One that came
-   * after its call was released is dropped too (the operator was told to scan
-   * again), except a commit's whose list is still exactly as it was sent: its
-   * continuation then does what it would have done in time.
+   * A reply that came. One sent in a task the operator has left since runs no
+   * continuation there; a commit's is told, for what it booked is the
+   * operator's to know. A check released before it came is dropped: its code
+   * was told to be scanned again. A commit left by STORNO is taken while its
+   * list is exactly as it was sent.
    */
   private prevezmi(hovor: Hovor, data: SetData, odpoved: SetOdpoved): SetOdpoved | null {
     const { wb } = this;
     wb.ctx.state.spojeni = 'ok';
+    const pozdni = () => oznam(wb.ctx, { druh: 'error', text: vlastniText(wb.state, 'pozdniOdpoved') + String(odpoved.Message ?? '') });
     if (hovor.epocha !== this.epocha) {
       wb.log(`Set ${data.Id}: odpověď po odchodu z úlohy zahozena`);
       wb.ctx.denik.pozde(odpoved, 'dropped');
+      if (hovor.druh === 'zapis') {
+        // Lines it booked that were scanned again since are booked: they must not go a second time.
+        const z = hovor.zaznam;
+        if (z && z.rozsah === 'seznam' && odpoved.Status === 'Succeeded' && z.uloha === wb.ctx.state.uloha) seznam.odeberKlice(wb, new Set(z.radky));
+        pozdni();
+      }
       return null;
     }
-    if (hovor.uvolnen && !(hovor.zobrazeni === 'zpracovani' && hovor.razitko === this.razitkoSeznamu())) {
+    if (hovor.uvolnen && (hovor.druh === 'kontrola' || hovor.razitko !== this.razitkoSeznamu())) {
       wb.log(`Set ${data.Id}: pozdní odpověď ${odpoved.Status} zahozena`);
       wb.ctx.denik.pozde(odpoved, 'dropped');
-      if (hovor.zobrazeni === 'zpracovani') {
-        oznam(wb.ctx, { druh: 'error', text: vlastniText(wb.state, 'pozdniOdpoved') + String(odpoved.Message ?? '') });
-      }
+      if (hovor.druh === 'zapis') pozdni();
       return null;
     }
     if (hovor.uvolnen) wb.ctx.denik.pozde(odpoved, 'late');
@@ -259,11 +350,11 @@ export class Volani {
     return odpoved;
   }
 
-  private otevriZpracovani(hovor: Hovor, navrat: string | undefined): void {
+  private otevriZpracovani(hovor: Hovor): void {
     const nav = this.wb.ctx.ports.navigation;
     const ted = nav.current();
     // A call chained on the processing screen (cell check, then commit) goes back where the first one came from.
-    hovor.navrat = navrat ?? (ted === 'zpracovani' ? this.zpracovani?.navrat : ted) ?? this.wb.definice()?.prvniObrazovka;
+    hovor.navrat = hovor.navrat ?? (ted === 'zpracovani' ? this.zpracovani?.navrat : ted) ?? this.wb.definice()?.prvniObrazovka;
     this.zpracovani = hovor;
     nav.open('zpracovani');
   }
@@ -271,15 +362,24 @@ export class Volani {
   /** The call failed: the overlay goes, the notice says what was not done. */
   private selhani(hovor: Hovor, e: unknown): void {
     const { wb } = this;
+    const zpet = !hovor.uvolnen && hovor.epocha === this.epocha;
     hovor.uvolnen = true;
-    if (hovor.zobrazeni === 'zpracovani') {
-      this.zpetZeZpracovani(hovor);
-      const text = hovor.zapis ? vlastniText(wb.state, 'zapisNepotvrzen') : wb.vstup.coNeprobehlo();
-      poSelhani(wb.ctx, e, this.sDoplnkem(hovor, text));
+    if (zpet) this.zpetZeZpracovani(hovor);
+    if (hovor.zobrazeni === 'nacitani') hideNacitani(wb.ctx);
+    if (hovor.druh === 'zapis') {
+      // After STORNO the operator is on the list, told that the commit waits: now it is over, unconfirmed.
+      poSelhani(wb.ctx, e, this.sDoplnkem(hovor, vlastniText(wb.state, 'zapisNepotvrzen')));
       return;
     }
-    if (hovor.zobrazeni === 'nacitani') hideNacitani(wb.ctx);
-    poSelhani(wb.ctx, e, this.sDoplnkem(hovor, wb.vstup.coNeprobehlo()));
+    this.ukonciKontrolu(hovor, e);
+  }
+
+  /** A check ends without its answer: only its own code is told, and the codes behind it go on. */
+  private ukonciKontrolu(hovor: Hovor, e: unknown): void {
+    const { wb } = this;
+    const kod = wb.vstup.ukonciOperaci(hovor.operace);
+    if (kod === undefined) poSelhani(wb.ctx, e, this.sDoplnkem(hovor, vlastniText(wb.state, 'akceNeprovedena')));
+    else poSelhani(wb.ctx, e, this.sDoplnkem(hovor, ''), [kodProOznameni(textCisla(kod))]);
   }
 
   /** The notice's text with what the caller undid on the failure. */
@@ -290,39 +390,57 @@ export class Volani {
     } catch (e) {
       this.wb.log(`po selhání: ${popisChyby(e)}`);
     }
-    return doplnek ? `${doplnek} ${text}` : text;
+    return [doplnek, text].filter((t) => t !== '').join(' ');
   }
 
-  /** The call has held the input for LIMIT_DRZENI_MS: the screen is free again, and the operator is told. */
+  /** A check has held the input for LIMIT_DRZENI_MS: the screen is free again, and its code is told. */
   private uvolniPoLimitu(hovor: Hovor): void {
     const { wb } = this;
     try {
       if (hovor.uvolnen || !this.drzeno.hovory.has(hovor)) return;
       hovor.uvolnen = true;
-      const text = this.sDoplnkem(hovor, wb.vstup.coNeprobehlo());
       this.drzeno.hovory.delete(hovor);
-      // The field operations waiting on it are done as far as the input goes.
-      wb.vstup.uvolniOperace();
+      if (this.zpracovani === hovor) this.zpracovani = null;
+      this.zpetZeZpracovani(hovor);
       if (hovor.zobrazeni === 'nacitani') hideNacitani(wb.ctx);
-      poSelhani(wb.ctx, new Error('časový limit'), text);
+      this.ukonciKontrolu(hovor, new Error('časový limit'));
+      wb.vstup.naplanuj();
     } catch (e) {
       wb.log(`limit volání: ${popisChyby(e)}`);
     }
   }
 
-  /** Back from the processing screen to where the commit was sent from; the list stays as it is. */
+  /** A commit under the overlay still waits after LIMIT_DRZENI_MS: the overlay goes, the screen says it waits. */
+  private cekaPoLimitu(hovor: Hovor): void {
+    const { wb } = this;
+    try {
+      if (!this.drzeno.hovory.has(hovor)) return;
+      hideNacitani(wb.ctx);
+      if (hovor.epocha === this.epocha) wb.oznam({ druh: 'error', text: vlastniText(wb.state, 'zapisCeka') });
+    } catch (e) {
+      wb.log(`limit zápisu: ${popisChyby(e)}`);
+    }
+  }
+
+  /** Back from the processing screen to where the call was sent from; the list stays as it is. */
   private zpetZeZpracovani(hovor: Hovor): void {
     const { wb } = this;
     const nav = wb.ctx.ports.navigation;
-    if (nav.current() === 'zpracovani' && hovor.navrat) {
+    if (nav.current() === 'zpracovani' && hovor.navrat && hovor.zobrazeni === 'zpracovani') {
       wb.vymazaniInputPole();
       nav.open(hovor.navrat);
-      wb.nastavFocusNaEtiketu();
+      // A check's code is scanned again on its own screen, whose field the flags still name.
+      if (hovor.druh === 'zapis') wb.nastavFocusNaEtiketu();
       wb.Focus();
     }
   }
 
-  /** See `SkladPohyb.stornoZpracovani`. */
+  /**
+   * STORNO on the processing screen: back to where it was sent from. A commit
+   * keeps its task's lock: the list (or the entry) stays as it was sent and no
+   * second commit leaves until the reply or the call's time-out, which the
+   * notice says; the reply is then taken only while the list is as it was sent.
+   */
   storno(): void {
     const { wb } = this;
     try {
@@ -333,17 +451,30 @@ export class Volani {
         else void wb.home();
         return;
       }
+      if (hovor.druh === 'kontrola') {
+        this.uvolniPoLimitu(hovor);
+        return;
+      }
       hovor.uvolnen = true;
       this.drzeno.hovory.delete(hovor);
-      wb.vstup.uvolniOperace();
+      wb.vstup.ukonciOperaci(hovor.operace);
       this.zpetZeZpracovani(hovor);
       this.zpracovani = null;
-      if (this.drziZamek(hovor)) {
-        wb.oznam({ druh: 'error', text: vlastniText(wb.state, 'zapisCeka') });
-      }
+      wb.oznam({ druh: 'error', text: vlastniText(wb.state, 'zapisCeka') });
     } catch (e) {
       wb.log(`storno: ${popisChyby(e)}`);
     }
+  }
+
+  /** The scanned list's tickets, and where they go. */
+  private popisSeznamu(cil: Hodnota | undefined): string {
+    const listky = this.klicSeznamu().join(', ');
+    return cil === undefined || textCisla(cil) === '' ? listky : `${listky} → ${textCisla(cil)}`;
+  }
+
+  /** The keys of the lines in the scanned list. */
+  private klicSeznamu(): string[] {
+    return this.wb.ctx.state.seznamObjektu.map((v) => textCisla(v));
   }
 
   /** What a reply answers: the scanned list, or where a task holds none (Pair, Split), the entry on its screen. */
@@ -352,8 +483,4 @@ export class Volani {
     const zaznam = s.seznamObjektu.length > 0 ? [] : [s.P1_ObjektId, s.P1_Me, s.P1_ObjektIdCil, s.azIdpk].map((h) => textCisla(h ?? ''));
     return [s.uloha, s.seznamObjektuText, s.seznamMeText, s.seznamEtiketText, ...zaznam].join('\u0000');
   }
-}
-
-function vlastnostiBezHesla(vlastnosti: PropertyDesciptor[]): string {
-  return JSON.stringify(vlastnosti.filter((v) => v.Name !== 'hesloZakryptovane').map((v) => [v.Name, v.Value]));
 }

@@ -1,6 +1,5 @@
 import type { Hodnota } from '../../app/state';
 import { popisChyby } from '../../services/mojestorage';
-import { OBRAZOVKA_MENU } from './odchod';
 import type { SkladPohyb } from './skladPohybCtrl';
 
 // Steps shared by the vehicle tasks (Load, Unload, Unload complete).
@@ -20,7 +19,7 @@ export function commitProveden(wb: SkladPohyb, text: string): void {
   wb.vymazUdajeVse();
   wb.vymazDataVse();
   wb.nastavFocusNaEtiketu();
-  wb.ctx.ports.navigation.open(OBRAZOVKA_MENU);
+  wb.doMenu();
   wb.zobrazZpravuOk(text);
 }
 
@@ -39,12 +38,12 @@ export function commitOdmitnut(wb: SkladPohyb, obrazovka: string, text: unknown)
 export async function zapisSeznamu(
   wb: SkladPohyb,
   Id: string,
-  vlastnosti: [string, Hodnota][],
-  { obrazovka, textOk }: { obrazovka: string; textOk: () => string },
+  vlastnosti: () => [string, Hodnota][],
+  { obrazovka, textOk, cil }: { obrazovka: string; textOk: () => string; cil: () => Hodnota },
 ): Promise<void> {
   try {
-    if (wb.zaneprazdnen || wb.state.seznamObjektu.length === 0) return;
-    const odpoved = await wb.volej(wb.data(ENTITA_VOZIDLA, Id, vlastnosti), { zobrazeni: 'zpracovani' });
+    if (wb.odmitniZapisZaneprazdnen() || wb.state.seznamObjektu.length === 0) return;
+    const odpoved = await wb.volej(() => wb.data(ENTITA_VOZIDLA, Id, vlastnosti()), { druh: 'zapis', cil, navrat: obrazovka });
     if (!odpoved) return;
     // The server's own text of success is not shown: the operator gets the fixed one.
     if (odpoved.Status === 'Succeeded') commitProveden(wb, textOk());

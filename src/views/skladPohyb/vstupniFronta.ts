@@ -1,47 +1,68 @@
 import { reactive } from 'vue';
+import { kodZpracovan } from '../../app/oznameni';
 import { vlastniText } from '../../app/texty';
 import type { Hodnota } from '../../app/state';
 import { popisChyby } from '../../services/mojestorage';
-import { jeZadano, kodProOznameni, textCisla } from './cisla';
+import { ctiVstup, jeCiselnePole, jeMnozstvi, jeZadano, kodProOznameni, textCisla } from './cisla';
+import { cilovePole } from './focus';
 import type { SkladPohyb } from './skladPohybCtrl';
+import type { PoleSkenu } from './uloha';
 
 /** What `enter` did with a value: ran it, queued it (the screen empties the field) or ignored a double Enter. */
 export type VysledekEnter = 'spusteno' | 'fronta' | 'ignorovano';
 
 export interface ZaznamFronty {
-  pole: string;
+  /** The field it was typed into; null for a code that no field took (its screen's scan field gets it). */
+  pole: string | null;
+  /** What the field held, or the text as typed where no field took it. */
   hodnota: Hodnota;
   obrazovka: string;
 }
 
 export type OperaceOk = (hodnota: Hodnota) => unknown;
 
+/**
+ * Screens that a task passes through and comes back from: codes typed before
+ * them wait for their own screen, which returns when these are done.
+ */
+const PRUCHOZI_OBRAZOVKY: ReadonlySet<string> = new Set(['mnozstvi', 'novaEtiketa', 'zpracovani', 'spusteni']);
+
 /*
- * Input safety. The built-in scanner may deliver the next code while a reply
- * is still outstanding. Codes are delimited only by Enter, never by timing:
- * each Enter hands over exactly what the field held. While the workbench is
- * busy (a call through `volej` outstanding, a field operation not finished,
- * or codes already waiting), a changed value is queued and an unchanged one
- * (a double Enter) is ignored; so at most one call of a screen's field
- * sequence is outstanding at a time. When the work is done the queue is run
- * one entry at a time, on the screen where each code was typed; codes whose
- * screen is gone are refused with one message naming them. Nothing is merged
- * and nothing is dropped silently; only leaving the task drops the queue.
- * Commit buttons do nothing while busy, so a double press sends once.
+ * The one owner of every typed code. The built-in scanner may deliver the next
+ * code while a reply is outstanding, a dialog is open, or no field has the
+ * focus. Codes are delimited only by Enter, never by timing: each Enter hands
+ * over exactly what the field held, and a code that no field took comes here
+ * from the keyboard guard whole. While the workbench is busy (a call holding
+ * the input, a field operation not finished, a commit of the task waiting, a
+ * dialog open, or codes of this screen already waiting), a changed value is
+ * queued and an unchanged one (a double Enter) is ignored. When the work is
+ * done the queue runs one code at a time, on the screen where it was typed.
+ * Each code ends in one place: it is processed once, or the operator is told
+ * its number to scan it again (its screen gone, the task left).
  */
 export class VstupniFronta {
-  /** Codes that arrived while the server was busy, waiting in order; screens show them. */
+  /** Codes waiting, in order; screens show those of their own fields. */
   readonly fronta: ZaznamFronty[] = reactive<ZaznamFronty[]>([]);
   /** Running field operations with the code each was given. */
   private readonly operace = reactive(new Map<object, Hodnota | undefined>());
   private readonly operaceOk = new Map<string, OperaceOk>();
   private casovac: number | undefined;
+  /** The field operation whose synchronous part runs now: a call it sends is its call. */
+  private bezici: object | undefined;
 
-  constructor(private readonly wb: SkladPohyb) {}
+  constructor(private readonly wb: SkladPohyb) {
+    try {
+      wb.ctx.ports.dialogs.onClosed(() => this.naplanuj());
+    } catch (e) {
+      wb.log(`fronta: ${popisChyby(e)}`);
+    }
+  }
 
-  /** True while a field operation runs or codes wait. */
+  /** True while a field operation runs or codes of the screen shown wait. */
   get drzi(): boolean {
-    return this.operace.size > 0 || this.fronta.length > 0;
+    if (this.operace.size > 0) return true;
+    const obrazovka = this.wb.ctx.ports.navigation.current();
+    return this.fronta.some((z) => z.obrazovka === obrazovka);
   }
 
   /** See `SkladPohyb.registrujOk`. */
@@ -53,11 +74,17 @@ export class VstupniFronta {
     };
   }
 
+  private blokovano(): boolean {
+    const { wb } = this;
+    return wb.volani.bezi || this.operace.size > 0 || wb.zapisCeka || wb.ctx.ports.dialogs.isOpen();
+  }
+
   /** See `SkladPohyb.enter`. */
   enter(pole: string, hodnota: Hodnota, obrazovka: string, zmeneno: boolean): VysledekEnter {
-    if (this.wb.zaneprazdnen) {
+    if (this.blokovano() || this.fronta.some((z) => z.obrazovka === obrazovka)) {
       if (!zmeneno) return 'ignorovano';
       this.fronta.push({ pole, hodnota, obrazovka });
+      this.naplanuj();
       return 'fronta';
     }
     const op = this.operaceOk.get(klicOperace(obrazovka, pole));
@@ -69,15 +96,47 @@ export class VstupniFronta {
     return 'spusteno';
   }
 
+  /**
+   * A whole code that no field took (none had the focus, or a dialog was
+   * open), typed on `obrazovka`: it waits for that screen's scan field. Off
+   * the workbench it can go nowhere, and is told at once.
+   */
+  prijmiKod(text: string, obrazovka: string): void {
+    const { wb } = this;
+    const cil = wb.volani.obrazovkaKodu(obrazovka);
+    const maPole = [...this.operaceOk.keys()].some((k) => k.startsWith(`${cil}\u0000`));
+    if (!(maPole || wb.jeObrazovkaPracoviste(cil)) || !wb.definice()) {
+      this.oznamNezpracovane([text]);
+      return;
+    }
+    this.fronta.push({ pole: null, hodnota: text, obrazovka: cil });
+    this.naplanuj();
+  }
+
+  /** The field of `obrazovka` that a code no field took goes to now: the one the focus flags name. */
+  polePro(obrazovka: string): string | null {
+    return cilovePole(this.wb, (p) => this.operaceOk.has(klicOperace(obrazovka, p)));
+  }
+
+  /** The field operation whose synchronous part runs now, if any. */
+  aktualniOperace(): object | undefined {
+    return this.bezici;
+  }
+
   /** Runs a field operation; the workbench counts as busy until it has finished, its reply included. */
   spustOperaci(fn: () => unknown, hodnota?: Hodnota): void {
+    if (hodnota !== undefined) kodZpracovan(this.wb.ctx, kodProOznameni(textCisla(hodnota)));
     const token = {};
     this.operace.set(token, hodnota);
     let vysledek: unknown;
+    const predtim = this.bezici;
+    this.bezici = token;
     try {
       vysledek = fn();
     } catch (e) {
       this.wb.log(`operace: ${popisChyby(e)}`);
+    } finally {
+      this.bezici = predtim;
     }
     Promise.resolve(vysledek)
       .catch((e: unknown) => this.wb.log(`operace: ${popisChyby(e)}`))
@@ -85,6 +144,18 @@ export class VstupniFronta {
         this.operace.delete(token);
         this.naplanuj();
       });
+  }
+
+  /**
+   * The call of a field operation ended without its answer: that operation no
+   * longer holds the input. Returns its code, when it had one.
+   */
+  ukonciOperaci(token: object | undefined): Hodnota | undefined {
+    if (token === undefined || !this.operace.has(token)) return undefined;
+    const kod = this.operace.get(token);
+    this.operace.delete(token);
+    this.naplanuj();
+    return kod !== undefined && jeZadano(kod) ? kod : undefined;
   }
 
   // The queue runs from a timer of its own, after the reply's continuation has
@@ -100,47 +171,61 @@ export class VstupniFronta {
   private zpracuj(): void {
     const { wb } = this;
     try {
-      if (wb.volani.bezi || this.operace.size > 0 || wb.zapisCeka || this.fronta.length === 0) return;
+      if (this.blokovano()) return;
       const obrazovka = wb.ctx.ports.navigation.current();
-      const odmitnute = this.fronta.filter(
-        (z) => z.obrazovka !== obrazovka || !this.operaceOk.has(klicOperace(z.obrazovka, z.pole)),
-      );
-      if (odmitnute.length > 0) {
-        const zbyle = this.fronta.filter((z) => !odmitnute.includes(z));
-        this.fronta.splice(0, this.fronta.length, ...zbyle);
-        wb.zobrazZpravuChyba(vlastniText(wb.state, 'kodNezpracovan') + odmitnute.map((z) => textCisla(z.hodnota)).join(', '));
+      const i = this.fronta.findIndex((z) => z.obrazovka === obrazovka);
+      if (i < 0) return;
+      const [dalsi] = this.fronta.splice(i, 1);
+      const pole = dalsi.pole ?? this.polePro(obrazovka);
+      const op = pole === null ? undefined : this.operaceOk.get(klicOperace(obrazovka, pole));
+      if (!op || pole === null) {
+        this.oznamNezpracovane([textCisla(dalsi.hodnota)]);
+        this.naplanuj();
+        return;
       }
-      const dalsi = this.fronta.shift();
-      if (!dalsi) return;
-      const op = this.operaceOk.get(klicOperace(dalsi.obrazovka, dalsi.pole));
-      if (op) this.spustOperaci(() => op(dalsi.hodnota), dalsi.hodnota);
+      let hodnota = dalsi.hodnota;
+      if (dalsi.pole === null) {
+        // Read as the field would have read it, had it taken the code.
+        const cteni = ctiVstup(String(hodnota), jeCiselnePole(pole as PoleSkenu, wb.definice()), jeMnozstvi(pole as PoleSkenu));
+        if (cteni.odmitnuto !== undefined) {
+          this.odmitniKod(cteni.odmitnuto);
+          this.naplanuj();
+          return;
+        }
+        hodnota = cteni.hodnota;
+      }
+      this.spustOperaci(() => op(hodnota), hodnota);
     } catch (e) {
       wb.log(`fronta: ${popisChyby(e)}`);
     }
   }
 
   /**
-   * What a failed call leaves undone: the codes in hand and every code queued
-   * behind them, by name, which leave the queue; or that the action was not
-   * done when no code was in hand.
+   * A workbench screen is shown. Codes of another screen wait while the task
+   * only passes through (the quantity, new-ticket, processing and start
+   * screens lead back); any other screen means they are not coming back to
+   * theirs, and they are told.
    */
-  coNeprobehlo(): string {
-    const kody = [...this.operace.values(), ...this.fronta.splice(0).map((z) => z.hodnota)]
-      .filter((h): h is Hodnota => h !== undefined && jeZadano(h))
-      .map((h) => textCisla(h));
-    if (kody.length === 0) return vlastniText(this.wb.state, 'akceNeprovedena');
-    return vlastniText(this.wb.state, 'kodNezpracovan') + kody.join(', ');
+  naObrazovce(obrazovka: string): void {
+    if (!PRUCHOZI_OBRAZOVKY.has(obrazovka)) {
+      const jinde = this.fronta.filter((z) => z.obrazovka !== obrazovka);
+      if (jinde.length > 0) {
+        this.fronta.splice(0, this.fronta.length, ...this.fronta.filter((z) => z.obrazovka === obrazovka));
+        this.oznamNezpracovane(jinde.map((z) => textCisla(z.hodnota)));
+      }
+    }
+    this.naplanuj();
   }
 
-  /** The field operations waiting on a released call are done as far as the input goes. */
-  uvolniOperace(): void {
-    this.operace.clear();
-  }
-
-  /** The task is left: running operations and waiting codes no longer count. */
+  /**
+   * The task is left: running operations no longer count (their replies are
+   * not taken now), and their codes and every waiting one are told.
+   */
   zahod(): void {
+    const vRuce = [...this.operace.values()].filter((h): h is Hodnota => h !== undefined && jeZadano(h)).map((h) => textCisla(h));
     this.operace.clear();
-    this.fronta.splice(0);
+    const cekajici = this.fronta.splice(0).map((z) => textCisla(z.hodnota));
+    this.oznamNezpracovane([...vRuce, ...cekajici]);
   }
 
   /** See `SkladPohyb.odmitniKod`. */
@@ -150,9 +235,15 @@ export class VstupniFronta {
 
   /** See `SkladPohyb.oznamCekajiciKody`. */
   oznamCekajiciKody(): boolean {
-    const kody = this.fronta.splice(0).map((z) => textCisla(z.hodnota)).filter((k) => k !== '');
-    if (kody.length === 0) return false;
-    this.wb.oznam({ druh: 'error', text: vlastniText(this.wb.state, 'kodNezpracovan') + kody.join(', ') });
+    const kody = this.fronta.splice(0).map((z) => textCisla(z.hodnota));
+    return this.oznamNezpracovane(kody);
+  }
+
+  /** Codes not processed, by number, to be scanned again; false when there were none. */
+  oznamNezpracovane(kody: string[]): boolean {
+    const jmena = kody.filter((k) => k.trim() !== '');
+    if (jmena.length === 0) return false;
+    this.wb.oznamKody(jmena);
     return true;
   }
 }

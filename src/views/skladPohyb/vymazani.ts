@@ -14,7 +14,7 @@ export function vymazUdajeObjektId(wb: SkladPohyb): void {
   }
 }
 
-/** Inputs, the scanned list and the task's counters; codes still waiting are dropped with the task. */
+/** Inputs, the scanned list and the task's counters. */
 export function vymazUdajeVse(wb: SkladPohyb): void {
   const s = wb.ctx.state;
   wb.vymazUdajZakazka();
@@ -40,7 +40,6 @@ export function vymazUdajeVse(wb: SkladPohyb): void {
   ] as const) {
     s[pole] = '';
   }
-  wb.fronta.splice(0);
 }
 
 /** The fields decoded from replies. */

@@ -18,9 +18,15 @@ export interface Pracoviste {
 }
 
 export async function pripravPracoviste(
-  { uloha = 1, ulohy, kind = 'other' }: { uloha?: number; ulohy?: DefiniceUlohy[]; kind?: PlatformKind } = {},
+  {
+    uloha = 1,
+    ulohy,
+    kind = 'other',
+    ulozeno = {},
+  }: { uloha?: number; ulohy?: DefiniceUlohy[]; kind?: PlatformKind; ulozeno?: Record<string, string> } = {},
 ): Promise<Pracoviste> {
-  const ctx = await createFakeKontext({}, kind);
+  // `ulozeno`: the device's storage of an earlier run, for a restart
+  const ctx = await createFakeKontext({ ...ulozeno }, kind);
   for (const [klic, pole] of TABULKA_TEXTU) ctx.state[pole] = klic;
   // our own texts are read from the loaded file: here each is its key
   ctx.state.xml = new Map(Object.values(VLASTNI_KLICE).map((k) => [k, k]));

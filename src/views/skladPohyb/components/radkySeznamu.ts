@@ -14,8 +14,14 @@ export const POCET_RADKU: Readonly<Record<RozlozeniSeznamu, number>> = { zakladn
 
 const t = (v: Hodnota | undefined) => (v === undefined || v === null ? '' : textCisla(v));
 
-/** The cells of each row of entry i. */
-export function radkyPolozky(s: SeznamSloupce, rozlozeni: RozlozeniSeznamu, i: number): string[][] {
+/** The cells of each row of entry i; `znacka`, when given, closes its first row (a line the server may not hold). */
+export function radkyPolozky(s: SeznamSloupce, rozlozeni: RozlozeniSeznamu, i: number, znacka?: string): string[][] {
+  const radky = bunkyPolozky(s, rozlozeni, i);
+  if (znacka) radky[0] = [...radky[0], znacka];
+  return radky;
+}
+
+function bunkyPolozky(s: SeznamSloupce, rozlozeni: RozlozeniSeznamu, i: number): string[][] {
   const objekt = t(s.seznamObjektu[i]);
   const me = t(s.seznamObjektuMe[i]);
   const ina = t(s.seznamObjektuIna[i]);

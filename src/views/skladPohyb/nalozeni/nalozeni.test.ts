@@ -121,7 +121,9 @@ describe('Load: tickets', () => {
     expect(alerty(p.ctx)).toEqual(['Nejprve zadejte množství lístku 1101. Kód nebyl zpracován, naskenujte znovu: 1102']);
     expect(volani(p.ctx)).toEqual(['m29kv_zadaniObjektId']);
     expect([p.s.zadniMnozstvi, p.s.focusMnozstvi, p.s.seznamObjektu, p.s.P1_ObjektId]).toEqual([true, true, [], '1101']);
-    p.wb.enter('P1_Me', '7', 'presunVozidlo', true);
+    // what is typed while the message is open waits for it to be closed
+    expect(p.wb.enter('P1_Me', '7', 'presunVozidlo', true)).toBe('fronta');
+    p.ctx.ports.dialogs.answer();
     await dobeh();
     expect([p.s.seznamObjektu, p.s.seznamMeText]).toEqual([['1101'], '7;']);
   });
@@ -133,6 +135,7 @@ describe('Load: tickets', () => {
     await dobeh();
     expect(alerty(p.ctx)).toEqual(['hlaska3']);
     expect([p.s.zadniMnozstvi, p.s.focusMnozstvi, p.s.seznamObjektu, p.s.P1_ObjektId]).toEqual([true, true, [], '1101']);
+    p.ctx.ports.dialogs.answer();
     p.wb.enter('P1_Me', '4', 'presunVozidlo', true);
     await dobeh();
     expect([p.s.seznamObjektu, p.s.seznamMeText]).toEqual([['1101'], '4;']);

@@ -66,7 +66,7 @@ export async function zpracovaniEtiketyPresunNaVozidlo(wb: SkladPohyb, objektId:
       ['objektId', objektId],
       ['lpeE', ''],
     ]);
-    const odpoved = await wb.volej(data, { zobrazeni: 'nacitani' });
+    const odpoved = await wb.volej(data, { druh: 'kontrola' });
     if (!odpoved) return;
     if (odpoved.Status !== 'Succeeded') {
       wb.vymazaniInputPole();
@@ -124,13 +124,13 @@ export function presunNaVozidlo(wb: SkladPohyb): Promise<void> {
   return zapisSeznamu(
     wb,
     'm29kv_zapsat',
-    [
+    () => [
       ['lpeE', s.wsLpeEZdroj],
       ['lpeECil', s.wsLpeECil],
       ['seznamObjektu', s.seznamObjektuText],
       ['seznamMe', s.seznamMeText],
     ],
-    { obrazovka: OBRAZOVKA_NALOZENI, textOk: () => vlastniText(s, 'prevodProveden') },
+    { obrazovka: OBRAZOVKA_NALOZENI, textOk: () => vlastniText(s, 'prevodProveden'), cil: () => s.wsLpeECil },
   );
 }
 

@@ -36,7 +36,10 @@ async function otevri(p: Pracoviste, plan: number, kose: number[], hlaseno?: num
   await op;
 }
 
+/** A basket scanned after the operator has closed any message shown: a scan under a message waits for it. */
 async function naskenuj(p: Pracoviste, cislo: number) {
+  p.ctx.ports.dialogs.closeAll();
+  await dobeh();
   p.wb.enter('P1_ObjektId', String(cislo), 'nalozeniPrikazu', true);
   await dobeh();
 }

@@ -53,7 +53,13 @@ export async function zpracovaniEtiketyNalozeniDlePrizazu(wb: SkladPohyb, kos: H
       wb.zobrazZpravuChyba(planovano === 0 ? s.hlaska21_text : s.hlaska20_text);
       return;
     }
-    const odpoved = await wb.volej(wb.data('Trovane', 'zpracujKos', [['N2_pjk', kos]]), { zobrazeni: 'nacitani' });
+    // The server books the basket onto the order as it is scanned: a commit, one line.
+    const odpoved = await wb.volej(wb.data('Trovane', 'zpracujKos', [['N2_pjk', kos]]), {
+      druh: 'zapis',
+      rozsah: 'zaznam',
+      radky: () => [textCisla(kos)],
+      popis: () => textCisla(kos),
+    });
     if (!odpoved) return;
     if (odpoved.Status !== 'Succeeded') {
       zpetNaKos(wb);
@@ -77,7 +83,7 @@ export async function zpracovaniEtiketyNalozeniDlePrizazu(wb: SkladPohyb, kos: H
 export async function neuplnaNakladka(wb: SkladPohyb): Promise<void> {
   const s = wb.state;
   try {
-    if (wb.zaneprazdnen || !s.aktivni) return;
+    if (wb.odmitniZapisZaneprazdnen() || !s.aktivni) return;
     if (await wb.potvrd(s.hlaska18_text)) {
       await nakladka(wb);
       return;
@@ -92,7 +98,11 @@ export async function neuplnaNakladka(wb: SkladPohyb): Promise<void> {
 export async function nakladka(wb: SkladPohyb): Promise<void> {
   const s = wb.state;
   try {
-    const odpoved = await wb.volej(wb.data('Trovane', 'vyskladniVse', [['N3_rk_idpk', s.wsIdpkPrikaz]]), { zobrazeni: 'zpracovani' });
+    const odpoved = await wb.volej(wb.data('Trovane', 'vyskladniVse', [['N3_rk_idpk', s.wsIdpkPrikaz]]), {
+      druh: 'zapis',
+      popis: () => textCisla(s.N1_rk_nr),
+      navrat: OBRAZOVKA_NAKLADKY,
+    });
     if (!odpoved) return;
     if (odpoved.Status === 'Succeeded') {
       znovuNaCislo(wb, OBRAZOVKA_PRIKAZU, odpoved.Message);

@@ -1,7 +1,6 @@
 import type { RadekListku } from '../../../app/state';
 import { popisChyby } from '../../../services/mojestorage';
 import { jsonZpravy, MAX_PRVKU_SEZNAMU } from '../seznam';
-import { OBRAZOVKA_MENU } from '../odchod';
 import type { SkladPohyb } from '../skladPohybCtrl';
 import type { DefiniceUlohy } from '../uloha';
 import { ENTITA_VOZIDLA } from '../vozidlo';
@@ -33,7 +32,7 @@ export async function podejListky(wb: SkladPohyb): Promise<void> {
   try {
     // Emptied first: after a logout it may still hold another operator's vehicle.
     s.seznamListku = [];
-    const odpoved = await wb.volej(wb.data(ENTITA_VOZIDLA, 'podejPLI_podejNalozenePLI', [['lpeE', s.wsLpeECil]]), { zobrazeni: 'zadne' });
+    const odpoved = await wb.volej(wb.data(ENTITA_VOZIDLA, 'podejPLI_podejNalozenePLI', [['lpeE', s.wsLpeECil]]), { druh: 'kontrola', zobrazeni: 'zadne' });
     if (!odpoved) return;
     if (odpoved.Status === 'Succeeded') {
       const radky = radkyNalozenych(odpoved.Message);
@@ -41,7 +40,7 @@ export async function podejListky(wb: SkladPohyb): Promise<void> {
       return;
     }
     wb.zobrazZpravuChyba(odpoved.Message);
-    wb.ctx.ports.navigation.open(OBRAZOVKA_MENU);
+    wb.doMenu();
   } catch (e) {
     wb.log(`podejListky: ${popisChyby(e)}`);
   }

@@ -27,7 +27,7 @@ export async function zpracovaniEtiketyPresun(wb: SkladPohyb, objektId: Hodnota)
 /** Confirm button: on to the target cell screen. Nothing while the list is empty or the server is busy. */
 export function presun(wb: SkladPohyb): void {
   try {
-    if (wb.zaneprazdnen || wb.state.seznamObjektu.length === 0) return;
+    if (wb.odmitniZapisZaneprazdnen() || wb.state.seznamObjektu.length === 0) return;
     wb.vymazaniInputPole();
     wb.zamerNa('focus2');
     wb.ctx.ports.navigation.open('odeslani');
@@ -51,7 +51,7 @@ export async function cilBunka(wb: SkladPohyb, bunka: Hodnota): Promise<void> {
         ['lpeE', s.wsLpeE],
       ]);
     // Move's check books nothing (its commit follows); where the check is the commit (Move baskets), it holds the lock.
-    await overBunku(wb, bunka, data, () => ulozit(wb, bunka), 'presun', false);
+    await overBunku(wb, bunka, data, () => ulozit(wb, bunka), 'presun', 'kontrola');
   } catch (e) {
     wb.log(`cilBunka: ${popisChyby(e)}`);
   }
@@ -66,17 +66,18 @@ export async function cilBunka(wb: SkladPohyb, bunka: Hodnota): Promise<void> {
 export async function ulozit(wb: SkladPohyb, bunka: Hodnota): Promise<void> {
   const s = wb.state;
   try {
-    const data = wb.data('Trovane', 'p_zapsat', [
-      ['lpeE', s.wsLpeE],
-      ['bunkaCil', bunka],
-      ['seznamObjektu', s.seznamObjektuText],
-      ['seznamMe', s.seznamMeText],
-      ['seznamEtiket', s.seznamEtiketText],
-      ['mPrint', s.mPrint ?? ''],
-    ]);
-    const pocet = s.seznamObjektu.length;
-    const odpoved = await wb.volej(data, { zobrazeni: 'zpracovani', navrat: 'presun' });
+    const data = () =>
+      wb.data('Trovane', 'p_zapsat', [
+        ['lpeE', s.wsLpeE],
+        ['bunkaCil', bunka],
+        ['seznamObjektu', s.seznamObjektuText],
+        ['seznamMe', s.seznamMeText],
+        ['seznamEtiket', s.seznamEtiketText],
+        ['mPrint', s.mPrint ?? ''],
+      ]);
+    const odpoved = await wb.volej(data, { druh: 'zapis', cil: () => bunka, navrat: 'presun' });
     if (!odpoved) return;
+    const pocet = s.seznamObjektu.length;
     wb.vymazaniInputPole();
     if (odpoved.Status === 'Succeeded') {
       wb.vymazUdajeVse();

@@ -83,10 +83,11 @@ describe('Move to shipping: a basket booked', () => {
 
 describe('Move to shipping: a sub-screen call without a reply', () => {
   it.each([
-    ['kosDoplneni', 8001, 'zapis-nepotvrzen'],
-    ['kosNovy', 'E-01-01', 'zapis-nepotvrzen'],
-    ['predruhovani', 'C9', 'kod-nezpracovanC9'],
-  ])('%s: back on it with the focus in its own field and the notice ending %s', async (obrazovka, hodnota, konec) => {
+    // the two commits on the processing screen, the re-typing (a check) under the overlay
+    ['kosDoplneni', 8001, 'zapis-nepotvrzen', 'zpracovani'],
+    ['kosNovy', 'E-01-01', 'zapis-nepotvrzen', 'zpracovani'],
+    ['predruhovani', 'C9', 'kod-nezpracovanC9', 'predruhovani'],
+  ])('%s: back on it with the focus in its own field and the notice ending %s', async (obrazovka, hodnota, konec, behem) => {
     const p = await expedice();
     await naskenuj(p, 1);
     if (obrazovka === 'kosNovy') {
@@ -98,7 +99,7 @@ describe('Move to shipping: a sub-screen call without a reply', () => {
     p.ctx.ports.inputs.present.add('P2_BunkaCil');
     p.ctx.ports.inputs.focused = null;
     await zadej(p, obrazovka, hodnota);
-    expect(p.ctx.ports.navigation.current()).toBe('zpracovani');
+    expect(p.ctx.ports.navigation.current()).toBe(behem);
     p.ctx.soap.fail();
     await dobeh();
     await vi.advanceTimersByTimeAsync(1000);

@@ -46,7 +46,7 @@ export async function zpracovaniEtiketyPresunNaExpedici(wb: SkladPohyb, objektId
  */
 function overShodu(wb: SkladPohyb): boolean {
   const s = wb.state;
-  if (wb.zaneprazdnen || s.seznamObjektu.length === 0) return false;
+  if (wb.odmitniZapisZaneprazdnen() || s.seznamObjektu.length === 0) return false;
   s.shoda = true;
   if (prazdne(s.wsInaCil)) wb.zkontrolujShodnostIna();
   if (s.shoda) return true;
@@ -117,20 +117,15 @@ function kosPrijat(wb: SkladPohyb, text: string): void {
   wb.oznam({ druh: 'ok', text });
 }
 
-/**
- * The options of a call sent from a sub-screen: without a reply the operator
- * is back on it (the workbench brings the processing screen back there) with
- * the focus in its own field, which takes the next scan.
- */
-function zPodobrazovky(wb: SkladPohyb, zapis = true) {
-  return {
-    zobrazeni: 'zpracovani' as const,
-    zapis,
-    poSelhani: () => {
-      wb.zamerNa('focus2');
-      return '';
-    },
-  };
+/** Without an answer the operator is back on the sub-screen the call came from, its own field taking the next scan. */
+function naPodobrazovkuPoSelhani(wb: SkladPohyb): string {
+  wb.zamerNa('focus2');
+  return '';
+}
+
+/** A basket commit from a sub-screen: it goes back there when it gets no answer. */
+function zapisZPodobrazovky(wb: SkladPohyb, cil: Hodnota) {
+  return { druh: 'zapis' as const, cil: () => cil, navrat: wb.ctx.ports.navigation.current(), poSelhani: () => naPodobrazovkuPoSelhani(wb) };
 }
 
 /** The number a new-basket reply gives the basket ("Koš 8101 …"); empty when it names none. */
@@ -143,10 +138,10 @@ export async function zadaniKose(wb: SkladPohyb, kos: Hodnota): Promise<void> {
   const s = wb.state;
   try {
     if (chybiCil(wb, kos, s.hlaska14_text)) return;
-    const data = wb.data('Trovane', 'pe_zadaniPjkIdpk', [['pjkIdpk', kos], ['lpeE', s.wsLpeE], ...obsahKose(wb)]);
-    const pocet = s.seznamObjektu.length;
-    const odpoved = await wb.volej(data, zPodobrazovky(wb));
+    const data = () => wb.data('Trovane', 'pe_zadaniPjkIdpk', [['pjkIdpk', kos], ['lpeE', s.wsLpeE], ...obsahKose(wb)]);
+    const odpoved = await wb.volej(data, zapisZPodobrazovky(wb, kos));
     if (!odpoved) return;
+    const pocet = s.seznamObjektu.length;
     if (odpoved.Status === 'Succeeded') {
       kosPrijat(wb, `${vlastniText(s, 'okDoKose')}${textCisla(kos)}: ${pocetListku(s, pocet)}`);
       return;
@@ -171,7 +166,7 @@ export async function kosNovy(wb: SkladPohyb): Promise<void> {
 /** Fetches the packaging list and opens the new-basket screen with its first entry chosen. */
 export async function kosNovySeznam(wb: SkladPohyb): Promise<void> {
   try {
-    const odpoved = await wb.volej(wb.data('Trovane', 'pe_tlacitkoNovyKos'), { zobrazeni: 'nacitani' });
+    const odpoved = await wb.volej(wb.data('Trovane', 'pe_tlacitkoNovyKos'), { druh: 'kontrola' });
     if (!odpoved) return;
     if (odpoved.Status !== 'Succeeded') {
       wb.Focus();
@@ -215,15 +210,16 @@ export async function zadaniKoseNovy(wb: SkladPohyb, bunka: Hodnota, obal?: Hodn
   try {
     if (chybiCil(wb, bunka, s.hlaska15_text)) return;
     s.P3_InaObal = obal ?? zvolenyObal(wb);
-    const data = wb.data('Trovane', 'pe_zadaniBunkaCil', [
-      ['bunkaCil', bunka],
-      ['lpeE', s.wsLpeE],
-      ['inaObal', s.P3_InaObal],
-      ...obsahKose(wb),
-    ]);
-    const pocet = s.seznamObjektu.length;
-    const odpoved = await wb.volej(data, zPodobrazovky(wb));
+    const data = () =>
+      wb.data('Trovane', 'pe_zadaniBunkaCil', [
+        ['bunkaCil', bunka],
+        ['lpeE', s.wsLpeE],
+        ['inaObal', s.P3_InaObal],
+        ...obsahKose(wb),
+      ]);
+    const odpoved = await wb.volej(data, zapisZPodobrazovky(wb, bunka));
     if (!odpoved) return;
+    const pocet = s.seznamObjektu.length;
     if (odpoved.Status === 'Succeeded') {
       const cislo = cisloNovehoKose(String(odpoved.Message ?? ''));
       kosPrijat(wb, `${vlastniText(s, 'okNovyKos')}${cislo ? `${cislo} ` : ''}${vlastniText(s, 'okVBunce')}${textCisla(bunka)}: ${pocetListku(s, pocet)}`);
@@ -251,7 +247,7 @@ export async function zadaniKoseNovy(wb: SkladPohyb, bunka: Hodnota, obal?: Hodn
 /** Footer button "re-typing". */
 export function predruhovani(wb: SkladPohyb): void {
   try {
-    if (wb.zaneprazdnen || wb.state.seznamObjektu.length === 0) return;
+    if (wb.odmitniZapisZaneprazdnen() || wb.state.seznamObjektu.length === 0) return;
     naPodobrazovku(wb, 'predruhovani');
   } catch (e) {
     wb.log(`predruhovani: ${popisChyby(e)}`);
@@ -271,8 +267,10 @@ export async function cilPolozka(wb: SkladPohyb, ina: Hodnota): Promise<void> {
       naExpedici(wb);
       return;
     }
-    // Not a commit: a lost reply is told as any unanswered call, not as an unconfirmed booking.
-    const odpoved = await wb.volej(wb.data('Trovane', 'pe_zadaniInaCil', [['inaCil', ina]]), zPodobrazovky(wb, false));
+    const odpoved = await wb.volej(wb.data('Trovane', 'pe_zadaniInaCil', [['inaCil', ina]]), {
+      druh: 'kontrola',
+      poSelhani: () => naPodobrazovkuPoSelhani(wb),
+    });
     // Without a reply the item was never accepted: the target item stays as it was.
     if (!odpoved) return;
     if (odpoved.Status === 'Succeeded') {

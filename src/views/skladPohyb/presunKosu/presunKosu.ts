@@ -18,7 +18,7 @@ export async function zpracovaniKosePresunKosu(wb: SkladPohyb, objektId: Hodnota
   try {
     const vlastnosti: [string, Hodnota][] = [['objektId', objektId]];
     if (s.seznamObjektu.length > 0) vlastnosti.push(['lpeE', s.wsLpeE]);
-    const odpoved = await wb.volej(wb.data('Trovane', 'pk_zadaniObjektId', vlastnosti), { zobrazeni: 'nacitani' });
+    const odpoved = await wb.volej(wb.data('Trovane', 'pk_zadaniObjektId', vlastnosti), { druh: 'kontrola' });
     if (!odpoved) return;
     if (odpoved.Status === 'Succeeded') {
       // The quantity column takes what this basket's reply carries, or stays empty.
@@ -44,15 +44,15 @@ export function cilBunkaKosu(wb: SkladPohyb, bunka: Hodnota): Promise<void> {
       ['lpeE', s.wsLpeE],
       ['seznamObjektu', s.seznamObjektuText],
     ]);
-  const kose = s.seznamObjektu.length;
   return overBunku(wb, bunka, data, () => {
+    const kose = s.seznamObjektu.length;
     wb.vymazaniInputPole();
     wb.vymazUdajeVse();
     wb.vymazDataVse();
     wb.zamerNa('focus');
     wb.ctx.ports.navigation.open('presunKosu');
     wb.oznam({ druh: 'ok', text: `${vlastniText(s, 'okKosePresunuty')}${textCisla(bunka)}: ${kose}` });
-  }, 'presunKosu');
+  }, 'presunKosu', 'zapis');
 }
 
 /** How the workbench reaches Move baskets: the basket dispatch, the cell check and the camera scan of the cell. */

@@ -1,7 +1,6 @@
 import type { Hodnota } from '../../../app/state';
 import { popisChyby } from '../../../services/mojestorage';
 import { jakoCislo, jeZadano, textCisla } from '../cisla';
-import { OBRAZOVKA_MENU } from '../odchod';
 import type { SkladPohyb } from '../skladPohybCtrl';
 import type { DefiniceUlohy } from '../uloha';
 
@@ -120,7 +119,7 @@ export async function zadaniObjektIdRozdeleni(wb: SkladPohyb, cislo: Hodnota, dr
       wb.zamerNa(druh === 1 ? 'focus' : 'focusNovaEtiketa');
       return '';
     };
-    const odpoved = await wb.volej(data, { zobrazeni: 'nacitani', poSelhani });
+    const odpoved = await wb.volej(data, { druh: 'kontrola', poSelhani });
     if (!odpoved) return;
     if (odpoved.Status === 'Succeeded') {
       if (druh === 2) {
@@ -189,7 +188,7 @@ export function zmenHodnotuRozdeleni(wb: SkladPohyb, me: Hodnota): void {
 export async function rozdeleni(wb: SkladPohyb): Promise<void> {
   const s = wb.state;
   try {
-    if (wb.zaneprazdnen || !s.aktivni) return;
+    if (wb.odmitniZapisZaneprazdnen() || !s.aktivni) return;
     if (!vseOvereno(s)) {
       s.aktivni = false;
       wb.zamerNa('focus');
@@ -205,7 +204,12 @@ export async function rozdeleni(wb: SkladPohyb): Promise<void> {
       ['me', s.P1_Me],
       ['kl1', s.P1_ObjektIdCil],
     ]);
-    const odpoved = await wb.volej(data, { zobrazeni: 'zpracovani' });
+    const odpoved = await wb.volej(data, {
+      druh: 'zapis',
+      rozsah: 'zaznam',
+      radky: () => [textCisla(s.P1_ObjektId)],
+      popis: () => `${textCisla(s.P1_ObjektId)} (${textCisla(s.P1_Me)}) → ${textCisla(s.P1_ObjektIdCil)}`,
+    });
     if (!odpoved) return;
     if (odpoved.Status !== 'Succeeded') {
       // The entries stay for another try; the next scan starts in the ticket field, not on the save button.
@@ -219,7 +223,7 @@ export async function rozdeleni(wb: SkladPohyb): Promise<void> {
     wb.vymazUdajeVse();
     wb.vymazDataVse();
     wb.nastavFocusNaEtiketu();
-    wb.ctx.ports.navigation.open(OBRAZOVKA_MENU);
+    wb.doMenu();
   } catch (e) {
     wb.log(`rozdeleni: ${popisChyby(e)}`);
   }

@@ -20,7 +20,7 @@ export async function nastavCisloSkladu(wb: SkladPohyb, kod: Hodnota): Promise<v
       wb.Focus();
       return;
     }
-    const odpoved = await wb.volej(wb.data(ENTITA_VOZIDLA, 'm29kz_zadaniLpeECil', [['lpeECil', kod]]), { zobrazeni: 'nacitani' });
+    const odpoved = await wb.volej(wb.data(ENTITA_VOZIDLA, 'm29kz_zadaniLpeECil', [['lpeECil', kod]]), { druh: 'kontrola' });
     if (!odpoved) return;
     wb.vymazaniInputPole();
     if (odpoved.Status === 'Succeeded') {
@@ -46,7 +46,7 @@ export async function zpracovaniEtiketySlozeniEtiketa(wb: SkladPohyb, objektId: 
       ['lpeECil', s.sklad],
       ['lpeE', s.wsLpeEZdroj],
     ]);
-    const odpoved = await wb.volej(data, { zobrazeni: 'nacitani' });
+    const odpoved = await wb.volej(data, { druh: 'kontrola' });
     if (!odpoved) return;
     if (odpoved.Status === 'Succeeded') {
       wb.zpracujData(odpoved.Message);
@@ -73,12 +73,12 @@ export function slozeniEtiketa(wb: SkladPohyb): Promise<void> {
   return zapisSeznamu(
     wb,
     'm29kz_zapsat',
-    [
+    () => [
       ['lpeE', s.wsLpeEZdroj],
       ['lpeECil', s.sklad],
       ['seznamObjektu', s.seznamObjektuText],
     ],
-    { obrazovka: OBRAZOVKA_SLOZENI, textOk: () => vlastniText(s, 'presunProveden') },
+    { obrazovka: OBRAZOVKA_SLOZENI, textOk: () => vlastniText(s, 'presunProveden'), cil: () => s.sklad },
   );
 }
 

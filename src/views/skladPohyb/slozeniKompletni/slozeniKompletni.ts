@@ -29,7 +29,13 @@ export async function slozeniZvozidla(wb: SkladPohyb, hodnota: Hodnota): Promise
       ['lpeE', s.wsLpeEZdroj],
       ['lpeECil', cil],
     ]);
-    const odpoved = await wb.volej(data, { zobrazeni: 'zpracovani' });
+    const odpoved = await wb.volej(data, {
+      druh: 'zapis',
+      rozsah: 'zaznam',
+      // What it books is everything on the vehicle.
+      radky: () => [textCisla(s.wsLpeEZdroj)],
+      popis: () => `${textCisla(s.wsLpeEZdroj)} → ${cil}`,
+    });
     if (!odpoved) return;
     if (odpoved.Status === 'Succeeded') commitProveden(wb, odpoved.Message);
     else commitOdmitnut(wb, OBRAZOVKA_SLOZENI_KOMPLETNI, odpoved.Message);

@@ -35,7 +35,7 @@ export async function zadaniObjektId(wb: SkladPohyb, objektId: Hodnota): Promise
   const s = wb.state;
   try {
     const data = wb.data(ENTITA, 'parPli_zadaniObjektId', [['objektId', jeZadano(objektId) ? objektId : 0]]);
-    const odpoved = await wb.volej(data, { zobrazeni: 'nacitani' });
+    const odpoved = await wb.volej(data, { druh: 'kontrola' });
     if (!odpoved) return;
     if (odpoved.Status === 'Succeeded') {
       wb.zamerNa('focus1');
@@ -62,7 +62,7 @@ export async function zadaniObjektId(wb: SkladPohyb, objektId: Hodnota): Promise
 export async function zadaniAzIdpk(wb: SkladPohyb, azIdpk: Hodnota): Promise<void> {
   const s = wb.state;
   try {
-    const odpoved = await wb.volej(wb.data(ENTITA, 'parPli_zadaniAzIdpk', [['azIdpk', azIdpk]]), { zobrazeni: 'nacitani' });
+    const odpoved = await wb.volej(wb.data(ENTITA, 'parPli_zadaniAzIdpk', [['azIdpk', azIdpk]]), { druh: 'kontrola' });
     if (!odpoved) return;
     if (odpoved.Status === 'Succeeded') {
       wb.zpracujData(odpoved.Message);
@@ -82,12 +82,17 @@ export async function zadaniAzIdpk(wb: SkladPohyb, azIdpk: Hodnota): Promise<voi
 export async function sparovani(wb: SkladPohyb): Promise<void> {
   const s = wb.state;
   try {
-    if (wb.zaneprazdnen || !s.aktivni) return;
+    if (wb.odmitniZapisZaneprazdnen() || !s.aktivni) return;
     const data = wb.data(ENTITA, 'parPli_zapsat', [
       ['objektId', s.P1_ObjektId],
       ['azIdpk', s.azIdpk],
     ]);
-    const odpoved = await wb.volej(data, { zobrazeni: 'zpracovani' });
+    const odpoved = await wb.volej(data, {
+      druh: 'zapis',
+      rozsah: 'zaznam',
+      radky: () => [textCisla(s.P1_ObjektId)],
+      popis: () => `${textCisla(s.P1_ObjektId)} → ${textCisla(s.azIdpk)}`,
+    });
     if (!odpoved) return;
     wb.ctx.ports.navigation.open('sparovani');
     if (odpoved.Status !== 'Succeeded') {

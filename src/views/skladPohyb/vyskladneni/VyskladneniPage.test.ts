@@ -77,20 +77,22 @@ describe('VyskladneniPage', () => {
     ]);
   });
 
-  it('codes scanned before the delayed focus lands reach the ticket field in order', async () => {
+  it('codes scanned before the delayed focus lands go to the ticket field at once, in order', async () => {
     odinstaluj = installWedgeGuard({
       dialogs: p.ctx.ports.dialogs,
       sound: () => p.wb.zahrajChyba(),
-      onRefused: (kod) => p.wb.zobrazZpravuChyba(kod),
+      onCode: (kod) => p.wb.prijmiKod(kod, p.ctx.ports.navigation.current()),
+      onRefused: (kod) => p.wb.oznamKody([kod]),
       timers: p.ctx.ports.timers,
     });
     stranka();
     expect(document.activeElement).toBe(document.body);
     skener('17\n25\n');
-    expect(volani(p.ctx)).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1000);
+    await dobeh();
+    // no wait for the focus: the first is out before it lands
+    expect(document.activeElement).toBe(document.body);
     expect(FakeSoap.props(p.ctx.soap.setCalls[0]).slice(3)).toEqual([['objektId', 17]]);
-    expect(p.wb.fronta.map((z) => z.hodnota)).toEqual([25]);
+    expect(p.wb.fronta.map((z) => z.hodnota)).toEqual(['25']);
     p.ctx.soap.reply('Succeeded', prijato(17));
     await dobeh();
     p.ctx.soap.reply('Succeeded', prijato(25));

@@ -65,6 +65,8 @@ describe('Issue', () => {
     expect(p.ctx.ports.sound.played).toEqual(['audio/ok.mp3']);
     expect(oznameni(p.ctx)).toBe('ok: ok-vyskladneno2 pocet-listku-2');
 
+    // the next scan once the message is closed
+    p.ctx.ports.dialogs.answer();
     await prijmi(p, 30, 'S3');
     expect(vlastnosti(p, 3)).toEqual([['objektId', 30]]);
   });

@@ -20,7 +20,7 @@ export async function zpracovaniEtiketyVyskladneni(wb: SkladPohyb, objektId: Hod
   try {
     const vlastnosti: [string, Hodnota][] = [['objektId', objektId]];
     if (s.seznamObjektu.length > 0) vlastnosti.push(['lpeE', s.wsLpeE]);
-    const odpoved = await wb.volej(wb.data('Trovane', 'v_zadaniObjektId', vlastnosti), { zobrazeni: 'nacitani' });
+    const odpoved = await wb.volej(wb.data('Trovane', 'v_zadaniObjektId', vlastnosti), { druh: 'kontrola' });
     if (!odpoved) return;
     if (odpoved.Status === 'Succeeded') {
       wb.zpracujData(odpoved.Message);
@@ -44,14 +44,15 @@ export async function zpracovaniEtiketyVyskladneni(wb: SkladPohyb, objektId: Hod
 export async function vyskladneni(wb: SkladPohyb): Promise<void> {
   const s = wb.state;
   try {
-    if (wb.zaneprazdnen || s.seznamObjektu.length === 0) return;
-    const data = wb.data('Trovane', 'v_zapsat', [
-      ['seznamObjektu', s.seznamObjektuText],
-      ['lpeE', s.wsLpeE],
-    ]);
-    const pocet = s.seznamObjektu.length;
-    const odpoved = await wb.volej(data, { zobrazeni: 'zpracovani' });
+    if (wb.odmitniZapisZaneprazdnen() || s.seznamObjektu.length === 0) return;
+    const data = () =>
+      wb.data('Trovane', 'v_zapsat', [
+        ['seznamObjektu', s.seznamObjektuText],
+        ['lpeE', s.wsLpeE],
+      ]);
+    const odpoved = await wb.volej(data, { druh: 'zapis' });
     if (!odpoved) return;
+    const pocet = s.seznamObjektu.length;
     wb.ctx.ports.navigation.open('vyskladneni');
     wb.vymazaniInputPole();
     wb.zamerNa('focus');

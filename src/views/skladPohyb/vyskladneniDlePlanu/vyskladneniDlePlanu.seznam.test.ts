@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SoapChyba } from '../../../services/soap/chyba';
 import { alerty, dobeh, dotazy, volani, type Pracoviste } from '../zkusebniPracoviste';
 import { neuplneVyskladneni } from './vyskladneniDlePlanu';
-import { uloha, vlastnosti, otevri, potvrdListek, seznam } from './zkusebniPlan';
+import { PREDVYPLNENO, uloha, vlastnosti, otevri, potvrdListek, seznam } from './zkusebniPlan';
 
 vi.mock('../ulohy', () => ({ ULOHY: new Map() }));
 
@@ -26,48 +26,78 @@ describe('Issue by plan: a confirmation without a usable reply', () => {
   it.each([
     ['no reply', (p: Pracoviste) => p.ctx.soap.fail()],
     ['an HTTP 500', (p: Pracoviste) => p.ctx.soap.failWith(new SoapChyba('http', 'x', 500))],
-  ])('%s: the line leaves the list at once, the count follows, the operator is told; the tapped real line reverses', async (_n, selhani) => {
+  ])('%s: the line stays marked unconfirmed; the next commit asks first, sends it again with its id, and only then the new line', async (_n, selhani) => {
     const p = await uloha();
     await otevri(p);
     await potvrdListek(p, 1204, 300104);
-    p.ctx.soap.reply('PartiallySucceeded', 'Potvrzeno');
-    await dobeh();
-    await potvrdListek(p, 1204, 300104);
-    expect(p.s.seznamObjektu).toHaveLength(5);
+    const idPrvni = p.ctx.soap.setIds.at(-1);
     selhani(p);
     await dobeh();
-    expect(p.s.seznamObjektu).toEqual([1201, 1202, 1203, '1204']);
-    expect(p.s.wsPocetPotvrzenychVet).toBe(4);
-    expect(p.s.seznamObjektuText).toBe('1201;1202;1203;1204;');
-    expect(p.s.oznameni?.druh).toBe('error');
-    expect(p.s.oznameni?.text).toContain('radek-nepotvrzen1204.');
+    expect(seznam(p)).toEqual([...PREDVYPLNENO, ['1204', 5, '300104']]);
+    expect(p.s.seznamObjektuStav).toEqual(['', '', '', 'nepotvrzeno']);
+    expect(p.s.oznameni).toMatchObject({ druh: 'error', text: expect.stringContaining('zapis-nepotvrzen') });
     expect([p.s.focus, p.s.focusMnozstvi, p.s.focusNovaEtiketa]).toEqual([true, false, false]);
-    // the one 1204 left is the line the server holds: its removal is the reversal of that line
-    const odebrani = p.wb.smazaniZeSeznamu('1204', 3);
+
+    // the next line's confirmation settles the unconfirmed one first
+    await potvrdListek(p, 1205, 300105);
+    await dobeh();
+    expect(dotazy(p.ctx).at(-1)?.body).toBe('zapis-znovu-dotaz1204 (5)zapis-znovu-otazka');
     p.ctx.ports.dialogs.answer(true);
     await dobeh();
-    expect(volani(p.ctx).at(-1)).toBe('vyskl_storno');
-    expect(vlastnosti(p, -1)).toEqual([['zvlIdpk', '300104']]);
-    p.ctx.soap.reply('Succeeded', 'Vráceno');
-    await odebrani;
-    expect(p.s.seznamObjektu).toEqual([1201, 1202, 1203]);
+    expect(p.ctx.soap.setIds.at(-1)).toBe(idPrvni);
+    expect(vlastnosti(p, -1)).toEqual([
+      ['objektId', '1204'],
+      ['me', 5],
+      ['objektIdCil', 0],
+      ['zvlIdpk', '300104'],
+      ['lkIdpk', '3501'],
+      ['mPrint2', 'Zebra_Sklad2'],
+    ]);
+    p.ctx.soap.reply('PartiallySucceeded', 'Potvrzeno');
+    await dobeh();
+    expect(p.s.seznamObjektuStav).toEqual(['', '', '', '', '']);
+    expect(vlastnosti(p, -1)[0]).toEqual(['objektId', '1205']);
+    expect(p.ctx.soap.setIds.at(-1)).not.toBe(idPrvni);
+    p.ctx.soap.reply('PartiallySucceeded', 'Potvrzeno');
+    await dobeh();
+    expect(seznam(p).map(([c]) => c)).toEqual([1201, 1202, 1203, '1204', '1205']);
+    expect(p.wb.volani.nepotvrzeneUlohy(3)).toEqual([]);
   });
 
-  it('released after 5 s: the line leaves the list then, with the notice; the late reply changes nothing', async () => {
+  it('answered no, the new line leaves the list again, named to be scanned again; the unconfirmed one stays', async () => {
     const p = await uloha();
     await otevri(p);
     await potvrdListek(p, 1204, 300104);
-    await vi.advanceTimersByTimeAsync(4999);
+    p.ctx.soap.fail();
+    await dobeh();
+    await potvrdListek(p, 1205, 300105);
+    await dobeh();
+    p.ctx.ports.dialogs.answer(false);
+    await dobeh();
+    expect(seznam(p).map(([c]) => c)).toEqual([1201, 1202, 1203, '1204']);
+    expect(p.s.seznamObjektuStav.at(-1)).toBe('nepotvrzeno');
+    expect(p.s.oznameni?.text).toContain('kod-nezpracovan1205');
+    expect(volani(p.ctx).filter((v) => v === 'vyskl_tlacitkoOkObjekt')).toHaveLength(1);
+  });
+
+  it('a confirmation held past 5 s is a commit: the overlay goes but its outcome is awaited, the next scans wait, and its late reply confirms the line', async () => {
+    const p = await uloha();
+    await otevri(p);
+    await potvrdListek(p, 1204, 300104);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(p.s.nacitani).toBe(false);
+    expect(p.s.oznameni?.text).toBe('zapis-ceka');
     expect(p.s.seznamObjektu).toHaveLength(4);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(p.s.seznamObjektu).toHaveLength(3);
-    expect([p.s.nacitani, p.wb.zaneprazdnen]).toEqual([false, false]);
-    expect(p.s.oznameni?.text).toContain('radek-nepotvrzen1204.');
+    // a ticket scanned meanwhile waits for the outcome instead of opening the quantity screen again
+    expect(p.wb.enter('P1_ObjektId', '1204', 'vyskladneniPlan', true)).toBe('fronta');
+    expect(volani(p.ctx).filter((v) => v === 'vyskl_zadaniObjektId')).toHaveLength(1);
     p.ctx.soap.reply('PartiallySucceeded', 'pozdě');
     await dobeh();
-    expect(p.s.seznamObjektu).toEqual([1201, 1202, 1203]);
+    expect(seznam(p)).toEqual([...PREDVYPLNENO, ['1204', 5, '300104']]);
+    expect(p.s.seznamObjektuStav.at(-1)).toBe('');
     expect(p.ctx.ports.navigation.current()).toBe('vyskladneniPlan');
-    expect(volani(p.ctx).filter((v) => v === 'vyskl_storno')).toEqual([]);
+    // only now does the waiting scan go
+    expect(volani(p.ctx).filter((v) => v === 'vyskl_zadaniObjektId')).toHaveLength(2);
   });
 
   it('after leaving the task, a failed confirmation touches nothing of the next document', async () => {
@@ -80,7 +110,10 @@ describe('Issue by plan: a confirmation without a usable reply', () => {
     expect(p.s.seznamObjektu).toEqual([]);
     p.ctx.soap.fail();
     await dobeh();
-    expect(p.s.oznameni).toBeNull();
+    // told wherever the operator is now; it stays to be settled by the task's next commit
+    expect(p.s.oznameni?.text).toBe('server-neodpovida zapis-nepotvrzen');
+    expect(p.s.seznamObjektu).toEqual([]);
+    expect(p.wb.volani.nepotvrzeneUlohy(3)).toHaveLength(1);
   });
 });
 

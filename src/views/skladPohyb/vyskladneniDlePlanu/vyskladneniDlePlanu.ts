@@ -1,10 +1,9 @@
 import type { Hodnota } from '../../../app/state';
-import { vlastniText } from '../../../app/texty';
 import { popisChyby } from '../../../services/mojestorage';
 import { textCisla } from '../cisla';
 import { listekNaMnozstvi } from '../listekSMnozstvim';
 import { otevriPodleCisla, znovuNaCislo } from '../otevreniPodleCisla';
-import { odeberRadky, vratRadky, type OdebranyRadek } from '../seznam';
+import { NEPOTVRZENO, odeberRadky, vratRadky, type OdebranyRadek } from '../seznam';
 import type { SkladPohyb } from '../skladPohybCtrl';
 import type { DefiniceUlohy, PridanyRadek } from '../uloha';
 
@@ -65,13 +64,21 @@ function odeberRadek(wb: SkladPohyb, radek: PridanyRadek): boolean {
   return true;
 }
 
+/** Marks the entry of a line whose confirmation got no answer: the server may or may not hold it. */
+function oznacNepotvrzeny(wb: SkladPohyb, radek: PridanyRadek): void {
+  const i = indexRadku(wb, radek);
+  if (i >= 0) wb.state.seznamObjektuStav[i] = NEPOTVRZENO;
+}
+
 /**
  * Confirms the line that the list add has just appended. Its values come as
  * arguments: the add empties the ticket fields while this call is on its way.
- * It holds the input as any scan does: under the loading overlay, released
- * after LIMIT_DRZENI_MS with a notice. A line that gets no usable reply leaves
- * the list at once, so the list and its counts show only lines the server
- * confirmed, and a removal never reverses a line nobody confirmed.
+ * It books, so it is a commit: under the loading overlay, which goes after
+ * LIMIT_DRZENI_MS while its outcome is still awaited and the next scans wait
+ * for it. A line that gets no answer stays in the list marked unconfirmed;
+ * the task's next commit asks first whether to send it again. A line whose
+ * confirmation never leaves (the operator said no to that) leaves the list, and
+ * its ticket is named to be scanned again.
  */
 export async function vyskladneniTlacitkoOk(wb: SkladPohyb, radek: PridanyRadek): Promise<void> {
   const s = wb.state;
@@ -85,12 +92,20 @@ export async function vyskladneniTlacitkoOk(wb: SkladPohyb, radek: PridanyRadek)
       ['lkIdpk', radek.lkIdpk],
       ['mPrint2', s.mPrint2 ?? ''],
     ]);
-    const poSelhani = () => {
-      if (!odeberRadek(wb, radek)) return '';
-      wb.zamerNa('focus');
-      return vlastniText(s, 'radekNepotvrzen') + textCisla(radek.objektId) + '.';
-    };
-    const odpoved = await wb.volej(data, { zobrazeni: 'nacitani', poSelhani });
+    const odpoved = await wb.volej(data, {
+      druh: 'zapis',
+      rozsah: 'radek',
+      radky: () => [textCisla(radek.objektId)],
+      popis: () => `${textCisla(radek.objektId)} (${textCisla(radek.me)})`,
+      poSelhani: () => {
+        oznacNepotvrzeny(wb, radek);
+        wb.zamerNa('focus');
+        return '';
+      },
+      poNeodeslani: () => {
+        if (odeberRadek(wb, radek)) wb.oznamKody([textCisla(radek.objektId)]);
+      },
+    });
     if (!odpoved) return;
     const status = odpoved.Status;
     if (status === 'Succeeded') {
@@ -115,7 +130,16 @@ export async function vyskladneniTlacitkoOk(wb: SkladPohyb, radek: PridanyRadek)
 export async function vyskladneniStorno(wb: SkladPohyb, zvlIdpk: Hodnota, odebrane: readonly OdebranyRadek[]): Promise<void> {
   const s = wb.state;
   try {
-    const odpoved = await wb.volej(wb.data('Trovane', 'vyskl_storno', [['zvlIdpk', zvlIdpk]]), { zobrazeni: 'zpracovani' });
+    const listky = odebrane.map((r) => textCisla(r.hodnoty.seznamObjektu ?? ''));
+    const odpoved = await wb.volej(wb.data('Trovane', 'vyskl_storno', [['zvlIdpk', zvlIdpk]]), {
+      druh: 'zapis',
+      rozsah: 'zaznam',
+      radky: () => listky,
+      popis: () => listky.join(', '),
+      navrat: OBRAZOVKA_PLANU,
+      // Not reversed: the line is still the server's, so it stands in the list again.
+      poNeodeslani: () => vratRadky(s, odebrane),
+    });
     if (!odpoved) return;
     wb.ctx.ports.navigation.open(OBRAZOVKA_PLANU);
     wb.Focus();
@@ -131,12 +155,12 @@ export async function vyskladneniStorno(wb: SkladPohyb, zvlIdpk: Hodnota, odebra
 export async function neuplneVyskladneni(wb: SkladPohyb): Promise<void> {
   const s = wb.state;
   try {
-    if (wb.zaneprazdnen || !s.aktivni) return;
+    if (wb.odmitniZapisZaneprazdnen() || !s.aktivni) return;
     const data = wb.data('Trovane', 'vyskl_tlacitkoNeuplneVyskladneni', [
       ['lkIdpk', s.wsLkIdpk],
       ['mPrint2', s.mPrint2 ?? ''],
     ]);
-    const odpoved = await wb.volej(data, { zobrazeni: 'zpracovani' });
+    const odpoved = await wb.volej(data, { druh: 'zapis', popis: () => textCisla(s.doklad), navrat: OBRAZOVKA_PLANU });
     if (!odpoved) return;
     if (odpoved.Status === 'Succeeded') {
       znovuNaCislo(wb, OBRAZOVKA_DOKLADU, s.hlaska8_text);
@@ -159,7 +183,14 @@ export async function neuplneVyskladneni(wb: SkladPohyb): Promise<void> {
 export async function vyskladniHomeOdhlasit(wb: SkladPohyb, lkIdpk: Hodnota): Promise<void> {
   const s = wb.state;
   try {
-    const odpoved = await wb.volej(wb.data('Trovane', 'vyskl_tlacitkoHome', [['lkIdpk', lkIdpk]]), { zobrazeni: 'nacitani' });
+    // What it issues is the list as it stands now; the caller clears it right after.
+    const radky = s.seznamObjektu.map((v) => textCisla(v));
+    const doklad = textCisla(s.doklad);
+    const odpoved = await wb.volej(wb.data('Trovane', 'vyskl_tlacitkoHome', [['lkIdpk', lkIdpk]]), {
+      druh: 'zapis',
+      radky: () => radky,
+      popis: () => doklad,
+    });
     if (!odpoved) return;
     if (odpoved.Status === 'Succeeded') {
       wb.zobrazZpravuOk(s.hlaska10_text);
