@@ -189,8 +189,11 @@ export class Volani {
             m.poNeodeslani?.();
             return null;
           }
-          // Its answer is this commit's: nothing of it is left to send.
-          if (stejny) return odpoved;
+          if (stejny) {
+            // Its answer is this commit's, and so is the line: the one kept unconfirmed for it goes.
+            if (z.rozsah === 'radek') seznam.odeberNepotvrzene(wb, new Set(z.radky));
+            return odpoved;
+          }
           if (!this.uplatni(z, odpoved)) {
             this.neodeslano(m);
             return null;

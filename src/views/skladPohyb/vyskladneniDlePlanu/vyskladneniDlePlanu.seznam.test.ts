@@ -64,6 +64,26 @@ describe('Issue by plan: a confirmation without a usable reply', () => {
     expect(p.wb.volani.nepotvrzeneUlohy(3)).toEqual([]);
   });
 
+  it('the same ticket again after no answer: yes sends the first confirmation again, and one line stands for it, confirmed', async () => {
+    const p = await uloha();
+    await otevri(p);
+    await potvrdListek(p, 1204, 300104);
+    const idPrvni = p.ctx.soap.setIds.at(-1);
+    p.ctx.soap.fail();
+    await dobeh();
+    await potvrdListek(p, 1204, 300104);
+    await dobeh();
+    expect(dotazy(p.ctx).at(-1)?.body).toBe('zapis-znovu-dotaz1204 (5)zapis-znovu-otazka');
+    p.ctx.ports.dialogs.answer(true);
+    await dobeh();
+    expect(p.ctx.soap.setIds.at(-1)).toBe(idPrvni);
+    p.ctx.soap.reply('PartiallySucceeded', 'Potvrzeno');
+    await dobeh();
+    expect(seznam(p)).toEqual([...PREDVYPLNENO, ['1204', 5, '300104']]);
+    expect(p.s.seznamObjektuStav).toEqual(['', '', '', '']);
+    expect(volani(p.ctx).filter((v) => v === 'vyskl_tlacitkoOkObjekt')).toHaveLength(2);
+  });
+
   it('answered no, the new line leaves the list again, named to be scanned again; the unconfirmed one stays', async () => {
     const p = await uloha();
     await otevri(p);
