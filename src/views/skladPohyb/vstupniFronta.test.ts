@@ -27,6 +27,17 @@ async function obrazovkaSPolem(): Promise<Pracoviste & { odeslane: () => Hodnota
   return { ...p, odeslane };
 }
 
+/** Two codes queued behind the first, whose reply opens another screen. */
+async function dvaZaOdpovediJinam() {
+  const p = await obrazovkaSPolem();
+  p.wb.enter('P1_ObjektId', 1, 'presun', true);
+  p.wb.enter('P1_ObjektId', 123, 'presun', true);
+  p.wb.enter('P1_ObjektId', '456', 'presun', true);
+  p.ctx.soap.reply('Succeeded', 'jinam');
+  await dobeh();
+  return p;
+}
+
 describe('input safety', () => {
   it('runs a code at once when nothing is outstanding', async () => {
     const p = await obrazovkaSPolem();
@@ -67,12 +78,7 @@ describe('input safety', () => {
   });
 
   it('codes queued behind a reply that moved on wait for their screen while the task passes through, and run there', async () => {
-    const p = await obrazovkaSPolem();
-    p.wb.enter('P1_ObjektId', 1, 'presun', true);
-    p.wb.enter('P1_ObjektId', 123, 'presun', true);
-    p.wb.enter('P1_ObjektId', '456', 'presun', true);
-    p.ctx.soap.reply('Succeeded', 'jinam');
-    await dobeh();
+    const p = await dvaZaOdpovediJinam();
     expect(p.ctx.ports.navigation.current()).toBe('mnozstvi');
     p.wb.vstup.naObrazovce('mnozstvi');
     await dobeh();
@@ -94,12 +100,7 @@ describe('input safety', () => {
   });
 
   it('codes whose screen the task has left for another are told by number, in a notice that stays', async () => {
-    const p = await obrazovkaSPolem();
-    p.wb.enter('P1_ObjektId', 1, 'presun', true);
-    p.wb.enter('P1_ObjektId', 123, 'presun', true);
-    p.wb.enter('P1_ObjektId', '456', 'presun', true);
-    p.ctx.soap.reply('Succeeded', 'jinam');
-    await dobeh();
+    const p = await dvaZaOdpovediJinam();
     p.ctx.ports.navigation.open('odeslani');
     p.wb.vstup.naObrazovce('odeslani');
     expect(oznameni(p.ctx)).toBe(`error: ${NEZPRACOVANO}123, 456`);
