@@ -168,7 +168,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
             ...(opakovani ? { opakovani: true as const } : {}),
           });
           const { vysledek, ms } = await odpoved;
-          await cekej(prepinace.zdrzeniPro(pozadavek.Id));
+          await cekej(prepinace.zdrzeniPro(pozadavek.Id, req));
           const login = pozadavek.Properties[0]?.Name === 'login' ? pozadavek.Properties[0].Value : '';
           const poznamka = opakovani ? ' (opakovaný požadavek: první odpověď, nic znovu nezpracováno)' : vysledek.poznamka ? ` ${vysledek.poznamka}` : '';
           log(`Set ${doLogu(pozadavek.Id)} login=${doLogu(login)} ${vysledek.Status} ${ms} ms${poznamka}`);
@@ -218,7 +218,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
         res.end(wsdl[cesta].replace(`location="${WSDL_ADRESA}${cesta}"`, `location="${zaklad}${cesta}"`));
         return;
       }
-      if (prepinace.predSoap(req, res)) return;
+      if (prepinace.predSoap(req, res, cesta === IMPORT_CESTA)) return;
       for (const l of soapListenery) l.call(server, req, res);
       return;
     }

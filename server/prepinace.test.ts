@@ -129,3 +129,64 @@ describe('switches', () => {
     expect((await volej()).Status).toBe('Succeeded');
   });
 });
+
+describe('random failures', () => {
+  const url = () => `${t.server.url}/VexaImportService`;
+  const volej = () => new SoapKlient(new FetchHttpTransport()).volejSet(url(), data('v_zadaniObjektId', { objektId: 1001 }));
+  const nastav = async (parametry: string) => (await (await prepni(`nahodne?${parametry}`)).json()) as Record<string, unknown>;
+  /** Which of n calls failed, in order. */
+  const vzor = async (n: number) => {
+    const vysledky: boolean[] = [];
+    for (let i = 0; i < n; i++) vysledky.push(await volej().then(() => false, () => true));
+    return vysledky;
+  };
+
+  it('podil=1 fails every Set call, the login not; podil=0 turns it off and tells what it did', async () => {
+    await volej();
+    expect(await nastav('podil=1&druhy=http500')).toMatchObject({ podil: 1, druhy: ['http500'] });
+    await expect(volej()).rejects.toMatchObject({ name: 'SoapChyba', druh: 'http' });
+    await expect(volej()).rejects.toMatchObject({ druh: 'http' });
+    expect((await t.prihlas('svoboda', 'sklad')).returnCode).toBe('0');
+    expect(await nastav('podil=0')).toMatchObject({ podil: 0, predtim: { volani: 2, selhalo: { http500: 2 } } });
+    expect((await volej()).Status).toBe('Succeeded');
+  });
+
+  it('the same seed fails the same calls; the kinds are drawn from the mix', async () => {
+    await volej();
+    await nastav('podil=0.5&seed=7&druhy=http500,prazdne');
+    const prvni = await vzor(24);
+    const { predtim } = (await nastav('podil=0.5&seed=7&druhy=http500,prazdne')) as { predtim: { selhalo: Record<string, number> } };
+    expect(await vzor(24)).toEqual(prvni);
+    expect(prvni.filter(Boolean).length).toBeGreaterThan(4);
+    expect(prvni.filter((x) => !x).length).toBeGreaterThan(4);
+    expect(Object.keys(predtim.selhalo).sort()).toEqual(['http500', 'prazdne']);
+    expect(predtim.selhalo.http500 + predtim.selhalo.prazdne).toBe(prvni.filter(Boolean).length);
+  });
+
+  it('reset-po-zpracovani books the call and drops the connection; zdrzeni books at once and holds the reply', async () => {
+    await volej();
+    await nastav('podil=1&druhy=reset-po-zpracovani');
+    await expect(new SoapKlient(new FetchHttpTransport()).volejSet(url(), data('p_zapsat', ZAPIS))).rejects.toMatchObject({ druh: 'sit' });
+    expect(najdiListek(t.server.state, 1001)?.bunka).toBe('A-02-01');
+
+    await nastav('podil=1&druhy=zdrzeni&ms=400');
+    const zacatek = Date.now();
+    const zapis = new SoapKlient(new FetchHttpTransport()).volejSet(url(), data('v_zapsat', { seznamObjektu: '1002;', lpeE: 'S1' }));
+    await new Promise((r) => setTimeout(r, 150));
+    expect(najdiListek(t.server.state, 1002)?.vyskladnen).toBe(true);
+    expect((await zapis).Status).toBe('Succeeded');
+    expect(Date.now() - zacatek).toBeGreaterThanOrEqual(390);
+  });
+
+  it('a failure set for the next call goes first; an unknown kind is refused; a reset turns the random ones off', async () => {
+    await volej();
+    expect(await nastav('podil=1&druhy=nic')).toMatchObject({ chyba: 'Neznámý druh: nic' });
+    expect((await volej()).Status).toBe('Succeeded');
+    await nastav('podil=1&druhy=http500');
+    await prepni('selhani?druh=prazdne');
+    await expect(volej()).rejects.toMatchObject({ druh: 'neniXml' });
+    await expect(volej()).rejects.toMatchObject({ druh: 'http' });
+    await t.reset();
+    expect((await volej()).Status).toBe('Succeeded');
+  });
+});
