@@ -8,6 +8,7 @@ import { porovnaniSoap } from './soap';
 import { mereniSkenu, SEKCE_SKENU } from './sken';
 import { mereniSelhani, SEKCE_SELHANI } from './selhani';
 import { mereniPlanu } from './plan';
+import { LIMIT_VOLANI_SMENY_MS, mereniSmeny } from './smena';
 
 const koren = join(import.meta.dirname ?? new URL('.', import.meta.url).pathname, '..', '..');
 const radky: [string, string][] = [];
@@ -90,6 +91,24 @@ async function main() {
   }
   if (chci('plan')) {
     await mereniPlanu(dist, {
+      pridej,
+      cislo,
+      selhal: (text) => {
+        selhani.push(text);
+        console.log(`  FAIL: ${text}`);
+      },
+    });
+  }
+  // The shift takes minutes, so it runs only when named; its build has a short call time-out of its own.
+  if (only.has('smena')) {
+    const distSmeny = join(koren, '.bench', 'smena-dist');
+    const b = spawnSync('npx', ['vite', 'build', '--outDir', distSmeny, '--logLevel', 'warn'], {
+      cwd: koren,
+      stdio: 'inherit',
+      env: { ...process.env, VITE_LIMIT_VOLANI_MS: String(LIMIT_VOLANI_SMENY_MS) },
+    });
+    if (b.status !== 0) throw new Error('build failed');
+    await mereniSmeny(distSmeny, {
       pridej,
       cislo,
       selhal: (text) => {
