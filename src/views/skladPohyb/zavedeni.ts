@@ -8,7 +8,7 @@ import { provideSkladPohyb } from './useSkladPohyb';
 
 /** The one workbench, made available to every screen, and the screens of the workbench and of every task. */
 export function zavedPracoviste(ctx: Kontext, app: App, router: Router): SkladPohyb {
-  const wb = new SkladPohyb(ctx);
+  const wb = new SkladPohyb(ctx, ULOHY);
   provideSkladPohyb(app, wb);
   for (const r of [...OBRAZOVKY_PRACOVISTE, ...[...ULOHY.values()].flatMap((u) => u.routes)]) router.addRoute(r);
   return wb;
