@@ -5,7 +5,7 @@ import type { Popisky } from '../../app/popisky';
 import { spolecneVlastnosti, type Relace } from '../../app/relace';
 import { kratkyText, oznam, oznamNezpracovane } from '../../app/oznameni';
 import { vlastniText } from '../../app/texty';
-import type { AppState, Hodnota } from '../../app/state';
+import type { Hodnota } from '../../app/state';
 import type { VlastniKlic } from '../../app/tabulkaTextu';
 import { zahraj } from '../../app/zvuk';
 import { popisChyby } from '../../services/popisChyby';
@@ -70,10 +70,6 @@ export class SkladPohyb implements Pracoviste {
     this.kamera = new Kamera(this);
     this.start = new Start(this);
     this.fronta = this.vstup.fronta;
-  }
-
-  get state(): AppState {
-    return this.ctx.state;
   }
 
   get relace(): Relace {

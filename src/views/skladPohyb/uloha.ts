@@ -4,7 +4,7 @@ import type { Kontext } from '../../app/kontext';
 import type { Nastaveni } from '../../app/nastaveni';
 import type { Popisky } from '../../app/popisky';
 import type { Relace } from '../../app/relace';
-import type { AppState, Hodnota } from '../../app/state';
+import type { Hodnota } from '../../app/state';
 import type { VlastniKlic } from '../../app/tabulkaTextu';
 import type { SetData, SetOdpoved } from '../../platform/ports';
 import type { OperaceOk, VysledekEnter, ZaznamFronty } from './frontaTypy';
@@ -144,7 +144,6 @@ export interface DefiniceUlohy {
  */
 export interface Pracoviste {
   readonly ctx: Kontext;
-  readonly state: AppState;
   readonly relace: Relace;
   readonly nastaveni: Nastaveni;
   readonly popisky: Popisky;
