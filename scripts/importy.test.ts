@@ -9,9 +9,10 @@ import { cykly } from './cyklyImportu';
 // The modules of src/ at load. A module that imports, as a value, a module
 // that imports it back runs with the other half-loaded: a task folder would
 // find the registry, or a room of the workbench the workbench, not yet there.
-// The rooms take the workbench as a parameter and import only its type;
-// type-only imports and lazy `import()` never run at load, so they do not
-// count.
+// Nor do the modules lean on each other through their types: the rooms take
+// small interfaces of what they use, the task folders the workbench's face
+// (uloha.ts), and no module names a type of one that depends on it. Lazy
+// `import()` (a screen) loads nothing with its module and does not count.
 
 const SRC = join(dirname(fileURLToPath(import.meta.url)), '..', 'src');
 
@@ -49,9 +50,10 @@ function jeDychtivyGlob(uzel: ts.Node): uzel is ts.CallExpression {
 
 /**
  * The specifiers of the imports and re-exports of `kod` that load their
- * module when it loads; an eager glob's pattern is marked `glob:`.
+ * module when it loads (with `typy`, the type-only ones too); an eager glob's
+ * pattern is marked `glob:`.
  */
-function hodnotoveImporty(kod: string): string[] {
+function hodnotoveImporty(kod: string, typy = false): string[] {
   const zdroj = ts.createSourceFile('x.ts', kod, ts.ScriptTarget.Latest, true);
   const vysledek: string[] = [];
   const hledejGlob = (uzel: ts.Node): void => {
@@ -63,27 +65,29 @@ function hodnotoveImporty(kod: string): string[] {
   };
   hledejGlob(zdroj);
   for (const prikaz of zdroj.statements) {
-    if (ts.isImportDeclaration(prikaz)) {
+    if (ts.isImportDeclaration(prikaz) && typy) {
+      vysledek.push((prikaz.moduleSpecifier as ts.StringLiteral).text);
+    } else if (ts.isImportDeclaration(prikaz)) {
       const klauzule = prikaz.importClause;
       if (klauzule?.isTypeOnly) continue;
       const vazby = klauzule?.namedBindings;
       const jenTypy = klauzule && !klauzule.name && vazby && ts.isNamedImports(vazby) && vazby.elements.length > 0 && vazby.elements.every((e) => e.isTypeOnly);
       if (!jenTypy) vysledek.push((prikaz.moduleSpecifier as ts.StringLiteral).text);
-    } else if (ts.isExportDeclaration(prikaz) && prikaz.moduleSpecifier && !prikaz.isTypeOnly) {
+    } else if (ts.isExportDeclaration(prikaz) && prikaz.moduleSpecifier && (typy || !prikaz.isTypeOnly)) {
       vysledek.push((prikaz.moduleSpecifier as ts.StringLiteral).text);
     }
   }
   return vysledek;
 }
 
-/** Every .ts module of src/ (tests aside) with the modules of src/ it loads. */
-function grafSrc(): Map<string, string[]> {
+/** Every .ts module of src/ (tests aside) with the modules of src/ it loads (with `typy`, or whose types it names). */
+function grafSrc(typy = false): Map<string, string[]> {
   const soubory = readdirSync(SRC, { recursive: true, encoding: 'utf8' })
     .filter((s) => s.endsWith('.ts') && !s.endsWith('.test.ts'))
     .map((s) => join(SRC, s));
   const graf = new Map<string, string[]>();
   for (const soubor of soubory) {
-    const cile = hodnotoveImporty(readFileSync(soubor, 'utf8'))
+    const cile = hodnotoveImporty(readFileSync(soubor, 'utf8'), typy)
       .flatMap((s) => (s.startsWith('glob:') ? rozvinGlob(soubor, s.slice(5)) : [cilImportu(soubor, s)]))
       .filter((c): c is string => c !== undefined && /\.(ts|vue)$/.test(c));
     graf.set(relative(SRC, soubor), [...new Set(cile.map((c) => relative(SRC, c)))]);
@@ -94,11 +98,18 @@ function grafSrc(): Map<string, string[]> {
 describe('imports of src/ at load', () => {
   it('close no cycle', () => {
     const graf = grafSrc();
-    // the walk reads the real modules: the workbench does load its rooms and the registry
-    expect(graf.get('views/skladPohyb/skladPohybCtrl.ts')).toEqual(
-      expect.arrayContaining(['views/skladPohyb/volani.ts', 'views/skladPohyb/vstupniFronta.ts', 'views/skladPohyb/ulohy.ts']),
-    );
+    // the walk reads the real modules: the workbench does load its rooms, and its set-up the registry
+    expect(graf.get('views/skladPohyb/skladPohybCtrl.ts')).toEqual(expect.arrayContaining(['views/skladPohyb/volani.ts', 'views/skladPohyb/vstupniFronta.ts']));
+    expect(graf.get('views/skladPohyb/zavedeni.ts')).toEqual(expect.arrayContaining(['views/skladPohyb/ulohy.ts']));
     expect(graf.get('views/skladPohyb/ulohy.ts')).toEqual(expect.arrayContaining(['views/skladPohyb/presun/uloha.ts', 'views/skladPohyb/rozdeleni/uloha.ts']));
+    expect(cykly(graf).map((c) => c.join(' → '))).toEqual([]);
+  });
+
+  it('close no cycle through their types either', () => {
+    const graf = grafSrc(true);
+    // type-only imports are in: the rooms name the workbench's face, the task folders it too
+    expect(graf.get('views/skladPohyb/volani.ts')).toEqual(expect.arrayContaining(['views/skladPohyb/uloha.ts']));
+    expect(graf.get('views/skladPohyb/presun/presun.ts')).toEqual(expect.arrayContaining(['views/skladPohyb/uloha.ts']));
     expect(cykly(graf).map((c) => c.join(' → '))).toEqual([]);
   });
 
@@ -115,6 +126,15 @@ describe('imports of src/ at load', () => {
     ['a lazy glob', "const m = import.meta.glob('./*/uloha.ts');", []],
   ])('%s counts as written', (_popis, kod, ocekavane) => {
     expect(hodnotoveImporty(kod)).toEqual(ocekavane);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['a type-only import', "import type { Pracoviste } from './uloha';", ['./uloha']],
+    ['types only, each marked', "import { type Pracoviste, type PoleSkenu } from './uloha';", ['./uloha']],
+    ['a type-only re-export', "export type { ZaznamFronty } from './frontaTypy';", ['./frontaTypy']],
+    ['a lazy import', "export const nacti = () => import('./skladPohybCtrl');", []],
+  ])('with the types, %s counts as written', (_popis, kod, ocekavane) => {
+    expect(hodnotoveImporty(kod, true)).toEqual(ocekavane);
   });
 
   it('finds a cycle of two modules importing each other, and none in two imports of one module', () => {

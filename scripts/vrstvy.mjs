@@ -1,7 +1,11 @@
 // The layers of src/, as a lint rule, so that an import across them fails at
 // once rather than in a review:
 // - src/platform/ (the ports and their adapters) imports neither src/app/ nor
-//   src/views/: the adapters know nothing of the application they serve;
+//   src/views/ nor src/services/: the adapters know nothing of the
+//   application they serve, and the services stand on them, not under them;
+// - src/services/ (the SOAP client, the settings store, the journal) imports
+//   neither src/app/ nor src/views/: a service depends on ports, and what it
+//   needs of the session or of the app's secrets it is handed;
 // - src/app/ (start-up, state, router) may reach the screens and the
 //   workbench, but never a task folder: a task reaches the app only through
 //   the registry (src/views/skladPohyb/ulohy.ts). A task folder is what the
@@ -39,9 +43,9 @@ function slozkaUlohy(cil) {
 
 /** What the layer of `soubor` may not import: the message id and its data, or null when `cil` is allowed. */
 function poruseni(soubor, cil) {
-  if (soubor.startsWith('src/platform/') && (cil.startsWith('src/app/') || cil.startsWith('src/views/'))) {
-    return { messageId: 'platforma', data: {} };
-  }
+  const doAplikace = cil.startsWith('src/app/') || cil.startsWith('src/views/');
+  if (soubor.startsWith('src/platform/') && (doAplikace || cil.startsWith('src/services/'))) return { messageId: 'platforma', data: {} };
+  if (soubor.startsWith('src/services/') && doAplikace) return { messageId: 'sluzba', data: {} };
   if (soubor.startsWith('src/app/')) {
     const slozka = slozkaUlohy(cil);
     if (slozka) return { messageId: 'aplikace', data: { slozka } };
@@ -52,18 +56,20 @@ function poruseni(soubor, cil) {
 const pravidlo = {
   meta: {
     type: 'problem',
-    docs: { description: 'src/platform/ imports neither src/app/ nor src/views/; src/app/ imports no task folder' },
+    docs: { description: 'src/platform/ imports neither src/app/, src/views/ nor src/services/; src/services/ neither src/app/ nor src/views/; src/app/ imports no task folder' },
     schema: [],
     messages: {
       platforma:
-        "src/platform/ imports neither src/app/ nor src/views/ ('{{zdroj}}'): give the adapter what it needs through its port, or move the piece that needs the app out of platform/.",
+        "src/platform/ imports neither src/app/, src/views/ nor src/services/ ('{{zdroj}}'): give the adapter what it needs through its port, or move the piece that needs the app out of platform/.",
+      sluzba:
+        "src/services/ imports neither src/app/ nor src/views/ ('{{zdroj}}'): hand the service what it needs (a port, a small interface, a function), or move the piece that needs the app out of services/.",
       aplikace:
         "src/app/ imports no task folder ('{{zdroj}}' is in {{slozka}}/, which has a uloha.ts): reach the task through the registry or the workbench.",
     },
   },
   create(context) {
     const soubor = odKorene(context.filename);
-    if (!soubor.startsWith('src/platform/') && !soubor.startsWith('src/app/')) return {};
+    if (!['src/platform/', 'src/services/', 'src/app/'].some((v) => soubor.startsWith(v))) return {};
 
     function over(uzel) {
       const zdroj = uzel?.type === 'Literal' && typeof uzel.value === 'string' ? uzel.value : null;

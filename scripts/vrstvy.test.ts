@@ -28,10 +28,21 @@ describe('the layers of src/ as a lint rule', () => {
     ['src/platform/native/x.ts', "export const nacti = () => import('../../views/skladPohyb/skladPohybCtrl');\n", ['1: platforma']],
     ['src/platform/web/x.ts', "export type S = typeof import('../../app/state');\n", ['1: platforma']],
     ['src/platform/native/x.test.ts', "import '../../app/zkusebniKontext';\n", ['1: platforma']],
+    ['src/platform/fake/x.ts', "import { popisChyby } from '../../services/popisChyby';\nexport const p = popisChyby;\n", ['1: platforma']],
     // what platform/ may use
     [
       'src/platform/web/x.ts',
-      "import type { Ports } from '../ports';\nimport { FakeSoap } from '../fake/soap';\nimport { Mojestorage } from '../../services/mojestorage';\nimport { JAZYKY } from '../../lang/jazyky';\nimport { nextTick } from 'vue';\nexport type P = Ports;\nexport const x = [FakeSoap, Mojestorage, JAZYKY, nextTick];\n",
+      "import type { Ports } from '../ports';\nimport { FakeSoap } from '../fake/soap';\nimport { zkratNaZnaky } from '../zkraceni';\nimport { JAZYKY } from '../../lang/jazyky';\nimport { nextTick } from 'vue';\nexport type P = Ports;\nexport const x = [FakeSoap, zkratNaZnaky, JAZYKY, nextTick];\n",
+      [],
+    ],
+    // services/ reach neither app/ nor views/, in a test too
+    ['src/services/x.ts', "import type { Kontext } from '../app/kontext';\nexport type K = Kontext;\n", ['1: sluzba']],
+    ['src/services/soap/x.ts', "import { popisChyby } from '../../views/nastaveni/nastaveniCtrl';\nexport const p = popisChyby;\n", ['1: sluzba']],
+    ['src/services/x.test.ts', "import { createFakeKontext } from '../app/zkusebniKontext';\nexport const k = createFakeKontext;\n", ['1: sluzba']],
+    // what services/ may use: the ports, their fakes, each other
+    [
+      'src/services/denik/x.ts',
+      "import type { Ports } from '../../platform/ports';\nimport { createFakePorts } from '../../platform/fake';\nimport { popisChyby } from '../popisChyby';\nexport type P = Ports;\nexport const x = [createFakePorts, popisChyby];\n",
       [],
     ],
     // app/ reaches no task folder (a folder of the workbench with a uloha.ts)
@@ -47,7 +58,6 @@ describe('the layers of src/ as a lint rule', () => {
     ],
     // the other layers are not this rule's
     ['src/views/skladPohyb/presun/x.ts', "import { createState } from '../../../app/state';\nexport const s = createState;\n", []],
-    ['src/services/x.ts', "import { createState } from '../app/state';\nexport const s = createState;\n", []],
   ])('%s importing as written: %#', async (soubor, kod, ocekavano) => {
     expect(await nalezy(soubor, kod)).toEqual(ocekavano);
   });

@@ -5,28 +5,19 @@ import { SKLAD_EXPEDICE } from './sklad';
 import { describe, expect, it } from 'vitest';
 import { sdilenyTestovaciServer } from './testovaciKlient';
 
+import { dekodujJakoTerminal as dekoduj } from './dekoderTerminalu';
+
 /*
- * The terminal's own decoder and packaging-list reader, loaded by a computed
- * path as in zpravy.test.ts: they belong to the app's type-check project.
+ * The terminal's packaging-list reader, loaded by a computed path as the
+ * decoder is (dekoderTerminalu.ts): it belongs to the app's type-check project.
  */
-type AppState = Record<string, unknown> & { uloha: number };
 const aplikace = '../src';
-const { createState } = (await import(/* @vite-ignore */ `${aplikace}/app/state`)) as { createState(): AppState };
-const { zpracujData } = (await import(/* @vite-ignore */ `${aplikace}/views/skladPohyb/zpracujData`)) as {
-  zpracujData(state: AppState, message: unknown): void;
-};
 const { prectiSeznamObalu } = (await import(/* @vite-ignore */ `${aplikace}/views/skladPohyb/presunExpedice/seznamObalu`)) as {
   prectiSeznamObalu(message: unknown): { ina: string[]; zn: string[] };
 };
 
 const t = sdilenyTestovaciServer();
 
-function dekoduj(uloha: number, zprava: string): AppState {
-  const state = createState();
-  state.uloha = uloha;
-  zpracujData(state, zprava);
-  return state;
-}
 
 const listek = (cislo: number) => t.server.state.listky.find((l) => l.cislo === cislo)!;
 const kos = (cislo: number) => t.server.state.kose.find((k) => k.cislo === cislo)!;
@@ -172,9 +163,7 @@ describe('Move baskets', () => {
     const odpoved = await t.set('pk_zadaniObjektId', { objektId: cislo });
     expect(odpoved.Status).toBe('Succeeded');
     expect(odpoved.Message).toBe(zpravaKose(t.server.state, kos(cislo)));
-    const state = createState();
-    Object.assign(state, { uloha: 10, P1_Me: 'před', wsTlbIna: 'před', wsTsZn: 'před' });
-    zpracujData(state, odpoved.Message);
+    const state = dekoduj(10, odpoved.Message, { P1_Me: 'před', wsTlbIna: 'před', wsTsZn: 'před' });
     const { P1_ObjektId, P1_Me, wsTlbIna, wsTsZn, wsLpeE } = state;
     expect({ P1_ObjektId, P1_Me, wsTlbIna, wsTsZn, wsLpeE }).toEqual(ocekavane);
   });

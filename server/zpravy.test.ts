@@ -5,37 +5,15 @@ import { vytvorSklad } from './skladSeed';
 import { sestavZpravu, textProTerminal, zpravaListku } from './zpravy';
 import { sdilenyTestovaciServer, spolecne } from './testovaciKlient';
 
-/*
- * The terminal's own decoder and state. They belong to the app's type-check
- * project, not to the server's, so they are loaded by a computed path and typed
- * here by the fields this test reads.
- */
-type AppState = Record<string, unknown> & { uloha: number };
-const aplikace = '../src';
-const { createState } = (await import(/* @vite-ignore */ `${aplikace}/app/state`)) as { createState(): AppState };
-const { zpracujData } = (await import(/* @vite-ignore */ `${aplikace}/views/skladPohyb/zpracujData`)) as {
-  zpracujData(state: AppState, message: unknown, cteni?: Record<string, true>): void;
-};
-
-/** How the tasks whose replies read differently read them, as their task definitions say. */
-const CTENI_ULOH: Record<number, Record<string, true>> = { 3: { cislaDokladu: true }, 13: { mnozstviBezJednoho: true } };
+import { dekodujJakoTerminal, type Zaznam } from './dekoderTerminalu';
 
 const PRED = 'před';
 
-/** A state for the task whose fields show whether a key was decoded at all. */
-function stavUlohy(uloha: number): AppState {
-  const state = createState();
-  state.uloha = uloha;
-  for (const pole of ['P1_ObjektId', 'P1_Me', 'wsTlbMe', 'wsTlbIna', 'wsTsZn', 'wsZnCil', 'wsTsBez1', 'wsTsMj', 'wsLpeE', 'wsTlbLpb', 'wsZvlIdpk'] as const) {
-    state[pole] = PRED;
-  }
-  return state;
-}
+/** Fields that show whether a key was decoded at all. */
+const POLE_LISTKU = ['P1_ObjektId', 'P1_Me', 'wsTlbMe', 'wsTlbIna', 'wsTsZn', 'wsTsBez1', 'wsTsMj', 'wsLpeE', 'wsTlbLpb', 'wsZvlIdpk'];
 
-function dekoduj(uloha: number, zprava: string): AppState {
-  const state = stavUlohy(uloha);
-  zpracujData(state, zprava, CTENI_ULOH[uloha]);
-  return state;
+function dekoduj(uloha: number, zprava: string, dalsiPole: string[] = []): Zaznam {
+  return dekodujJakoTerminal(uloha, zprava, Object.fromEntries([...POLE_LISTKU, ...dalsiPole].map((pole) => [pole, PRED])));
 }
 
 /** What the terminal must end up with for a ticket reply. */
@@ -47,7 +25,6 @@ function ocekavane(listek: Listek, polozka: Polozka | undefined, me: number) {
     wsTlbMe: listek.mnozstvi,
     wsTlbIna: textProTerminal(listek.ina),
     wsTsZn: nazev,
-    wsZnCil: nazev,
     wsTsBez1: textProTerminal(polozka?.popis ?? ''),
     wsTsMj: textProTerminal(polozka?.mj ?? ''),
     wsLpeE: textProTerminal(listek.sklad),
@@ -56,9 +33,9 @@ function ocekavane(listek: Listek, polozka: Polozka | undefined, me: number) {
   };
 }
 
-function vyber(state: AppState) {
-  const { P1_ObjektId, P1_Me, wsTlbMe, wsTlbIna, wsTsZn, wsZnCil, wsTsBez1, wsTsMj, wsLpeE, wsTlbLpb, wsZvlIdpk } = state;
-  return { P1_ObjektId, P1_Me, wsTlbMe, wsTlbIna, wsTsZn, wsZnCil, wsTsBez1, wsTsMj, wsLpeE, wsTlbLpb, wsZvlIdpk };
+function vyber(state: Zaznam) {
+  const { P1_ObjektId, P1_Me, wsTlbMe, wsTlbIna, wsTsZn, wsTsBez1, wsTsMj, wsLpeE, wsTlbLpb, wsZvlIdpk } = state;
+  return { P1_ObjektId, P1_Me, wsTlbMe, wsTlbIna, wsTsZn, wsTsBez1, wsTsMj, wsLpeE, wsTlbLpb, wsZvlIdpk };
 }
 
 describe('ticket replies through the terminal’s own decoder', () => {
@@ -174,13 +151,10 @@ describe('vehicle replies through the terminal’s own decoder', () => {
   const kNalozeni = seed.listky.filter((l) => l.cislo >= 1100 && l.cislo < 1150 && l.blokace === null && presunutelne(l) > 0);
   const naVozidle = seed.listky.filter((l) => l.sklad === 'VZ101' && l.blokace === null);
 
-  function dekodujVozidlo(uloha: number, zprava: string): AppState {
-    const state = stavUlohy(uloha);
-    for (const pole of ['wsLpeEZdroj', 'wsLpeECil', 'dotaz'] as const) state[pole] = PRED;
-    zpracujData(state, zprava, CTENI_ULOH[uloha]);
-    return state;
+  function dekodujVozidlo(uloha: number, zprava: string): Zaznam {
+    return dekoduj(uloha, zprava, ['wsLpeEZdroj', 'wsLpeECil', 'dotaz']);
   }
-  function polozkyListku(state: AppState) {
+  function polozkyListku(state: Zaznam) {
     const { P1_ObjektId, P1_Me, wsTlbIna, wsTsZn, wsTsBez1, wsTsMj, wsLpeEZdroj } = state;
     return { P1_ObjektId, P1_Me, wsTlbIna, wsTsZn, wsTsBez1, wsTsMj, wsLpeEZdroj };
   }
@@ -241,9 +215,7 @@ describe('Pair and Split replies through the terminal’s own decoder', () => {
     const odpoved = await set('parPli_zadaniAzIdpk', { azIdpk: idpk });
     expect(odpoved.Status).toBe('Succeeded');
     const radek = t.server.state.radkyZakazek.find((r) => r.idpk === idpk)!;
-    const state = createState();
-    state.uloha = 11;
-    zpracujData(state, odpoved.Message);
+    const state = dekodujJakoTerminal(11, odpoved.Message);
     const { anr, azPos, wsTlbIna, wsTsZn, text } = state;
     expect({ anr, azPos, wsTlbIna, wsTsZn, text }).toEqual({
       anr: radek.anr === null ? '' : String(radek.anr),
@@ -258,9 +230,7 @@ describe('Pair and Split replies through the terminal’s own decoder', () => {
     ['a text with commas, colons and braces', 'Rám {A}, díl: 2}', 'Rám (A); díl - 2)'],
     ['an empty text', '', ''],
   ])('a job line with %s decodes to the text shown', (_popis, text, zobrazeno) => {
-    const state = createState();
-    state.uloha = 11;
-    zpracujData(state, sestavZpravu([{ klic: 'anr', cislo: 7 }, { klic: 'azPos', text: '3' }, { klic: 'text', text }], 11));
+    const state = dekodujJakoTerminal(11, sestavZpravu([{ klic: 'anr', cislo: 7 }, { klic: 'azPos', text: '3' }, { klic: 'text', text }], 11));
     expect([state.anr, state.azPos, state.text]).toEqual(['7', '3', zobrazeno]);
   });
 

@@ -8,7 +8,7 @@ import { SoapKlient } from '../../src/services/soap/klient';
 import { BENCH_ODPOVED } from '../../src/services/soap/bench';
 import { Denik, KAPACITA } from '../../src/services/denik/denik';
 import type { HttpTransport, JournalStorage, Timers } from '../../src/platform/ports';
-import type { SetData } from '../../src/services/soapTypes';
+import type { SetData } from '../../src/platform/ports';
 import { median } from './prohlizec';
 
 const ENDPOINT = 'http://127.0.0.1:1/VexaImportService';

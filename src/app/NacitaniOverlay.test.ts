@@ -27,7 +27,7 @@ function pripoj() {
 describe('loading overlay', () => {
   it('stops taps at once, is drawn only when the reply takes a moment, and goes with the reply', async () => {
     const { w, tlacitko, klik } = pripoj();
-    ctx.state.xml = new Map([['nacitani', 'Načítání']]);
+    ctx.popisky.xml = new Map([['nacitani', 'Načítání']]);
     showNacitani(ctx);
     await nextTick();
     tlacitko.click();

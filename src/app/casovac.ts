@@ -8,7 +8,7 @@ import type { Kontext } from './kontext';
  */
 export function spustOdpocet(ctx: Kontext): () => void {
   const h = ctx.ports.timers.setInterval(() => {
-    if (ctx.state.casOdhlaseni > 0 && ctx.state.casovac > 0) ctx.state.casovac -= 1;
+    if (ctx.nastaveni.casOdhlaseni > 0 && ctx.state.casovac > 0) ctx.state.casovac -= 1;
   }, 1000);
   return () => ctx.ports.timers.clearInterval(h);
 }

@@ -1,6 +1,6 @@
 import type { Kontext } from './kontext';
 import { installWedgeGuard } from '../platform/web/klinovyVstup';
-import type { SkladPohyb } from '../views/skladPohyb/skladPohybCtrl';
+import type { Pracoviste } from '../views/skladPohyb/uloha';
 import { oznamNezpracovane } from './oznameni';
 import { zahraj } from './zvuk';
 
@@ -12,9 +12,9 @@ export const CHRANENE_OBRAZOVKY: ReadonlySet<string> = new Set(['overeni', 'nast
  * the workbench's input queue, with the screen it was typed on (taken now: the
  * workbench may still be loading).
  */
-export function instalujKlinovyVstup(ctx: Kontext, pracoviste: () => Promise<SkladPohyb>): () => void {
+export function instalujKlinovyVstup(ctx: Kontext, pracoviste: () => Promise<Pracoviste>): () => void {
   // Without the workbench (its code could not load) the code can only be told.
-  const predej = (code: string, naloz: (wb: SkladPohyb) => void) =>
+  const predej = (code: string, naloz: (wb: Pracoviste) => void) =>
     void pracoviste().then(naloz, (e: unknown) => {
       ctx.ports.log.debug(`klínový vstup: ${String(e)}`);
       oznamNezpracovane(ctx, [code]);

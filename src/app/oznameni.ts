@@ -1,5 +1,5 @@
 import type { SoapChyba } from '../services/soap/chyba';
-import { zkratNaZnaky } from '../services/zkraceni';
+import { zkratNaZnaky } from '../platform/zkraceni';
 import type { Kontext } from './kontext';
 import type { Oznameni } from './state';
 import { vlastniText } from './texty';
@@ -18,17 +18,16 @@ export function kratkyText(text: unknown): string {
   return zkratNaZnaky(String(text ?? ''), MAX_DELKA_TEXTU_SERVERU);
 }
 
-const casovacSkryti = new WeakMap<object, number>();
 let posledniCislo = 0;
 
 export function oznam(ctx: Kontext, { druh, text, kody }: { druh: Oznameni['druh']; text: string; kody?: string[] }): void {
   const { state, ports } = ctx;
-  ports.timers.clearTimeout(casovacSkryti.get(state));
-  casovacSkryti.delete(state);
+  ports.timers.clearTimeout(state.casovacOznameni);
+  state.casovacOznameni = undefined;
   // Codes still to be scanned again are not pushed away by what comes next: they stay named.
   const kodyVsechny = [...(state.oznameni?.kody ?? []).filter((k) => !(kody ?? []).includes(k)), ...(kody ?? [])];
   if (kodyVsechny.length > 0) {
-    const vcetne = `${text ? `${text} ` : ''}${vlastniText(state, 'kodNezpracovan')}${kodyVsechny.join(', ')}`;
+    const vcetne = `${text ? `${text} ` : ''}${vlastniText(ctx.popisky, 'kodNezpracovan')}${kodyVsechny.join(', ')}`;
     state.oznameni = { druh: 'error', text: kratkyText(vcetne), cislo: ++posledniCislo, kody: kodyVsechny };
   } else {
     state.oznameni = { druh, text: kratkyText(text), cislo: ++posledniCislo };
@@ -39,17 +38,14 @@ export function oznam(ctx: Kontext, { druh, text, kody }: { druh: Oznameni['druh
     return;
   }
   const cislo = posledniCislo;
-  casovacSkryti.set(
-    state,
-    ports.timers.setTimeout(() => {
-      if (state.oznameni?.cislo === cislo) state.oznameni = null;
-    }, DOBA_OK_OZNAMENI_MS),
-  );
+  state.casovacOznameni = ports.timers.setTimeout(() => {
+    if (state.oznameni?.cislo === cislo) state.oznameni = null;
+  }, DOBA_OK_OZNAMENI_MS);
 }
 
 export function zrusOznameni(ctx: Kontext): void {
-  ctx.ports.timers.clearTimeout(casovacSkryti.get(ctx.state));
-  casovacSkryti.delete(ctx.state);
+  ctx.ports.timers.clearTimeout(ctx.state.casovacOznameni);
+  ctx.state.casovacOznameni = undefined;
   ctx.state.oznameni = null;
 }
 
@@ -68,7 +64,7 @@ export function kodZpracovan(ctx: Kontext, kod: string): void {
     zrusOznameni(ctx);
     return;
   }
-  const predpona = vlastniText(ctx.state, 'kodNezpracovan');
+  const predpona = vlastniText(ctx.popisky, 'kodNezpracovan');
   const konec = o.text.lastIndexOf(predpona);
   const text = konec >= 0 ? o.text.slice(0, konec) : '';
   ctx.state.oznameni = { ...o, text: kratkyText(`${text}${predpona}${zbyle.join(', ')}`), kody: zbyle };
@@ -84,20 +80,20 @@ export function popisSelhani(ctx: Kontext, e: unknown): string {
   const druh = (e as Partial<SoapChyba> | null)?.name === 'SoapChyba' ? (e as SoapChyba).druh : 'sit';
   switch (druh) {
     case 'http':
-      return vlastniText(ctx.state, 'serverChybaHttp');
+      return vlastniText(ctx.popisky, 'serverChybaHttp');
     case 'fault':
-      return vlastniText(ctx.state, 'serverChybaSoap');
+      return vlastniText(ctx.popisky, 'serverChybaSoap');
     case 'presmerovani':
-      return vlastniText(ctx.state, 'serverPresmerovava');
+      return vlastniText(ctx.popisky, 'serverPresmerovava');
     case 'prilisVelka':
-      return vlastniText(ctx.state, 'odpovedVelka');
+      return vlastniText(ctx.popisky, 'odpovedVelka');
     case 'neniXml':
     case 'neniSoap':
     case 'zakazanaKonstrukce':
     case 'kodovani':
-      return vlastniText(ctx.state, 'odpovedNecitelna');
+      return vlastniText(ctx.popisky, 'odpovedNecitelna');
     default:
-      return vlastniText(ctx.state, 'serverNeodpovida');
+      return vlastniText(ctx.popisky, 'serverNeodpovida');
   }
 }
 

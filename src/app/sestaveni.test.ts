@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPlatformPorts } from '../platform';
 import { createFakePorts, type FakePorts } from '../platform/fake';
-import { popisChyby } from '../services/mojestorage';
+import { popisChyby } from '../services/popisChyby';
 import { MAX_RADKU } from '../services/logBezTajemstvi';
 import { VYCHOZI_PIN } from '../views/overeni/overeniCtrl';
 import { sestavKontext } from './sestaveni';
@@ -28,7 +28,7 @@ describe('every line of the debug log is blanked as the journal blanks', () => {
   it('a SOAP fault echoing the password, logged as the workbench logs a call without a reply', async () => {
     const { ctx, platforma, radky } = await aplikace();
     ctx.denik.skryvej('1234');
-    ctx.state.hesloZakryptovane = DIGEST;
+    ctx.relace.hesloZakryptovane = DIGEST;
     platforma.http.handler = (req) =>
       req.method === 'GET'
         ? { status: 404, text: '' }

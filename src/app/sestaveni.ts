@@ -5,6 +5,11 @@ import type { Navigation, Ports, ScreenInputs } from '../platform/ports';
 import { Mojestorage } from '../services/mojestorage';
 import { createSoapService } from '../services/soapService';
 import { denikovyUpdater, vytvorDenik } from '../services/denik/denik';
+import { createPinia } from 'pinia';
+import { useNastaveni } from './nastaveni';
+import { usePopisky } from './popisky';
+import { useRelace } from './relace';
+import { tajemstviAplikace } from './tajemstviAplikace';
 import { logBezTajemstvi } from '../services/logBezTajemstvi';
 import { createScreenInputs } from '../platform/web/vstupyDom';
 import type { Kontext } from './kontext';
@@ -13,7 +18,6 @@ import { createAppRouter } from './router';
 import { createState } from './state';
 import { textyAdapteru } from './texty';
 import { jazykovyTag } from '../lang/jazyky';
-import { VYCHOZI_PIN } from '../views/overeni/overeniCtrl';
 
 /**
  * The ports as the app hands them out, the settings store, the one state and
@@ -24,9 +28,11 @@ import { VYCHOZI_PIN } from '../views/overeni/overeniCtrl';
 function sestavPorty(platforma: PlatformPorts, navigation: Navigation, inputs: ScreenInputs) {
   const ports: Ports = { ...platforma, navigation, inputs, log: logBezTajemstvi(platforma.log, () => denik.tajemstvi()) };
   const storage = new Mojestorage(ports.storage, ports.secureStorage, ports.log);
-  const state = createState();
-  const denik = vytvorDenik(ports, state, storage, VYCHOZI_PIN);
-  return { ports, storage, state, denik };
+  const pinia = createPinia();
+  const relace = useRelace(pinia);
+  const nastaveni = useNastaveni(pinia);
+  const denik = vytvorDenik(ports, () => tajemstviAplikace(relace, nastaveni, storage));
+  return { ports, storage, state: createState(), pinia, relace, nastaveni, popisky: usePopisky(pinia), denik };
 }
 
 /** Builds the one state, the settings store (loaded before anything reads it) and the ports. */
@@ -34,25 +40,25 @@ export async function sestavKontext(): Promise<{ ctx: Kontext; router: Router }>
   const platforma = await createPlatformPorts();
   const router = createAppRouter();
   const navigation = createNavigation(router);
-  const { ports, storage, state, denik } = sestavPorty(platforma, navigation, createScreenInputs(navigation));
+  const { ports, storage, state, pinia, relace, nastaveni, popisky, denik } = sestavPorty(platforma, navigation, createScreenInputs(navigation));
   await storage.nactiVse();
   // Read in the background: nothing at start waits for the journal.
   void denik.nacti();
   ports.updater = denikovyUpdater(ports.updater, denik);
-  const ctx: Kontext = { state, storage, ports, soap: createSoapService(ports.http, storage, denik), denik };
+  const ctx: Kontext = { state, relace, nastaveni, popisky, pinia, storage, ports, soap: createSoapService(ports.http, storage, denik), denik };
   // A change not yet written goes to the store when the app goes to the background.
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') void denik.ulozHned();
   });
   watchEffect(() => {
-    document.documentElement.style.setProperty('--trovane-barva-tl', state.barvaTl || 'transparent');
+    document.documentElement.style.setProperty('--trovane-barva-tl', nastaveni.barvaTl || 'transparent');
   });
   // A change of language reaches the words that the adapters draw themselves, and screen readers.
   watchEffect(() => {
-    const texty = textyAdapteru(state);
+    const texty = textyAdapteru(popisky);
     ports.dialogs.nastavTexty(texty.dialogy);
     ports.camera.nastavTexty(texty.kamera);
-    document.documentElement.lang = jazykovyTag(state.jazyk);
+    document.documentElement.lang = jazykovyTag(popisky.jazyk);
   });
   return { ctx, router };
 }

@@ -13,7 +13,7 @@ describe('settings mirrored at start', () => {
   it('a fresh installation reads every default', async () => {
     const ctx = await createFakeKontext();
     nactiNastaveni(ctx);
-    expect(ctx.state).toMatchObject({
+    expect(ctx.nastaveni).toMatchObject({
       aktualizace: '',
       aktualizaceLogin: '',
       aktualizaceHeslo: '',
@@ -35,8 +35,8 @@ describe('settings mirrored at start', () => {
   ])('a boolean key stored as %s reads %s', async (stored, expected) => {
     const ctx = await createFakeKontext({ interniKamera: stored, autoAktualizace: stored });
     nactiNastaveni(ctx);
-    expect(ctx.state.interniKamera).toBe(expected);
-    expect(ctx.state.autoAktualizace).toBe(expected);
+    expect(ctx.nastaveni.interniKamera).toBe(expected);
+    expect(ctx.nastaveni.autoAktualizace).toBe(expected);
   });
 
   it.each([

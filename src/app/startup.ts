@@ -13,17 +13,17 @@ export function celaCast(hodnota: unknown): number {
 
 /** Mirrors the settings of the store into the application state. */
 export function nactiNastaveni(ctx: Kontext): void {
-  const { state, storage } = ctx;
-  state.aktualizace = storage.get('aktualizace', '');
-  state.aktualizaceLogin = storage.get('aktualizaceLogin', '');
-  state.aktualizaceHeslo = storage.get('aktualizaceHeslo', '');
-  state.autoAktualizace = jePravda(storage.get('autoAktualizace', 'false'));
-  state.authAktualizace = jePravda(storage.get('authAktualizace', 'false'));
-  state.interniKamera = jePravda(storage.get('interniKamera', 'false'));
-  state.zadavatMnozstvi = jePravda(storage.get('zadavatMnozstvi', 'false'));
-  state.logo = storage.get('logo', 'vexa');
-  state.casOdhlaseni = celaCast(storage.get('timeoutOdhlaseni', 0));
-  state.barvaTl = storage.get('barvaTl', '#083782');
+  const { storage } = ctx;
+  ctx.nastaveni.aktualizace = storage.get('aktualizace', '');
+  ctx.nastaveni.aktualizaceLogin = storage.get('aktualizaceLogin', '');
+  ctx.nastaveni.aktualizaceHeslo = storage.get('aktualizaceHeslo', '');
+  ctx.nastaveni.autoAktualizace = jePravda(storage.get('autoAktualizace', 'false'));
+  ctx.nastaveni.authAktualizace = jePravda(storage.get('authAktualizace', 'false'));
+  ctx.nastaveni.interniKamera = jePravda(storage.get('interniKamera', 'false'));
+  ctx.nastaveni.zadavatMnozstvi = jePravda(storage.get('zadavatMnozstvi', 'false'));
+  ctx.nastaveni.logo = storage.get('logo', 'vexa');
+  ctx.nastaveni.casOdhlaseni = celaCast(storage.get('timeoutOdhlaseni', 0));
+  ctx.nastaveni.barvaTl = storage.get('barvaTl', '#083782');
 }
 
 export interface StartDeps {
@@ -79,7 +79,7 @@ export async function adaptujZarizeni(ctx: Kontext, deps: StartDeps): Promise<vo
   const p = ports.platform;
   await krok(ctx, 'stavový řádek', () => p.statusBar({ overlay: false, background: '#444444' }));
   // The check may wait long for its manifest; the steps after it don't wait for it.
-  if (state.autoAktualizace) void krok(ctx, 'aktualizace', () => deps.update(ctx));
+  if (ctx.nastaveni.autoAktualizace) void krok(ctx, 'aktualizace', () => deps.update(ctx));
   await krok(ctx, 'klávesnice', async () => {
     await ports.keyboard.hideAccessoryBar();
     await ports.keyboard.disableScroll();

@@ -64,23 +64,23 @@ describe('nactiTexty', () => {
     const ctx = await createFakeKontext();
     let dokonci!: (s: Soubor) => void;
     const nacitani = nactiTexty(ctx, () => new Promise((r) => (dokonci = r)));
-    expect(ctx.state.login_tl).toBe('');
-    expect(ctx.state.prihlasit_tl).toBe('');
+    expect(ctx.popisky.login_tl).toBe('');
+    expect(ctx.popisky.prihlasit_tl).toBe('');
     dokonci({ status: 200, text: shipped });
     await nacitani;
-    expect(ctx.state.login_tl).toBe('LOGIN');
-    expect(ctx.state.hlaska24_text).toBe('Překročeno množství přepravního lístku ! max ');
-    expect(ctx.state.uloha13_tl).toBe('Rozdělit');
+    expect(ctx.popisky.login_tl).toBe('LOGIN');
+    expect(ctx.popisky.hlaska24_text).toBe('Překročeno množství přepravního lístku ! max ');
+    expect(ctx.popisky.uloha13_tl).toBe('Rozdělit');
   });
 
   it('a Czech file without a key leaves that one field empty and fills all the others', async () => {
     const ctx = await createFakeKontext();
     await nactiTexty(ctx, soubor(bezKlice('tiskarny')));
-    expect(ctx.state.zakazkaradek_tl).toBe('řádek zakázky');
-    expect(ctx.state.tiskarny_tl).toBe('');
-    expect(ctx.state.logo_tl).toBe('Logo aplikace');
-    expect(ctx.state.uloha01_tl).toBe('Přesun');
-    expect(ctx.state.hlaska1_text).toBe('Přepravní lístek je již v seznamu načten !');
+    expect(ctx.popisky.zakazkaradek_tl).toBe('řádek zakázky');
+    expect(ctx.popisky.tiskarny_tl).toBe('');
+    expect(ctx.popisky.logo_tl).toBe('Logo aplikace');
+    expect(ctx.popisky.uloha01_tl).toBe('Přesun');
+    expect(ctx.popisky.hlaska1_text).toBe('Přepravní lístek je již v seznamu načten !');
     expect(ctx.ports.log.lines.join('\n')).toContain('tiskarny');
   });
 
@@ -91,7 +91,7 @@ describe('nactiTexty', () => {
   ])('%s', async (_, status, nacteno) => {
     const ctx = await createFakeKontext();
     await nactiTexty(ctx, soubor(shipped, status));
-    expect(ctx.state.login_tl).toBe(nacteno ? 'LOGIN' : '');
+    expect(ctx.popisky.login_tl).toBe(nacteno ? 'LOGIN' : '');
   });
 
   it.each([
@@ -100,14 +100,14 @@ describe('nactiTexty', () => {
   ])('leaves every label empty for %s', async (_, text) => {
     const ctx = await createFakeKontext();
     await nactiTexty(ctx, soubor(text));
-    expect(ctx.state.login_tl).toBe('');
+    expect(ctx.popisky.login_tl).toBe('');
   });
 
   it('shows a one-space text as a blank, not as a missing text', async () => {
     const ctx = await createFakeKontext();
     await nactiTexty(ctx, soubor(shipped.replace('<ok>OK</ok>', '<ok> </ok>')));
-    expect(ctx.state.ok_tl).toBe(' ');
-    expect(ctx.state.neuplneVyskladneni_tl).toBe('Neúplné vyskladnění');
+    expect(ctx.popisky.ok_tl).toBe(' ');
+    expect(ctx.popisky.neuplneVyskladneni_tl).toBe('Neúplné vyskladnění');
   });
 });
 
@@ -136,9 +136,9 @@ describe('texts of another language', () => {
     const cesty: string[] = [];
     await nactiTexty(ctx, soubory({ [CS]: ok(shipped), [EN]: ok(anglictina) }, cesty));
     expect(cesty.sort()).toEqual([CS, EN]);
-    expect([ctx.state.prihlasit_tl, ctx.state.uloha01_tl, ctx.state.chyba3]).toEqual(['LOG IN', 'Move', 'Error processing permissions ']);
-    expect(vlastniText(ctx.state, 'kodNezpracovan')).toBe('Code not processed, scan again: ');
-    expect(ctx.state.jazyk).toBe('en_GB');
+    expect([ctx.popisky.prihlasit_tl, ctx.popisky.uloha01_tl, ctx.popisky.chyba3]).toEqual(['LOG IN', 'Move', 'Error processing permissions ']);
+    expect(vlastniText(ctx.popisky, 'kodNezpracovan')).toBe('Code not processed, scan again: ');
+    expect(ctx.popisky.jazyk).toBe('en_GB');
     expect(ctx.ports.log.lines).toEqual([]);
   });
 
@@ -148,15 +148,15 @@ describe('texts of another language', () => {
   ])('a key %s in the chosen file shows its Czech text alone, and the gap is logged', async (_, zmen) => {
     const ctx = await createFakeKontext({ jazyk: 'en_GB' });
     await nactiTexty(ctx, soubory({ [CS]: ok(shipped), [EN]: ok(zmen(anglictina)) }));
-    expect(ctx.state.tiskarny_tl).toBe('Výběr tiskárny');
-    expect(vlastniText(ctx.state, 'zrusit')).toBe('Zrušit');
+    expect(ctx.popisky.tiskarny_tl).toBe('Výběr tiskárny');
+    expect(vlastniText(ctx.popisky, 'zrusit')).toBe('Zrušit');
     // the keys before and after it stay English
-    expect([ctx.state.zakazkaradek_tl, ctx.state.logo_tl, ctx.state.hlaska24_text]).toEqual([
+    expect([ctx.popisky.zakazkaradek_tl, ctx.popisky.logo_tl, ctx.popisky.hlaska24_text]).toEqual([
       'job line',
       'App logo',
       'Transport ticket quantity exceeded ! max ',
     ]);
-    expect(vlastniText(ctx.state, 'menu')).toBe('Menu');
+    expect(vlastniText(ctx.popisky, 'menu')).toBe('Menu');
     expect(ctx.ports.log.lines.join('\n')).toMatch(/en_GB.*tiskarny, .*zrusit/);
   });
 
@@ -168,12 +168,12 @@ describe('texts of another language', () => {
   ])('a language with %s shows Czech whole and still sends its code', async (_, odpoved) => {
     const ctx = await createFakeKontext({ jazyk: 'en_GB' });
     await nactiTexty(ctx, soubory({ [CS]: ok(shipped), [EN]: odpoved }));
-    expect([ctx.state.login_tl, ctx.state.uloha13_tl, ctx.state.hlaska24_text]).toEqual([
+    expect([ctx.popisky.login_tl, ctx.popisky.uloha13_tl, ctx.popisky.hlaska24_text]).toEqual([
       'LOGIN',
       'Rozdělit',
       'Překročeno množství přepravního lístku ! max ',
     ]);
-    expect(ctx.state.jazyk).toBe('cs_CZ');
+    expect(ctx.popisky.jazyk).toBe('cs_CZ');
     expect(ctx.storage.get('jazyk')).toBe('en_GB');
     expect(ctx.ports.log.lines.join('\n')).toContain('en_GB');
   });
@@ -181,8 +181,8 @@ describe('texts of another language', () => {
   it('a code the app has no file for shows Czech whole', async () => {
     const ctx = await createFakeKontext({ jazyk: 'de_DE' });
     await nactiTexty(ctx, soubory({ [CS]: ok(shipped) }));
-    expect(ctx.state.prihlasit_tl).toBe('PŘIHLÁSIT');
-    expect(ctx.state.jazyk).toBe('cs_CZ');
+    expect(ctx.popisky.prihlasit_tl).toBe('PŘIHLÁSIT');
+    expect(ctx.popisky.jazyk).toBe('cs_CZ');
   });
 });
 
@@ -191,16 +191,16 @@ describe('zvolJazyk', () => {
     const ctx = await createFakeKontext();
     const nacti = soubory({ [CS]: ok(shipped), [EN]: ok(anglictina) });
     await nactiTexty(ctx, nacti);
-    expect(ctx.state.uloha02_tl).toBe('Vyskladnění');
+    expect(ctx.popisky.uloha02_tl).toBe('Vyskladnění');
     await zvolJazyk(ctx, 'en_GB', nacti);
     expect(ctx.storage.get('jazyk')).toBe('en_GB');
-    expect([ctx.state.uloha02_tl, ctx.state.hlaska1_text, vlastniText(ctx.state, 'storno')]).toEqual([
+    expect([ctx.popisky.uloha02_tl, ctx.popisky.hlaska1_text, vlastniText(ctx.popisky, 'storno')]).toEqual([
       'Issue',
       'Transport ticket is already in the list !',
       'CANCEL',
     ]);
     await zvolJazyk(ctx, 'cs_CZ', nacti);
-    expect(ctx.state.uloha02_tl).toBe('Vyskladnění');
+    expect(ctx.popisky.uloha02_tl).toBe('Vyskladnění');
   });
 
   it('ignores a code that is not in the language list', async () => {
@@ -217,8 +217,8 @@ describe('zvolJazyk', () => {
     await druha;
     pomalu(ok(anglictina));
     await prvni;
-    expect(ctx.state.prihlasit_tl).toBe('PŘIHLÁSIT');
-    expect(ctx.state.jazyk).toBe('cs_CZ');
+    expect(ctx.popisky.prihlasit_tl).toBe('PŘIHLÁSIT');
+    expect(ctx.popisky.jazyk).toBe('cs_CZ');
   });
 });
 
@@ -226,7 +226,7 @@ describe('words that the platform adapters draw', () => {
   it('follow the shown language', async () => {
     const ctx = await createFakeKontext({ jazyk: 'en_GB' });
     await nactiTexty(ctx, soubory({ [CS]: ok(shipped), [EN]: ok(anglictina) }));
-    expect(textyAdapteru(ctx.state)).toEqual({ dialogy: { ok: 'OK', zrusit: 'Cancel' }, kamera: { zrusit: 'Cancel' } });
+    expect(textyAdapteru(ctx.popisky)).toEqual({ dialogy: { ok: 'OK', zrusit: 'Cancel' }, kamera: { zrusit: 'Cancel' } });
   });
 });
 

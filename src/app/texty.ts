@@ -2,7 +2,7 @@ import { markRaw } from 'vue';
 import { jazykovyTag, jeZnamyJazyk, VYCHOZI_JAZYK } from '../lang/jazyky';
 import type { TextyDialogu, TextyKamery } from '../platform/ports';
 import type { Kontext } from './kontext';
-import type { AppState } from './state';
+import type { Popisky } from './popisky';
 import { TABULKA_TEXTU, VLASTNI_KLICE, type VlastniKlic } from './tabulkaTextu';
 
 export interface Soubor {
@@ -95,9 +95,6 @@ async function prectiTexty(ctx: Kontext, jazyk: string, nactiSoubor: NacteniSoub
   }
 }
 
-/** The newest load of each state: a slower, older one that finishes after it changes nothing. */
-const posledniNacteni = new WeakMap<object, number>();
-
 /**
  * Loads the texts of the language in "jazyk" and fills the label fields. The
  * Czech file stands behind every other: a text that the chosen file lacks, or
@@ -107,15 +104,15 @@ const posledniNacteni = new WeakMap<object, number>();
  * empty; when no file can be read at all, the fields keep what they showed.
  */
 export async function nactiTexty(ctx: Kontext, nactiSoubor: NacteniSouboru = nactiSouborPredem): Promise<void> {
-  const { state } = ctx;
-  const cislo = (posledniNacteni.get(state) ?? 0) + 1;
-  posledniNacteni.set(state, cislo);
+  const { popisky } = ctx;
+  // The newest load: a slower, older one that finishes after it changes nothing.
+  const cislo = ++popisky.nacteni;
   const jazyk = ctx.storage.get('jazyk', VYCHOZI_JAZYK);
   const [zaklad, vybrany] = await Promise.all([
     prectiTexty(ctx, VYCHOZI_JAZYK, nactiSoubor),
     jazyk === VYCHOZI_JAZYK ? Promise.resolve(null) : prectiTexty(ctx, jazyk, nactiSoubor),
   ]);
-  if (posledniNacteni.get(state) !== cislo) return;
+  if (popisky.nacteni !== cislo) return;
   if (!zaklad && !vybrany) return;
 
   const texty = new Map(zaklad ?? []);
@@ -126,14 +123,14 @@ export async function nactiTexty(ctx: Kontext, nactiSoubor: NacteniSouboru = nac
   } else if (jazyk !== VYCHOZI_JAZYK) {
     ctx.ports.log.debug(`texty ${jazyk}: soubor chybí nebo je nečitelný; ukázány české`);
   }
-  state.xml = markRaw(texty);
-  state.jazyk = vybrany ? jazyk : VYCHOZI_JAZYK;
+  popisky.xml = markRaw(texty);
+  popisky.jazyk = vybrany ? jazyk : VYCHOZI_JAZYK;
   const nenalezene: string[] = [];
   for (const [klic, pole] of TABULKA_TEXTU) {
     try {
-      state[pole] = nacti(texty, klic);
+      popisky[pole] = nacti(texty, klic);
     } catch {
-      state[pole] = '';
+      popisky[pole] = '';
       nenalezene.push(klic);
     }
   }
@@ -151,14 +148,14 @@ export async function zvolJazyk(ctx: Kontext, kod: string, nactiSoubor?: Nacteni
 }
 
 /** What the platform adapters show by themselves (the dialogs' and the camera's buttons), in the shown language. */
-export function textyAdapteru(state: AppState): { dialogy: TextyDialogu; kamera: TextyKamery } {
-  const zrusit = vlastniText(state, 'zrusit');
-  return { dialogy: { ok: state.ok_tl, zrusit }, kamera: { zrusit } };
+export function textyAdapteru(popisky: Pick<Popisky, 'xml' | 'ok_tl'>): { dialogy: TextyDialogu; kamera: TextyKamery } {
+  const zrusit = vlastniText(popisky, 'zrusit');
+  return { dialogy: { ok: popisky.ok_tl, zrusit }, kamera: { zrusit } };
 }
 
 /** One of our own texts from the loaded string file; empty until it has loaded. */
-export function vlastniText(state: { xml: Map<string, string> | null }, klic: VlastniKlic): string {
-  return state.xml?.get(VLASTNI_KLICE[klic]) ?? '';
+export function vlastniText(popisky: Pick<Popisky, 'xml'>, klic: VlastniKlic): string {
+  return popisky.xml?.get(VLASTNI_KLICE[klic]) ?? '';
 }
 
 const TVAR_POCTU: Record<string, VlastniKlic> = { one: 'pocetListku1', few: 'pocetListku2' };
@@ -168,12 +165,12 @@ const TVAR_POCTU: Record<string, VlastniKlic> = { one: 'pocetListku1', few: 'poc
  * file holds three forms (1, 2 to 4, 5 and more in Czech); the language's own
  * rule picks one, so Polish 22 takes the "2 to 4" form and Ukrainian 21 the "1" form.
  */
-export function pocetListku(state: { xml: Map<string, string> | null; jazyk?: string }, pocet: number): string {
+export function pocetListku(popisky: Pick<Popisky, 'xml'> & Partial<Pick<Popisky, 'jazyk'>>, pocet: number): string {
   let kategorie: string;
   try {
-    kategorie = new Intl.PluralRules(jazykovyTag(state.jazyk || VYCHOZI_JAZYK)).select(pocet);
+    kategorie = new Intl.PluralRules(jazykovyTag(popisky.jazyk || VYCHOZI_JAZYK)).select(pocet);
   } catch {
     kategorie = pocet === 1 ? 'one' : pocet >= 2 && pocet <= 4 ? 'few' : 'other';
   }
-  return `${pocet} ${vlastniText(state, TVAR_POCTU[kategorie] ?? 'pocetListku5')}`;
+  return `${pocet} ${vlastniText(popisky, TVAR_POCTU[kategorie] ?? 'pocetListku5')}`;
 }

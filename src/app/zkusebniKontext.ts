@@ -7,13 +7,18 @@ import type { PlatformKind } from '../platform/ports';
 import { createFakePorts, type FakePorts } from '../platform/fake';
 import { FakeSoap } from '../platform/fake/soap';
 import { vytvorDenik } from '../services/denik/denik';
+import { createPinia } from 'pinia';
+import { useNastaveni } from './nastaveni';
+import { usePopisky } from './popisky';
+import { useRelace } from './relace';
+import { tajemstviAplikace } from './tajemstviAplikace';
 
 export interface FakeKontext extends Kontext {
   ports: FakePorts;
   soap: FakeSoap;
 }
 
-/** A fresh state, a settings store preloaded with `stored`, and fake ports. */
+/** A fresh state and stores of its own, a settings store preloaded with `stored`, and fake ports. */
 export async function createFakeKontext(
   stored: Record<string, string> = {},
   kind: PlatformKind = 'other',
@@ -25,6 +30,30 @@ export async function createFakeKontext(
   }
   const storage = new Mojestorage(ports.storage, ports.secureStorage, ports.log);
   await storage.nactiVse();
-  const state = createState();
-  return { state, storage, ports, soap: new FakeSoap(), denik: vytvorDenik(ports, state, storage) };
+  const pinia = createPinia();
+  const relace = useRelace(pinia);
+  const nastaveni = useNastaveni(pinia);
+  const denik = vytvorDenik(ports, () => tajemstviAplikace(relace, nastaveni, storage));
+  return { state: createState(), relace, nastaveni, popisky: usePopisky(pinia), pinia, storage, ports, soap: new FakeSoap(), denik };
+}
+
+/**
+ * Sets fields wherever they live: in `dalsi` (a screen's own stores), the
+ * shell's state, the session (its rights too), the settings or the labels. A
+ * field that none of them has is the test's mistake, and fails it.
+ */
+export function nastavStav(ctx: Kontext, hodnoty: Record<string, unknown>, dalsi: { $state: object }[] = []): void {
+  const mista: [object, object][] = [
+    ...dalsi.map((st): [object, object] => [st, st.$state]),
+    [ctx.state, ctx.state],
+    [ctx.relace, ctx.relace.$state],
+    [ctx.relace.prava, ctx.relace.prava],
+    [ctx.nastaveni, ctx.nastaveni.$state],
+    [ctx.popisky, ctx.popisky.$state],
+  ];
+  for (const [pole, hodnota] of Object.entries(hodnoty)) {
+    const misto = mista.find(([, stav]) => Object.hasOwn(stav, pole));
+    if (!misto) throw new Error(`pole ${pole} není v žádném úložišti`);
+    (misto[0] as Record<string, unknown>)[pole] = hodnota;
+  }
 }

@@ -2,11 +2,9 @@ import type { Kontext } from './kontext';
 
 export const PRIORITA_ZPET = 100;
 
-const odregistrace = new WeakMap<object, () => void>();
-
 function nastav(ctx: Kontext, akce: () => void): void {
-  odregistrace.get(ctx.state)?.();
-  odregistrace.set(ctx.state, ctx.ports.platform.onBackButton(PRIORITA_ZPET, akce));
+  ctx.state.zpetnaKlavesa?.();
+  ctx.state.zpetnaKlavesa = ctx.ports.platform.onBackButton(PRIORITA_ZPET, akce);
 }
 
 /** Shell policy: nothing on the login screen, else one screen back. */

@@ -1,6 +1,6 @@
 import type { SoundFile } from '../platform/ports';
 import type { Kontext } from './kontext';
-import { popisChyby } from '../services/mojestorage';
+import { popisChyby } from '../services/popisChyby';
 
 /** One playback of a sound file, not awaited; a failure is logged and ignored. */
 export function zahraj(ctx: Kontext, file: SoundFile): void {

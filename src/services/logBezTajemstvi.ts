@@ -5,7 +5,7 @@
 // update password) is hidden in the console from that moment.
 import type { Log } from '../platform/ports';
 import { adresaBezTajemstvi, bezTajemstvi } from './denik/tajemstvi';
-import { zkratNaZnaky } from './zkraceni';
+import { zkratNaZnaky } from '../platform/zkraceni';
 
 /**
  * A line is kept to this many characters: a server's fault may be as long as

@@ -1,4 +1,5 @@
 import type { KeyValueStorage, Log, SecureStorage } from '../platform/ports';
+import { popisChyby } from './popisChyby';
 
 /** Keys that live in protected credential storage, never in the plain store. */
 export const CHRANENE_KLICE: ReadonlySet<string> = new Set(['aktualizaceHeslo', 'pinNastaveni']);
@@ -76,10 +77,6 @@ export class Mojestorage {
   dokonceno(): Promise<void> {
     return this.zapisy.then(() => undefined);
   }
-}
-
-export function popisChyby(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** Reads a boolean key: true only for the exact text "true". */

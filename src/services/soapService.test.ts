@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeKontext } from '../app/zkusebniKontext';
-import { createSoapService, spolecneVlastnosti, VYCHOZI_IP, zakladniAdresa } from './soapService';
+import { createFakePorts } from '../platform/fake';
+import { Mojestorage } from './mojestorage';
+import { createSoapService, VYCHOZI_IP, zakladniAdresa } from './soapService';
 
 const ODPOVED_SET =
   '<s:Envelope xmlns:s="http://schemas.xmlsoap.org/soap/envelope/"><s:Body><SetResponse xmlns="http://tempuri.org/">' +
@@ -22,9 +23,18 @@ describe('base address', () => {
   });
 });
 
+/** Fake ports and a settings store holding `stored`. */
+async function zarizeni(stored: Record<string, string> = {}) {
+  const ports = createFakePorts();
+  Object.assign(ports.storage.data, stored);
+  const storage = new Mojestorage(ports.storage, ports.secureStorage, ports.log);
+  await storage.nactiVse();
+  return { ports, storage };
+}
+
 describe('soapService', () => {
   it('sends Set calls to the import endpoint and the login to the Android endpoint of the stored address', async () => {
-    const ctx = await createFakeKontext({ 'ip-adresa': '10.0.0.7:29898' });
+    const ctx = await zarizeni({ 'ip-adresa': '10.0.0.7:29898' });
     const http = ctx.ports.http;
     http.handler = (req) => (req.method === 'GET' ? { status: 404, text: '' } : { status: 200, text: ODPOVED_SET });
     const sluzba = createSoapService(http, ctx.storage);
@@ -38,7 +48,7 @@ describe('soapService', () => {
   });
 
   it('a changed address applies from the next call on', async () => {
-    const ctx = await createFakeKontext({ 'ip-adresa': '10.0.0.7:29898' });
+    const ctx = await zarizeni({ 'ip-adresa': '10.0.0.7:29898' });
     ctx.ports.http.handler = (req) => (req.method === 'GET' ? { status: 404, text: '' } : { status: 200, text: ODPOVED_SET });
     const sluzba = createSoapService(ctx.ports.http, ctx.storage);
     await sluzba.volejSoapVEXA({ EntityType: 'Trovane', Id: 'x', Properties: [] });
@@ -55,21 +65,9 @@ describe('soapService', () => {
     ['an HTTP 500', () => ({ status: 500, text: 'Internal Server Error' })],
     ['a reply that is not XML', () => ({ status: 200, text: 'Service Unavailable' })],
   ])('%s rejects, so no continuation runs', async (_, odpoved) => {
-    const ctx = await createFakeKontext();
+    const ctx = await zarizeni();
     ctx.ports.http.handler = (req) => (req.method === 'GET' ? { status: 404, text: '' } : odpoved());
     const sluzba = createSoapService(ctx.ports.http, ctx.storage);
     await expect(sluzba.volejSoapVEXA({ EntityType: 'Trovane', Id: 'x', Properties: [] })).rejects.toThrow();
-  });
-});
-
-describe('common properties', () => {
-  it('are the last login, the digest in the state and the language, in this order', async () => {
-    const ctx = await createFakeKontext({ 'login-id': 'svoboda' });
-    ctx.state.hesloZakryptovane = 'f'.repeat(40);
-    expect(spolecneVlastnosti(ctx)).toEqual([
-      { Name: 'login', Value: 'svoboda' },
-      { Name: 'hesloZakryptovane', Value: 'f'.repeat(40) },
-      { Name: 'Lang', Value: 'cs_CZ' },
-    ]);
   });
 });

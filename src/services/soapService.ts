@@ -1,9 +1,7 @@
 import type { HttpTransport } from '../platform/ports';
 import type { Mojestorage } from './mojestorage';
-import type { Kontext } from '../app/kontext';
-import type { LoginOdpoved, PropertyDesciptor, SetData, SetOdpoved, SoapService } from './soapTypes';
+import type { LoginOdpoved, SetData, SetOdpoved, SoapService } from '../platform/ports';
 import type { SoapKlient } from './soap/klient';
-import { VYCHOZI_JAZYK } from '../lang/jazyky';
 import type { ZapisDeniku } from './denik/denik';
 
 export const ANDROID_ENDPOINT = '/VexaAndroidSrv';
@@ -23,15 +21,6 @@ export function zakladniAdresa(ipAdresa: string): string {
 
 export function ulozenaIp(storage: Mojestorage): string {
   return storage.get('ip-adresa', VYCHOZI_IP);
-}
-
-/** "login", "hesloZakryptovane" and "Lang": the three properties most Set calls begin with. */
-export function spolecneVlastnosti(ctx: Kontext): PropertyDesciptor[] {
-  return [
-    { Name: 'login', Value: ctx.storage.get('login-id', '') },
-    { Name: 'hesloZakryptovane', Value: ctx.state.hesloZakryptovane },
-    { Name: 'Lang', Value: ctx.storage.get('jazyk', VYCHOZI_JAZYK) },
-  ];
 }
 
 export function createSoapService(http: HttpTransport, storage: Mojestorage, denik?: ZapisDeniku): SoapService {

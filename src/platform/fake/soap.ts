@@ -1,4 +1,4 @@
-import type { LoginOdpoved, SetData, SetOdpoved, SoapService } from '../../services/soapTypes';
+import type { LoginOdpoved, SetData, SetOdpoved, SoapService } from '../ports';
 
 interface Cekajici<T> {
   resolve: (v: T) => void;

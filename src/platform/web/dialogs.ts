@@ -1,6 +1,6 @@
 import { alertController, type AlertOptions as IonAlertOptions } from '@ionic/vue';
 import type { AlertOptions, ConfirmOptions, Dialogs, PromptOptions, TextyDialogu } from '../ports';
-import { zkratNaZnaky } from '../../services/zkraceni';
+import { zkratNaZnaky } from '../zkraceni';
 
 /** The part of Ionic's alert element that the dialogs use. */
 export interface AlertElement {

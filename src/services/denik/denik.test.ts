@@ -4,7 +4,7 @@ import type { HttpResponse, VysledekAktualizace } from '../../platform/ports';
 import { globalniCasovace } from '../../platform/timers';
 import { SoapChyba } from '../soap/chyba';
 import { HLAVICKA_ID_POZADAVKU, SoapKlient } from '../soap/klient';
-import type { SetData } from '../soapTypes';
+import type { SetData } from '../../platform/ports';
 import { Denik, denikovyUpdater, KAPACITA, MAX_HODNOTY, MAX_MESSAGE, ZAPIS_PO_MS, type ZaznamVolani } from './denik';
 
 const IMPORT = 'http://10.1.1.1:29898/VexaImportService';

@@ -3,12 +3,10 @@
 // store of their own; nothing of it leaves the device unless the operator
 // exports it. Secrets are stripped when an entry is made (tajemstvi.ts).
 import type { JournalStorage, Log, Ports, Timers, Updater } from '../../platform/ports';
-import type { AppState } from '../../app/state';
-import type { Mojestorage } from '../mojestorage';
 import type { DruhChyby } from '../soap/chyba';
-import type { PropertyDesciptor } from '../soapTypes';
+import type { PropertyDesciptor } from '../../platform/ports';
 import { adresaBezTajemstvi, bezTajemstvi, platnaTajemstvi, vlastnostiBezTajemstvi } from './tajemstvi';
-import { zkratNaZnaky } from '../zkraceni';
+import { zkratNaZnaky } from '../../platform/zkraceni';
 
 export const KAPACITA = 500;
 /** The reply's Message is kept to this many characters. */
@@ -362,30 +360,15 @@ function basic(login: string, heslo: string): string {
   }
 }
 
+/** The Authorization value of the update check's basic credentials, to be blanked like the password itself. */
+export function basicAutorizace(login: string, heslo: string): string {
+  return basic(login, heslo);
+}
+
 /**
- * The app's journal, on its ports, blanking the secrets that the state and the
- * settings hold now. `vychoziPin` is the build's settings PIN, which opens the
- * PIN gate of every device that has none stored; the app passes it in, as the
- * services know nothing of the gate.
+ * The app's journal, on its ports, blanking the secrets that `tajemstvi` names
+ * at each moment (the app knows where they are: the session, the settings).
  */
-export function vytvorDenik(
-  ports: Pick<Ports, 'journalStorage' | 'timers' | 'log'>,
-  state: Pick<AppState, 'hesloZakryptovane' | 'aktualizaceHeslo' | 'aktualizaceLogin'>,
-  storage: Pick<Mojestorage, 'get'>,
-  vychoziPin?: string,
-): Denik {
-  return new Denik({
-    storage: ports.journalStorage,
-    timers: ports.timers,
-    log: ports.log,
-    tajemstvi: () => [
-      state.hesloZakryptovane,
-      // the update check sends the state's; the store holds it before start-up copies it there
-      state.aktualizaceHeslo,
-      storage.get('aktualizaceHeslo'),
-      storage.get('pinNastaveni'),
-      vychoziPin,
-      basic(state.aktualizaceLogin, state.aktualizaceHeslo),
-    ],
-  });
+export function vytvorDenik(ports: Pick<Ports, 'journalStorage' | 'timers' | 'log'>, tajemstvi: () => readonly (string | undefined | null)[]): Denik {
+  return new Denik({ storage: ports.journalStorage, timers: ports.timers, log: ports.log, tajemstvi });
 }

@@ -3,7 +3,7 @@
 // PIN. They are stripped twice: by the property's name, and by value wherever
 // the known secrets occur, so a secret that arrives under another name (or
 // echoed in a server's text) is blanked as well.
-import type { PropertyDesciptor } from '../soapTypes';
+import type { PropertyDesciptor } from '../../platform/ports';
 
 export const ZAKRYTO = '***';
 

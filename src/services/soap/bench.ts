@@ -1,6 +1,6 @@
 // Cost of one Set call on the client side, without the network: the request
 // envelope written and a reply envelope read, as the client does per call.
-import type { SetData } from '../soapTypes';
+import type { SetData } from '../../platform/ports';
 import { sestavObalku, setParametry, type ObalkaVolby } from './obalka';
 import { prectiOdpoved, textPrvku } from './odpoved';
 import { dite, najdiPrvek } from './xml';

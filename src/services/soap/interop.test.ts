@@ -7,7 +7,7 @@
 import * as soap from 'soap';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { HttpRequest, HttpTransport } from '../../platform/ports';
-import type { PropertyDesciptor } from '../soapTypes';
+import type { PropertyDesciptor } from '../../platform/ports';
 import { mrtvyPort, nactiWsdl, spustHttpServer } from './interopServer.mjs';
 import { SoapKlient } from './klient';
 

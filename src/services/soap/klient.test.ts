@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttp } from '../../platform/fake';
 import type { HttpResponse } from '../../platform/ports';
-import type { SetData } from '../soapTypes';
+import type { SetData } from '../../platform/ports';
 import { SoapChyba, SoapKlient, VYCHOZI_TIMEOUT_MS, VYCHOZI_WSDL_TIMEOUT_MS } from './klient';
 import { nactiXml, najdiPrvek } from './xml';
 

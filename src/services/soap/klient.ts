@@ -2,7 +2,7 @@
 // request described by the endpoint's WSDL and resolves only with a delivered,
 // readable reply; everything else rejects, so no continuation runs.
 import type { HttpResponse, HttpTransport } from '../../platform/ports';
-import type { LoginOdpoved, SetData, SetOdpoved } from '../soapTypes';
+import type { LoginOdpoved, SetData, SetOdpoved } from '../../platform/ports';
 import { SoapChyba } from './chyba';
 import { loginParametry, sestavObalku, setParametry, type XmlPrvek } from './obalka';
 import { popisFaultu, prectiOdpoved, textPrvku, VYCHOZI_MAX_ODPOVEDI } from './odpoved';

@@ -1,6 +1,6 @@
 // The request envelope, written by hand so that every value goes out exactly
 // as the caller gave it: no CDATA, no trimming, properties in their order.
-import type { SetData } from '../soapTypes';
+import type { SetData } from '../../platform/ports';
 
 export type SoapVerze = '1.1' | '1.2';
 

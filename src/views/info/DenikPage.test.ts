@@ -20,7 +20,7 @@ afterEach(() => {
 async function kontext(): Promise<FakeKontext> {
   const ctx = await createFakeKontext({ nazevZarizeni: 'Sklad 3 – vrata' });
   // our own texts are read from the loaded file: here each is its key
-  ctx.state.xml = new Map(Object.values(VLASTNI_KLICE).map((k) => [k, k]));
+  ctx.popisky.xml = new Map(Object.values(VLASTNI_KLICE).map((k) => [k, k]));
   ctx.ports.navigation.open('denik');
   return ctx;
 }
@@ -92,7 +92,7 @@ describe('DenikPage', () => {
 
   it('a tap opens the detail with the failure in the notice\'s words; closing it returns to the list', async () => {
     const ctx = await kontext();
-    ctx.state.xml!.set('server-neodpovida', 'Server neodpovídá.');
+    ctx.popisky.xml!.set('server-neodpovida', 'Server neodpovídá.');
     naplnit(ctx);
     const w = pripojitObrazovku(DenikPage, ctx);
     await w.find('[data-call][data-id="v_zapsat"]').trigger('click');

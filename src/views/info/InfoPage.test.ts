@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { createFakeKontext } from '../../app/zkusebniKontext';
+import { createFakeKontext, nastavStav } from '../../app/zkusebniKontext';
 import { pripojitObrazovku } from '../pripojeni';
 import InfoPage from './InfoPage.vue';
 
@@ -15,7 +15,7 @@ afterEach(() => {
 describe('InfoPage', () => {
   it('shows the company image whatever the logo, name, version and build; back opens the login screen', async () => {
     const ctx = await createFakeKontext({ 'ip-adresa': '10.0.0.5:29898' });
-    Object.assign(ctx.state, { logo: 'neexistuje', informace_tl: 'INFORMACE', verzeName: 'Trovane', verzeNumber: '23.10.1', verzeCode: '42' });
+    nastavStav(ctx, { logo: 'neexistuje', informace_tl: 'INFORMACE', verzeName: 'Trovane', verzeNumber: '23.10.1', verzeCode: '42' });
     ctx.ports.navigation.open('info');
     const w = pripojitObrazovku(InfoPage, ctx);
     await nextTick();
@@ -25,7 +25,7 @@ describe('InfoPage', () => {
     expect(w.find('[data-testid="verzeName"]').text()).toBe('Trovane');
     expect(w.find('[data-testid="verzeNumber"]').text()).toBe('verze sestavení: 23.10.1');
     expect(w.find('[data-testid="verzeCode"]').text()).toBe('build: 42');
-    expect([ctx.state.ip, ctx.ports.navigation.history]).toEqual(['10.0.0.5:29898', ['info']]);
+    expect([ctx.nastaveni.ip, ctx.ports.navigation.history]).toEqual(['10.0.0.5:29898', ['info']]);
     await w.find('[data-action="zpet"]').trigger('click');
     expect(ctx.ports.navigation.current()).toBe('menu.prihlaseni');
   });

@@ -4,7 +4,7 @@ import type { Kontext } from '../../app/kontext';
 import { oznam, popisSelhani } from '../../app/oznameni';
 import type { VlastniKlic } from '../../app/tabulkaTextu';
 import { vlastniText } from '../../app/texty';
-import { popisChyby } from '../../services/mojestorage';
+import { popisChyby } from '../../services/popisChyby';
 import type { Vysledek, ZaznamVolani } from '../../services/denik/denik';
 
 export type FiltrDeniku = 'vse' | 'selhani' | 'odmitnuti';
@@ -49,7 +49,7 @@ export function idVolani(z: ZaznamVolani): string {
 }
 
 export function textVysledku(ctx: Kontext, v: Vysledek): string {
-  return vlastniText(ctx.state, TEXT_VYSLEDKU[v]);
+  return vlastniText(ctx.popisky, TEXT_VYSLEDKU[v]);
 }
 
 /** A failed call's kind in the words of the notice the operator saw. */
@@ -102,7 +102,7 @@ export async function exportujDenik(ctx: Kontext, ted = new Date()): Promise<voi
     });
   } catch (e) {
     ctx.ports.log.debug(`export deníku: ${popisChyby(e)}`);
-    oznam(ctx, { druh: 'error', text: vlastniText(ctx.state, 'denikExportSelhal') });
+    oznam(ctx, { druh: 'error', text: vlastniText(ctx.popisky, 'denikExportSelhal') });
   }
 }
 
@@ -110,9 +110,9 @@ export async function exportujDenik(ctx: Kontext, ted = new Date()): Promise<voi
 export async function smazatDenik(ctx: Kontext): Promise<void> {
   try {
     const ano = await ctx.ports.dialogs.confirm({
-      title: vlastniText(ctx.state, 'denikSmazatDotaz'),
-      okText: vlastniText(ctx.state, 'denikSmazat'),
-      cancelText: ctx.state.zpet_tl || undefined,
+      title: vlastniText(ctx.popisky, 'denikSmazatDotaz'),
+      okText: vlastniText(ctx.popisky, 'denikSmazat'),
+      cancelText: ctx.popisky.zpet_tl || undefined,
     });
     if (ano) await ctx.denik.smaz();
   } catch (e) {

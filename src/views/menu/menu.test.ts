@@ -42,8 +42,8 @@ describe('side menus', () => {
   });
 
   it('after login the bar shows the countdown only while it is not 0, and a tap anywhere re-arms the idle time', async () => {
-    ctx.state.casOdhlaseni = 30;
-    ctx.state.login = 'novak';
+    ctx.nastaveni.casOdhlaseni = 30;
+    ctx.relace.login = 'novak';
     const w = pripoj(MenuAppFrame);
     await nextTick();
     expect(w.find('[data-testid="odpocet"]').exists()).toBe(false);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { createFakeKontext } from '../../app/zkusebniKontext';
+import { createFakeKontext, nastavStav } from '../../app/zkusebniKontext';
 import { nastavOdhlaseni } from '../poPrihlaseni/casovacOdhlaseni';
 import { pripojitObrazovku } from '../pripojeni';
 import NastaveniAppPage from './NastaveniAppPage.vue';
@@ -17,7 +17,7 @@ afterEach(() => {
 describe('NastaveniAppPage', () => {
   it('shows the printers and the countdown; a tap anywhere re-arms the full idle time', async () => {
     const ctx = await createFakeKontext();
-    Object.assign(ctx.state, { mPrint: 'Tiskárna A', mPrint2: '', casOdhlaseni: 30, casovac: 7, tiskarna_text: 'Tiskárna' });
+    nastavStav(ctx, { mPrint: 'Tiskárna A', mPrint2: '', casOdhlaseni: 30, casovac: 7, tiskarna_text: 'Tiskárna' });
     const odhlaseni = vi.fn();
     nastavOdhlaseni(ctx, odhlaseni);
     const w = pripojitObrazovku(NastaveniAppPage, ctx);
@@ -41,9 +41,9 @@ describe('NastaveniAppPage', () => {
     await nextTick();
     w.find('[data-action="zadavatMnozstvi"]').element.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
     w.find('[data-action="pridelovatEtikety"]').element.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false } }));
-    expect([ctx.state.zadavatMnozstvi, ctx.state.pridelovatEtikety]).toEqual([true, false]);
+    expect([ctx.nastaveni.zadavatMnozstvi, ctx.nastaveni.pridelovatEtikety]).toEqual([true, false]);
     await w.find('[data-action="zobrazTiskarny"][data-typ="mPrint2"]').trigger('click');
-    expect([ctx.state.typTiskarny, ctx.ports.navigation.current()]).toEqual(['mPrint2', 'tiskarny']);
+    expect([ctx.nastaveni.typTiskarny, ctx.ports.navigation.current()]).toEqual(['mPrint2', 'tiskarny']);
     await w.find('[data-action="zpet"]').trigger('click');
     expect(ctx.ports.navigation.current()).toBe('menuApp.poprihlaseni');
   });
@@ -52,17 +52,17 @@ describe('NastaveniAppPage', () => {
 describe('TiskarnyPage', () => {
   it('one row per server name, shown as plain text; a late reply shows at once; a tap chooses', async () => {
     const ctx = await createFakeKontext();
-    Object.assign(ctx.state, { typTiskarny: 'mPrint', seznamTiskaren: [] });
+    nastavStav(ctx, { typTiskarny: 'mPrint', seznamTiskaren: [] });
     const w = pripojitObrazovku(TiskarnyPage, ctx);
     await nextTick();
     expect(w.find('[data-screen="tiskarny"]').exists()).toBe(true);
     expect(w.findAll('[data-action="mPrint"]')).toHaveLength(0);
-    ctx.state.seznamTiskaren = ['<b>Sklad</b>', 'Expedice', 'Expedice'];
+    ctx.nastaveni.seznamTiskaren = ['<b>Sklad</b>', 'Expedice', 'Expedice'];
     await nextTick();
     const radky = w.findAll('[data-action="mPrint"]');
     expect(radky.map((r) => r.text())).toEqual(['<b>Sklad</b>', 'Expedice', 'Expedice']);
     expect(w.find('b').exists()).toBe(false);
     await radky[0].trigger('click');
-    expect([ctx.state.mPrint, ctx.storage.get('mPrint'), ctx.ports.navigation.current()]).toEqual(['<b>Sklad</b>', '<b>Sklad</b>', 'nastaveniapp']);
+    expect([ctx.nastaveni.mPrint, ctx.storage.get('mPrint'), ctx.ports.navigation.current()]).toEqual(['<b>Sklad</b>', '<b>Sklad</b>', 'nastaveniapp']);
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { FakeUpdater } from '../../platform/fake';
-import { createFakeKontext } from '../../app/zkusebniKontext';
+import { createFakeKontext, nastavStav } from '../../app/zkusebniKontext';
 import { pripojitObrazovku } from '../pripojeni';
 import { parsujSoubor } from '../../app/texty';
 import shipped from '../../lang/values-cs_CZ.xml?raw';
@@ -17,7 +17,7 @@ afterEach(() => {
 
 async function obrazovka(system: '' | 'android' | 'ios' | 'windows', stored: Record<string, string> = {}) {
   const ctx = await createFakeKontext(stored);
-  Object.assign(ctx.state, { system, logo: 'vexa', barvaTl: '#083782', casOdhlaseni: 30, ip_title: 'Nastavení IP a portu', xml: parsujSoubor(shipped) });
+  nastavStav(ctx, { system, logo: 'vexa', barvaTl: '#083782', casOdhlaseni: 30, ip_title: 'Nastavení IP a portu', xml: parsujSoubor(shipped) });
   const w = pripojitObrazovku(NastaveniPage, ctx);
   await nextTick();
   return { ctx, w };
@@ -42,9 +42,9 @@ describe('NastaveniPage', () => {
     await logo.setValue('f');
     expect(ctx.storage.get('logo')).toBe('f');
     await logo.setValue('fi');
-    expect(ctx.state.logo).toBe('fi');
+    expect(ctx.nastaveni.logo).toBe('fi');
     await logo.setValue('');
-    expect([ctx.state.logo, w.find<HTMLInputElement>('input[name="logo"]').element.value]).toEqual(['vexa', '']);
+    expect([ctx.nastaveni.logo, w.find<HTMLInputElement>('input[name="logo"]').element.value]).toEqual(['vexa', '']);
     const heslo = w.find('input[name="aktualizaceHeslo"]');
     expect(heslo.attributes()).toMatchObject({ type: 'password', autocomplete: 'off' });
     await heslo.setValue('tajne');
@@ -52,7 +52,7 @@ describe('NastaveniPage', () => {
     expect(ctx.ports.secureStorage.data.aktualizaceHeslo).toBe('tajne');
     expect(ctx.ports.storage.data).not.toHaveProperty('aktualizaceHeslo');
     await w.find('input[name="casOdhlaseni"]').setValue('');
-    expect([ctx.state.casOdhlaseni, ctx.storage.get('timeoutOdhlaseni')]).toEqual([0, '0']);
+    expect([ctx.nastaveni.casOdhlaseni, ctx.storage.get('timeoutOdhlaseni')]).toEqual([0, '0']);
   });
 
   it('toggles, QR rows, the address row and UPDATE reach their operations', async () => {
@@ -61,7 +61,7 @@ describe('NastaveniPage', () => {
     for (const volba of ['autoAktualizace', 'authAktualizace', 'kamera']) {
       w.find(`[data-action="${volba}"]`).element.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
     }
-    expect([ctx.state.autoAktualizace, ctx.state.authAktualizace, ctx.state.interniKamera]).toEqual([true, true, true]);
+    expect([ctx.nastaveni.autoAktualizace, ctx.nastaveni.authAktualizace, ctx.nastaveni.interniKamera]).toEqual([true, true, true]);
     expect(ctx.storage.get('interniKamera')).toBe('true');
 
     ctx.ports.camera.next = { cancelled: false, text: 'http://u.example/app' };
@@ -86,7 +86,7 @@ describe('NastaveniPage', () => {
 
   it('the update card shows the download with its bytes and bar, cancels it, and tells the end as a notice without taking the focus', async () => {
     const { ctx, w } = await obrazovka('android', { aktualizace: 'http://u.example/app' });
-    ctx.state.xml = parsujSoubor(shipped);
+    ctx.popisky.xml = parsujSoubor(shipped);
     ctx.ports.updater = new FakeUpdater(true);
     let prubeh: (p: import('../../platform/ports').PrubehAktualizace) => void = () => undefined;
     let odmitni: (e: Error) => void = () => undefined;

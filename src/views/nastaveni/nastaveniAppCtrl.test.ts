@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeKontext, type FakeKontext } from '../../app/zkusebniKontext';
+import { createFakeKontext, type FakeKontext, nastavStav } from '../../app/zkusebniKontext';
 import { nactiTiskarny, startNastaveniApp, zmenNastaveniApp, zobrazTiskarny, zpetNaMenu } from './nastaveniAppCtrl';
 
 async function ulozeno(ctx: FakeKontext) {
@@ -33,7 +33,7 @@ describe('nactiTiskarny', () => {
     const ctx = await createFakeKontext();
     ctx.soap.autoSet = () => ({ Status: 'Succeeded', Message: message });
     await nactiTiskarny(ctx);
-    expect(ctx.state.seznamTiskaren).toEqual(seznam);
+    expect(ctx.nastaveni.seznamTiskaren).toEqual(seznam);
   });
 
   it.each([
@@ -41,10 +41,10 @@ describe('nactiTiskarny', () => {
     ['no reply', () => new Error('timeout')],
   ])('%s leaves the earlier list and shows nothing', async (_n, odpoved) => {
     const ctx = await createFakeKontext();
-    ctx.state.seznamTiskaren = ['stara'];
+    ctx.nastaveni.seznamTiskaren = ['stara'];
     ctx.soap.autoSet = odpoved;
     await nactiTiskarny(ctx);
-    expect(ctx.state.seznamTiskaren).toEqual(['stara']);
+    expect(ctx.nastaveni.seznamTiskaren).toEqual(['stara']);
     expect(ctx.ports.dialogs.shown).toEqual([]);
   });
 });
@@ -52,30 +52,30 @@ describe('nactiTiskarny', () => {
 describe('zmenNastaveniApp', () => {
   it('choosing a row for printer 2 changes only printer 2 and returns to the settings', async () => {
     const ctx = await createFakeKontext({ mPrint: 'P1', mPrint2: 'P2' });
-    Object.assign(ctx.state, { mPrint: 'P1', mPrint2: 'P2' });
+    nastavStav(ctx, { mPrint: 'P1', mPrint2: 'P2' });
     zobrazTiskarny(ctx, 'mPrint2');
-    expect([ctx.state.typTiskarny, ctx.ports.navigation.current()]).toEqual(['mPrint2', 'tiskarny']);
+    expect([ctx.nastaveni.typTiskarny, ctx.ports.navigation.current()]).toEqual(['mPrint2', 'tiskarny']);
     zmenNastaveniApp(ctx, 'mPrint', 'Nová');
-    expect([ctx.state.mPrint, ctx.state.mPrint2]).toEqual(['P1', 'Nová']);
+    expect([ctx.nastaveni.mPrint, ctx.nastaveni.mPrint2]).toEqual(['P1', 'Nová']);
     expect(await ulozeno(ctx)).toEqual({ mPrint: 'P1', mPrint2: 'Nová' });
     expect(ctx.ports.navigation.current()).toBe('nastaveniapp');
   });
 
   it('label assignment flips at each change; twice leaves the stored value as it was', async () => {
     const ctx = await createFakeKontext({ pridelovatEtikety: 'true' });
-    ctx.state.pridelovatEtikety = true;
+    ctx.nastaveni.pridelovatEtikety = true;
     zmenNastaveniApp(ctx, 'pridelovatEtikety', true);
-    expect([ctx.state.pridelovatEtikety, (await ulozeno(ctx)).pridelovatEtikety]).toEqual([false, 'false']);
+    expect([ctx.nastaveni.pridelovatEtikety, (await ulozeno(ctx)).pridelovatEtikety]).toEqual([false, 'false']);
     zmenNastaveniApp(ctx, 'pridelovatEtikety', false);
-    expect([ctx.state.pridelovatEtikety, (await ulozeno(ctx)).pridelovatEtikety]).toEqual([true, 'true']);
+    expect([ctx.nastaveni.pridelovatEtikety, (await ulozeno(ctx)).pridelovatEtikety]).toEqual([true, 'true']);
   });
 
   it('quantity entry takes the toggle state', async () => {
     const ctx = await createFakeKontext();
     zmenNastaveniApp(ctx, 'zadavatMnozstvi', true);
-    expect([ctx.state.zadavatMnozstvi, (await ulozeno(ctx)).zadavatMnozstvi]).toEqual([true, 'true']);
+    expect([ctx.nastaveni.zadavatMnozstvi, (await ulozeno(ctx)).zadavatMnozstvi]).toEqual([true, 'true']);
     zmenNastaveniApp(ctx, 'zadavatMnozstvi', false);
-    expect([ctx.state.zadavatMnozstvi, (await ulozeno(ctx)).zadavatMnozstvi]).toEqual([false, 'false']);
+    expect([ctx.nastaveni.zadavatMnozstvi, (await ulozeno(ctx)).zadavatMnozstvi]).toEqual([false, 'false']);
   });
 });
 

@@ -2,7 +2,7 @@ import type { Kontext } from '../../app/kontext';
 import { poOdpovedi, poSelhani } from '../../app/oznameni';
 import { vlastniText } from '../../app/texty';
 import { nastavPolitikuProstou } from '../../app/zpetnaKlavesa';
-import { popisChyby } from '../../services/mojestorage';
+import { popisChyby } from '../../services/popisChyby';
 
 export type TypTiskarny = 'mPrint' | 'mPrint2';
 export type VolbaNastaveniApp = 'zadavatMnozstvi' | 'pridelovatEtikety' | 'mPrint';
@@ -25,43 +25,43 @@ export async function nactiTiskarny(ctx: Kontext): Promise<void> {
     try {
       odp = await ctx.soap.volejSoapVEXA({ EntityType: 'VexaImportServant', Id: 'getPrintersServer', Properties: [] });
     } catch (e) {
-      poSelhani(ctx, e, vlastniText(ctx.state, 'akceNeprovedena'));
+      poSelhani(ctx, e, vlastniText(ctx.popisky, 'akceNeprovedena'));
       throw e;
     }
     poOdpovedi(ctx);
     if (odp.Status !== 'Succeeded') return;
     // Every name is followed by ",", so the last piece is never a name, whatever it holds.
-    ctx.state.seznamTiskaren = String(odp.Message ?? '').split(',').slice(0, -1);
+    ctx.nastaveni.seznamTiskaren = String(odp.Message ?? '').split(',').slice(0, -1);
   } catch (e) {
     ctx.ports.log.debug(`nactiTiskarny: ${popisChyby(e)}`);
   }
 }
 
 export function zobrazTiskarny(ctx: Kontext, typ: TypTiskarny): void {
-  ctx.state.typTiskarny = typ;
+  ctx.nastaveni.typTiskarny = typ;
   ctx.ports.navigation.open('tiskarny');
 }
 
 /** Stores one change of the operator settings. */
 export function zmenNastaveniApp(ctx: Kontext, volba: VolbaNastaveniApp, hodnota?: unknown): void {
-  const { state, storage, ports } = ctx;
+  const { storage, ports } = ctx;
   try {
     switch (volba) {
       case 'zadavatMnozstvi':
-        state.zadavatMnozstvi = hodnota === true || hodnota === 'true';
-        storage.set('zadavatMnozstvi', state.zadavatMnozstvi);
+        ctx.nastaveni.zadavatMnozstvi = hodnota === true || hodnota === 'true';
+        storage.set('zadavatMnozstvi', ctx.nastaveni.zadavatMnozstvi);
         break;
       case 'pridelovatEtikety':
         // Flips rather than taking the toggle's state: the stored value follows the taps.
-        state.pridelovatEtikety = state.pridelovatEtikety === false;
-        storage.set('pridelovatEtikety', state.pridelovatEtikety);
+        ctx.nastaveni.pridelovatEtikety = ctx.nastaveni.pridelovatEtikety === false;
+        storage.set('pridelovatEtikety', ctx.nastaveni.pridelovatEtikety);
         break;
       case 'mPrint': {
-        const typ = state.typTiskarny;
+        const typ = ctx.nastaveni.typTiskarny;
         if (typ !== 'mPrint' && typ !== 'mPrint2') return;
         const nazev = String(hodnota ?? '');
         storage.set(typ, nazev);
-        state[typ] = nazev;
+        ctx.nastaveni[typ] = nazev;
         ports.navigation.open('nastaveniapp');
         break;
       }

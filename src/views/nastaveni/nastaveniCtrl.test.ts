@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeKontext, type FakeKontext } from '../../app/zkusebniKontext';
+import { createFakeKontext, type FakeKontext, nastavStav } from '../../app/zkusebniKontext';
 import { VYCHOZI_IP } from '../../services/soapService';
 import { parsujSoubor } from '../../app/texty';
 import cestina from '../../lang/values-cs_CZ.xml?raw';
@@ -8,7 +8,7 @@ import { otevriPopup, preferenceEntries, skenujIP, startNastaveni, update, zmenN
 
 async function kontext(stored: Record<string, string> = {}): Promise<FakeKontext> {
   const ctx = await createFakeKontext(stored);
-  Object.assign(ctx.state, { ip_title: 'Nastavení IP a portu', ip_summ: 'Zde můžete provést nastavení IP a portu', xml: parsujSoubor(cestina) });
+  nastavStav(ctx, { ip_title: 'Nastavení IP a portu', ip_summ: 'Zde můžete provést nastavení IP a portu', xml: parsujSoubor(cestina) });
   return ctx;
 }
 
@@ -34,7 +34,7 @@ describe('startNastaveni', () => {
     ctx.ports.navigation.open('overeni');
     ctx.ports.navigation.open('nastaveni');
     const polozky = startNastaveni(ctx);
-    expect(ctx.state.ip).toBe(ip);
+    expect(ctx.nastaveni.ip).toBe(ip);
     expect(polozky).toEqual([{ key: 'ip-adresa', title: 'Nastavení IP a portu', summary: 'Zde můžete provést nastavení IP a portu', type: 'input' }]);
     ctx.ports.platform.pressBack();
     expect(ctx.ports.navigation.history).toEqual(['nastaveni']);
@@ -70,7 +70,7 @@ describe('otevriPopup', () => {
     expect(ctx.ports.dialogs.shown[0].opts).toMatchObject({ subtitle: 'Uložená hodnota: 10.0.0.5:29898' });
     ctx.ports.dialogs.answer(odpoved);
     await hotovo;
-    expect([ctx.state.ip, ctx.storage.get('ip-adresa')]).toEqual([ocekavana, ocekavana]);
+    expect([ctx.nastaveni.ip, ctx.storage.get('ip-adresa')]).toEqual([ocekavana, ocekavana]);
     expect(ctx.ports.keyboard.calls).toEqual(['hide']);
   });
 });
@@ -83,7 +83,7 @@ describe('skenujIP', () => {
     const ctx = await kontext();
     ctx.ports.camera.next = { cancelled: false, text: 'https://10.1.2.3:29898/ ' };
     await skenujIP(ctx, cil);
-    expect(ctx.state[pole]).toBe('https://10.1.2.3:29898/ ');
+    expect(ctx.nastaveni[pole]).toBe('https://10.1.2.3:29898/ ');
     expect((await ulozeno(ctx)).plain[klic]).toBe('https://10.1.2.3:29898/ ');
   });
 
@@ -93,11 +93,11 @@ describe('skenujIP', () => {
     ['failing', new Error('NotFoundError: Requested device not found'), { druh: 'error', text: 'Fotoaparát nelze použít.' }, ['audio/alert.mp3']],
   ])('a %s scan changes nothing and opens no dialog; a notice says what failed', async (_n, next, oznameni, zvuky) => {
     const ctx = await kontext({ 'ip-adresa': '10.0.0.5:29898' });
-    ctx.state.xml = new Map([['kamera-nedostupna', 'Fotoaparát nelze použít.']]);
+    ctx.popisky.xml = new Map([['kamera-nedostupna', 'Fotoaparát nelze použít.']]);
     startNastaveni(ctx);
     ctx.ports.camera.next = next;
     await skenujIP(ctx, 'ip');
-    expect([ctx.state.ip, ctx.storage.get('ip-adresa')]).toEqual(['10.0.0.5:29898', '10.0.0.5:29898']);
+    expect([ctx.nastaveni.ip, ctx.storage.get('ip-adresa')]).toEqual(['10.0.0.5:29898', '10.0.0.5:29898']);
     expect(ctx.ports.dialogs.shown).toEqual([]);
     expect(ctx.state.oznameni === null ? null : { druh: ctx.state.oznameni.druh, text: ctx.state.oznameni.text }).toEqual(oznameni);
     expect(ctx.ports.sound.played).toEqual(zvuky);
@@ -111,7 +111,7 @@ describe('skenujIP', () => {
     ctx.ports.camera.next = { cancelled: false, text: 'http://10.0.0.9/upd' };
     await skenujIP(ctx, 'ipu');
     expect(ctx.state.oznameni).toBeNull();
-    expect(ctx.state.aktualizace).toBe('http://10.0.0.9/upd');
+    expect(ctx.nastaveni.aktualizace).toBe('http://10.0.0.9/upd');
   });
 });
 
@@ -127,7 +127,7 @@ describe('zmenNastaveni', () => {
     ctx.state.casovac = 12;
     zmenNastaveni(ctx, 'timeout', hodnota);
     expect((await ulozeno(ctx)).plain.timeoutOdhlaseni).toBe(text);
-    expect(ctx.state.casOdhlaseni).toBe(cas);
+    expect(ctx.nastaveni.casOdhlaseni).toBe(cas);
     expect(ctx.state.casovac).toBe(cas === 0 ? 0 : 12);
   });
 
@@ -138,9 +138,9 @@ describe('zmenNastaveni', () => {
     const ctx = await kontext({ [volba]: 'jine' });
     zmenNastaveni(ctx, volba, '');
     expect((await ulozeno(ctx)).plain[volba]).toBe('');
-    expect(ctx.state[pole]).toBe(vychozi);
+    expect(ctx.nastaveni[pole]).toBe(vychozi);
     zmenNastaveni(ctx, volba, 'firma');
-    expect(ctx.state[pole]).toBe('firma');
+    expect(ctx.nastaveni[pole]).toBe('firma');
   });
 
   it.each([
@@ -150,9 +150,9 @@ describe('zmenNastaveni', () => {
   ] as const)('toggle %s stores "true", then "false" (not an absent key)', async (volba, klic, pole) => {
     const ctx = await kontext();
     zmenNastaveni(ctx, volba, true);
-    expect([ctx.state[pole], (await ulozeno(ctx)).plain[klic]]).toEqual([true, 'true']);
+    expect([ctx.nastaveni[pole], (await ulozeno(ctx)).plain[klic]]).toEqual([true, 'true']);
     zmenNastaveni(ctx, volba, false);
-    expect([ctx.state[pole], (await ulozeno(ctx)).plain[klic]]).toEqual([false, 'false']);
+    expect([ctx.nastaveni[pole], (await ulozeno(ctx)).plain[klic]]).toEqual([false, 'false']);
   });
 
   it('update source and login go to the plain store, the password only to the credential storage', async () => {
@@ -163,7 +163,7 @@ describe('zmenNastaveni', () => {
     const { plain, secure } = await ulozeno(ctx);
     expect(plain).toEqual({ aktualizace: 'http://u.example/app', aktualizaceLogin: 'servis' });
     expect(secure).toEqual({ aktualizaceHeslo: 's3cr3t' });
-    expect([ctx.state.aktualizace, ctx.state.aktualizaceLogin, ctx.state.aktualizaceHeslo]).toEqual(['http://u.example/app', 'servis', 's3cr3t']);
+    expect([ctx.nastaveni.aktualizace, ctx.nastaveni.aktualizaceLogin, ctx.nastaveni.aktualizaceHeslo]).toEqual(['http://u.example/app', 'servis', 's3cr3t']);
     expect(ctx.ports.log.lines.join('\n')).not.toContain('s3cr3t');
   });
 });
@@ -171,7 +171,7 @@ describe('zmenNastaveni', () => {
 describe('update', () => {
   it('does nothing without an update source', async () => {
     const ctx = await kontext();
-    ctx.state.authAktualizace = true;
+    ctx.nastaveni.authAktualizace = true;
     await update(ctx);
     expect(ctx.ports.updater.checks).toEqual([]);
   });
@@ -182,7 +182,7 @@ describe('update', () => {
     ['with empty credentials while it is on and none are set', true, '', '', { username: '', password: '' }],
   ])('hands over the manifest %s', async (_n, auth, username, password, credentials) => {
     const ctx = await kontext({ aktualizace: 'http://u.example/trovane' });
-    Object.assign(ctx.state, { authAktualizace: auth, aktualizaceLogin: username, aktualizaceHeslo: password });
+    nastavStav(ctx, { authAktualizace: auth, aktualizaceLogin: username, aktualizaceHeslo: password });
     await update(ctx);
     const url = 'http://u.example/trovane/updateTrovane.xml';
     expect(ctx.ports.updater.checks).toEqual([credentials ? { url, credentials } : { url }]);
@@ -202,7 +202,7 @@ describe('update on the update card', () => {
 
   async function sKartou(kind: 'android' | 'ios' = 'android') {
     const ctx = await createFakeKontext({ aktualizace: 'http://servis:tajne@u.example/trovane' }, kind);
-    ctx.state.xml = parsujSoubor(cestina);
+    ctx.popisky.xml = parsujSoubor(cestina);
     return ctx;
   }
 
@@ -214,7 +214,7 @@ describe('update on the update card', () => {
       const kroky: PrubehAktualizace[] = [{ faze: 'manifest' }, { faze: 'stahovani', bajty: 0, celkem: null }, { faze: 'stahovani', bajty: 2048, celkem: 4096 }];
       for (const k of kroky) {
         prubeh(k);
-        videno.push({ ...ctx.state.stavAktualizace });
+        videno.push({ ...ctx.nastaveni.stavAktualizace });
       }
       await new Promise<void>((r) => (pokracuj = r));
       prubeh({ faze: 'instalace' });
@@ -225,14 +225,14 @@ describe('update on the update card', () => {
     expect(videno.at(-1)).toEqual({ faze: 'stahovani', bajty: 2048, celkem: 4096 });
     pokracuj();
     await hotovo;
-    expect(ctx.state.stavAktualizace).toEqual({ faze: 'konec', druh: 'ok', text: 'Aktualizace stažena: dokončete ji v instalátoru.' });
+    expect(ctx.nastaveni.stavAktualizace).toEqual({ faze: 'konec', druh: 'ok', text: 'Aktualizace stažena: dokončete ji v instalátoru.' });
     expect(ctx.ports.dialogs.shown).toEqual([]);
   });
 
   it('says so when nothing newer is on the server', async () => {
     const ctx = await sKartou();
     await update(ctx);
-    expect(ctx.state.stavAktualizace).toEqual({ faze: 'konec', druh: 'ok', text: 'Aplikace je aktuální.' });
+    expect(ctx.nastaveni.stavAktualizace).toEqual({ faze: 'konec', druh: 'ok', text: 'Aplikace je aktuální.' });
   });
 
   it.each([
@@ -247,7 +247,7 @@ describe('update on the update card', () => {
     const ctx = await sKartou();
     ctx.ports.updater.script = () => Promise.reject(e);
     await update(ctx);
-    expect(ctx.state.stavAktualizace).toEqual({ faze: 'konec', druh, text });
+    expect(ctx.nastaveni.stavAktualizace).toEqual({ faze: 'konec', druh, text });
     expect(ctx.ports.dialogs.shown).toEqual([]);
     expect(ctx.ports.log.lines.join('\n')).not.toContain('tajne');
   });
@@ -256,7 +256,7 @@ describe('update on the update card', () => {
     const ctx = await sKartou('ios');
     await update(ctx);
     expect(ctx.ports.updater.checks).toHaveLength(1);
-    expect(ctx.state.stavAktualizace).toEqual({ faze: 'klid' });
+    expect(ctx.nastaveni.stavAktualizace).toEqual({ faze: 'klid' });
   });
 
   it('the cancel reaches the updater', async () => {

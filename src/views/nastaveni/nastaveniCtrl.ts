@@ -1,11 +1,11 @@
 import type { Kontext } from '../../app/kontext';
 import { oznam, zrusOznameni } from '../../app/oznameni';
-import type { StavAktualizace } from '../../app/state';
+import type { StavAktualizace } from '../../app/nastaveni';
 import { vlastniText } from '../../app/texty';
 import type { ChybaAktualizace } from '../../platform/ports';
 import { celaCast } from '../../app/startup';
 import { nastavPolitikuShellu } from '../../app/zpetnaKlavesa';
-import { popisChyby } from '../../services/mojestorage';
+import { popisChyby } from '../../services/popisChyby';
 import { ulozenaIp } from '../../services/soapService';
 
 export const MANIFEST = '/updateTrovane.xml';
@@ -46,7 +46,7 @@ export function startNastaveni(ctx: Kontext): PreferenceEntry[] {
   try {
     ctx.ports.navigation.clearHistory();
     nastavPolitikuShellu(ctx);
-    ctx.state.ip = ulozenaIp(ctx.storage);
+    ctx.nastaveni.ip = ulozenaIp(ctx.storage);
   } catch (e) {
     log(ctx, 'startNastaveni', e);
   }
@@ -54,7 +54,7 @@ export function startNastaveni(ctx: Kontext): PreferenceEntry[] {
 }
 
 export function preferenceEntries(ctx: Kontext): PreferenceEntry[] {
-  return [{ key: 'ip-adresa', title: ctx.state.ip_title, summary: ctx.state.ip_summ, type: 'input' }];
+  return [{ key: 'ip-adresa', title: ctx.popisky.ip_title, summary: ctx.popisky.ip_summ, type: 'input' }];
 }
 
 /** Stores one change of the device settings and mirrors it into the state. */
@@ -64,38 +64,38 @@ export function zmenNastaveni(ctx: Kontext, volba: VolbaNastaveni, hodnota: unkn
     switch (volba) {
       case 'barvaTl':
         storage.set('barvaTl', hodnota ?? '');
-        state.barvaTl = storage.get('barvaTl', '#083782');
+        ctx.nastaveni.barvaTl = storage.get('barvaTl', '#083782');
         break;
       case 'logo':
         storage.set('logo', hodnota ?? '');
-        state.logo = storage.get('logo', 'vexa');
+        ctx.nastaveni.logo = storage.get('logo', 'vexa');
         break;
       case 'timeout': {
         const text = hodnota === null || hodnota === undefined ? '' : String(hodnota).trim();
         const n = text === '' ? 0 : Number(text);
         storage.set('timeoutOdhlaseni', Number.isFinite(n) ? n : 0);
-        state.casOdhlaseni = celaCast(storage.get('timeoutOdhlaseni', 0));
-        if (state.casOdhlaseni === 0) state.casovac = 0;
+        ctx.nastaveni.casOdhlaseni = celaCast(storage.get('timeoutOdhlaseni', 0));
+        if (ctx.nastaveni.casOdhlaseni === 0) state.casovac = 0;
         break;
       }
       case 'kamera':
-        state.interniKamera = prepinac(hodnota);
-        storage.set('interniKamera', state.interniKamera);
+        ctx.nastaveni.interniKamera = prepinac(hodnota);
+        storage.set('interniKamera', ctx.nastaveni.interniKamera);
         break;
       case 'autoAktualizace':
-        state.autoAktualizace = prepinac(hodnota);
-        storage.set('autoAktualizace', state.autoAktualizace);
+        ctx.nastaveni.autoAktualizace = prepinac(hodnota);
+        storage.set('autoAktualizace', ctx.nastaveni.autoAktualizace);
         break;
       case 'authAktualizace':
-        state.authAktualizace = prepinac(hodnota);
-        storage.set('authAktualizace', state.authAktualizace);
+        ctx.nastaveni.authAktualizace = prepinac(hodnota);
+        storage.set('authAktualizace', ctx.nastaveni.authAktualizace);
         break;
       case 'aktualizace':
       case 'aktualizaceLogin':
       case 'aktualizaceHeslo':
         // "aktualizaceHeslo" is a protected key: the store sends it to the credential storage.
         storage.set(volba, hodnota ?? '');
-        state[volba] = storage.get(volba, '');
+        ctx.nastaveni[volba] = storage.get(volba, '');
         break;
       case 'nazevZarizeni':
         // Only the journal's export reads it, from the store.
@@ -109,16 +109,16 @@ export function zmenNastaveni(ctx: Kontext, volba: VolbaNastaveni, hodnota: unkn
 
 /** Edits an entry's setting in a prompt dialog; an empty or cancelled answer keeps the stored value. */
 export async function otevriPopup(ctx: Kontext, polozka: PreferenceEntry): Promise<void> {
-  const { state, storage, ports } = ctx;
+  const { storage, ports } = ctx;
   try {
     const ulozena = storage.get(polozka.key);
     const odpoved = await ports.dialogs.prompt({
       title: polozka.title,
-      subtitle: `${vlastniText(state, 'ulozenaHodnota')}${ulozena ?? ''}`,
+      subtitle: `${vlastniText(ctx.popisky, 'ulozenaHodnota')}${ulozena ?? ''}`,
     });
     if (typeof odpoved === 'string' && odpoved !== '') {
       storage.set(polozka.key, odpoved);
-      if (polozka.key === 'ip-adresa') state.ip = odpoved;
+      if (polozka.key === 'ip-adresa') ctx.nastaveni.ip = odpoved;
     }
   } catch (e) {
     log(ctx, 'otevriPopup', e);
@@ -137,17 +137,17 @@ export async function skenujIP(ctx: Kontext, cil: CilSkenu): Promise<void> {
       // A device without a camera (or one refused to us) would otherwise leave the
       // operator tapping a button that does nothing: say so, and what to do instead.
       log(ctx, 'skenujIP', e);
-      oznam(ctx, { druh: 'error', text: vlastniText(state, 'kameraNedostupna') });
+      oznam(ctx, { druh: 'error', text: vlastniText(ctx.popisky, 'kameraNedostupna') });
       return;
     }
     if (state.oznameni?.druh === 'error') zrusOznameni(ctx);
     if (vysledek.cancelled) return;
     const text = vysledek.text;
     if (cil === 'ip') {
-      state.ip = text;
+      ctx.nastaveni.ip = text;
       storage.set('ip-adresa', text);
     } else {
-      state.aktualizace = text;
+      ctx.nastaveni.aktualizace = text;
       storage.set('aktualizace', text);
     }
   } catch (e) {
@@ -158,7 +158,7 @@ export async function skenujIP(ctx: Kontext, cil: CilSkenu): Promise<void> {
 /** How a failed or cancelled check ends on the update card. */
 function konecChybou(ctx: Kontext, e: unknown): StavAktualizace {
   const chyba = (e as Partial<ChybaAktualizace> | null)?.name === 'ChybaAktualizace' ? (e as ChybaAktualizace) : null;
-  const text = (klic: Parameters<typeof vlastniText>[1]) => vlastniText(ctx.state, klic);
+  const text = (klic: Parameters<typeof vlastniText>[1]) => vlastniText(ctx.popisky, klic);
   switch (chyba?.druh) {
     case 'zruseno':
       return { faze: 'konec', druh: 'ok', text: text('aktualizaceZrusena') };
@@ -181,18 +181,18 @@ function konecChybou(ctx: Kontext, e: unknown): StavAktualizace {
  * that takes no focus; nothing modal, so the terminal stays usable.
  */
 export async function update(ctx: Kontext): Promise<void> {
-  const { state, storage, ports } = ctx;
+  const { storage, ports } = ctx;
   const ukaz = (stav: StavAktualizace) => {
-    if (ports.updater.available) state.stavAktualizace = stav;
+    if (ports.updater.available) ctx.nastaveni.stavAktualizace = stav;
   };
   try {
     const zdroj = storage.get('aktualizace', '');
     if (!zdroj) return;
     const manifest = zdroj + MANIFEST;
     const credentials =
-      state.authAktualizace === true ? { username: state.aktualizaceLogin ?? '', password: state.aktualizaceHeslo ?? '' } : undefined;
+      ctx.nastaveni.authAktualizace === true ? { username: ctx.nastaveni.aktualizaceLogin ?? '', password: ctx.nastaveni.aktualizaceHeslo ?? '' } : undefined;
     const vysledek = await ports.updater.check(manifest, credentials, ukaz);
-    ukaz({ faze: 'konec', druh: 'ok', text: vlastniText(state, vysledek === 'instalator' ? 'aktualizaceInstalator' : 'aktualizaceNic') });
+    ukaz({ faze: 'konec', druh: 'ok', text: vlastniText(ctx.popisky, vysledek === 'instalator' ? 'aktualizaceInstalator' : 'aktualizaceNic') });
   } catch (e) {
     // The updater logs what failed, without credentials; an address may hold some, so not the message here.
     ctx.ports.log.debug(`update: ${(e as Partial<ChybaAktualizace> | null)?.druh ?? 'selhala'}`);

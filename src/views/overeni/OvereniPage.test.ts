@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { createFakeKontext } from '../../app/zkusebniKontext';
+import { createFakeKontext, nastavStav } from '../../app/zkusebniKontext';
 import { pripojitObrazovku } from '../pripojeni';
 import OvereniPage from './OvereniPage.vue';
 import { VYCHOZI_PIN } from './overeniCtrl';
@@ -16,7 +16,7 @@ afterEach(() => {
 describe('OvereniPage', () => {
   it('keys type stars, a wrong code shows the error line, the back arrow opens the login screen', async () => {
     const ctx = await createFakeKontext();
-    Object.assign(ctx.state, { zadejPin: 'Zadejte PIN', pinChyba: 'Nesprávný PIN' });
+    nastavStav(ctx, { zadejPin: 'Zadejte PIN', pinChyba: 'Nesprávný PIN' });
     const w = pripojitObrazovku(OvereniPage, ctx);
     await nextTick();
     expect(w.find('[data-screen="overeni"]').exists()).toBe(true);

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeKontext, type FakeKontext } from '../../app/zkusebniKontext';
-import { add, CEKANI_PO_CHYBACH_S, MAX_CHYBNYCH_PINU, startOvereni, VYCHOZI_PIN } from './overeniCtrl';
+import { add, CEKANI_PO_CHYBACH_S, MAX_CHYBNYCH_PINU, startOvereni, stavBrany, VYCHOZI_PIN } from './overeniCtrl';
 
 async function brana(stored: Record<string, string> = {}): Promise<FakeKontext> {
   const ctx = await createFakeKontext(stored);
-  ctx.state.pinChyba = 'Nesprávný PIN';
-  ctx.state.xml = new Map([['pin-cekani', 'Další pokus za']]);
+  ctx.popisky.pinChyba = 'Nesprávný PIN';
+  ctx.popisky.xml = new Map([['pin-cekani', 'Další pokus za']]);
   ctx.ports.navigation.open('overeni');
   startOvereni(ctx);
   return ctx;
@@ -25,24 +25,24 @@ afterEach(() => {
 describe('PIN gate', () => {
   it('builds the keypad 1-9, 0 with an empty entry and keeps an earlier error line', async () => {
     const ctx = await createFakeKontext();
-    Object.assign(ctx.state, { pin: '12', hvezdicky: '**', error: 'Nesprávný PIN', error_show: true });
+    Object.assign(stavBrany(ctx), { pin: '12', hvezdicky: '**', error: 'Nesprávný PIN', error_show: true });
     startOvereni(ctx);
-    expect(ctx.state.klavesnice.map((k) => k.value)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '0']);
-    expect([ctx.state.pin, ctx.state.hvezdicky, ctx.state.error_show]).toEqual(['', '', true]);
+    expect(stavBrany(ctx).klavesnice.map((k) => k.value)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '0']);
+    expect([stavBrany(ctx).pin, stavBrany(ctx).hvezdicky, stavBrany(ctx).error_show]).toEqual(['', '', true]);
   });
 
   it('a wrong code, then the right one: error at the fifth digit, hidden by the next key, settings at the fifth', async () => {
     const ctx = await brana();
     napis(ctx, '1234');
-    expect(ctx.state.hvezdicky).toBe('****');
+    expect(stavBrany(ctx).hvezdicky).toBe('****');
     add(ctx, '5');
-    expect([ctx.state.pin, ctx.state.hvezdicky, ctx.state.error, ctx.state.error_show]).toEqual(['', '', 'Nesprávný PIN', true]);
+    expect([stavBrany(ctx).pin, stavBrany(ctx).hvezdicky, stavBrany(ctx).error, stavBrany(ctx).error_show]).toEqual(['', '', 'Nesprávný PIN', true]);
     expect(ctx.ports.navigation.opened).toEqual(['overeni']);
     add(ctx, VYCHOZI_PIN[0]);
-    expect([ctx.state.error_show, ctx.state.hvezdicky]).toEqual([false, '*']);
+    expect([stavBrany(ctx).error_show, stavBrany(ctx).hvezdicky]).toEqual([false, '*']);
     napis(ctx, VYCHOZI_PIN.slice(1));
     expect(ctx.ports.navigation.current()).toBe('nastaveni');
-    expect([ctx.state.pin, ctx.state.hvezdicky]).toEqual(['', '']);
+    expect([stavBrany(ctx).pin, stavBrany(ctx).hvezdicky]).toEqual(['', '']);
   });
 
   it('a code provisioned on the device replaces the default', async () => {
@@ -69,19 +69,19 @@ describe('PIN gate', () => {
     const spatny = VYCHOZI_PIN === '11111' ? '22222' : '11111';
     const ctx = await brana();
     for (let i = 1; i < MAX_CHYBNYCH_PINU; i++) napis(ctx, spatny);
-    expect(ctx.state.error).toBe('Nesprávný PIN');
+    expect(stavBrany(ctx).error).toBe('Nesprávný PIN');
     napis(ctx, spatny);
-    expect([ctx.state.error, ctx.state.error_show]).toEqual([`Další pokus za ${CEKANI_PO_CHYBACH_S} s`, true]);
+    expect([stavBrany(ctx).error, stavBrany(ctx).error_show]).toEqual([`Další pokus za ${CEKANI_PO_CHYBACH_S} s`, true]);
     // the right code is not taken while waiting, and shows no stars
     napis(ctx, VYCHOZI_PIN);
-    expect([ctx.state.hvezdicky, ctx.ports.navigation.current()]).toEqual(['', 'overeni']);
+    expect([stavBrany(ctx).hvezdicky, ctx.ports.navigation.current()]).toEqual(['', 'overeni']);
     vi.advanceTimersByTime(10_000);
-    expect(ctx.state.error).toBe('Další pokus za 20 s');
+    expect(stavBrany(ctx).error).toBe('Další pokus za 20 s');
     startOvereni(ctx);
     napis(ctx, VYCHOZI_PIN);
     expect(ctx.ports.navigation.current()).toBe('overeni');
     vi.advanceTimersByTime(20_000);
-    expect([ctx.state.pinCekani, ctx.state.error_show]).toEqual([0, false]);
+    expect([stavBrany(ctx).pinCekani, stavBrany(ctx).error_show]).toEqual([0, false]);
     napis(ctx, VYCHOZI_PIN);
     expect(ctx.ports.navigation.current()).toBe('nastaveni');
   });
@@ -92,11 +92,11 @@ describe('PIN gate', () => {
     for (let i = 0; i < MAX_CHYBNYCH_PINU; i++) napis(ctx, spatny);
     vi.advanceTimersByTime(CEKANI_PO_CHYBACH_S * 1000);
     napis(ctx, spatny);
-    expect([ctx.state.error, ctx.state.pinCekani]).toEqual(['Nesprávný PIN', 0]);
+    expect([stavBrany(ctx).error, stavBrany(ctx).pinCekani]).toEqual(['Nesprávný PIN', 0]);
     for (let i = 2; i < MAX_CHYBNYCH_PINU; i++) napis(ctx, spatny);
     napis(ctx, VYCHOZI_PIN);
     startOvereni(ctx);
     napis(ctx, spatny);
-    expect(ctx.state.pinCekani).toBe(0);
+    expect(stavBrany(ctx).pinCekani).toBe(0);
   });
 });

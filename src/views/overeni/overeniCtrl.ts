@@ -1,7 +1,11 @@
 import type { Kontext } from '../../app/kontext';
+import { VYCHOZI_PIN } from '../../app/vychoziPin';
 import { nastavPolitikuProstou } from '../../app/zpetnaKlavesa';
 import { vlastniText } from '../../app/texty';
-import { popisChyby } from '../../services/mojestorage';
+import { popisChyby } from '../../services/popisChyby';
+import { useStavBrany, type StavBrany } from './stavBrany';
+
+export { VYCHOZI_PIN };
 
 export const DELKA_PINU = 5;
 /** Wrong codes in a row that the gate takes before it waits. */
@@ -16,23 +20,24 @@ export const CEKANI_PO_CHYBACH_S = 30;
  * VITE_PIN applies, and without that "48260".
  */
 export const KLIC_PINU = 'pinNastaveni';
-export const VYCHOZI_PIN: string = import.meta.env.VITE_PIN || '48260';
 
 function pristupovyKod(ctx: Kontext): string {
   return String(ctx.storage.get(KLIC_PINU, VYCHOZI_PIN));
 }
 
-// Wrong codes in a row, per running app: leaving the gate and opening it
-// again doesn't reset them, nor does the wait (a right code does).
-const chybne = new WeakMap<object, number>();
+/** The gate's own state. */
+export function stavBrany(ctx: Kontext): StavBrany {
+  return useStavBrany(ctx.pinia);
+}
 
 function textCekani(ctx: Kontext): string {
-  return `${vlastniText(ctx.state, 'pinCekani')} ${ctx.state.pinCekani} s`;
+  return `${vlastniText(ctx.popisky, 'pinCekani')} ${stavBrany(ctx).pinCekani} s`;
 }
 
 /** After too many wrong codes: the keypad takes nothing for a while, and the error line counts it down. */
 function zacniCekani(ctx: Kontext): void {
-  const { state, ports } = ctx;
+  const { ports } = ctx;
+  const state = stavBrany(ctx);
   state.pinCekani = CEKANI_PO_CHYBACH_S;
   state.error = textCekani(ctx);
   state.error_show = true;
@@ -43,14 +48,15 @@ function zacniCekani(ctx: Kontext): void {
       return;
     }
     ports.timers.clearInterval(h);
-    chybne.set(state, 0);
+    state.chybnych = 0;
     state.error_show = false;
   }, 1000);
 }
 
 /** Each time the PIN gate opens (it is built anew). `error` and `error_show` stay as they were. */
 export function startOvereni(ctx: Kontext): void {
-  const { state, ports } = ctx;
+  const { ports } = ctx;
+  const state = stavBrany(ctx);
   try {
     ports.navigation.clearCache();
     ports.navigation.clearHistory();
@@ -65,7 +71,8 @@ export function startOvereni(ctx: Kontext): void {
 
 /** One key of the keypad; the fifth digit checks the code. */
 export function add(ctx: Kontext, digit: string): void {
-  const { state, ports } = ctx;
+  const { ports } = ctx;
+  const state = stavBrany(ctx);
   try {
     if (state.pinCekani > 0) return;
     state.error_show = false;
@@ -76,16 +83,16 @@ export function add(ctx: Kontext, digit: string): void {
     state.pin = '';
     state.hvezdicky = '';
     if (spravne) {
-      chybne.set(state, 0);
+      state.chybnych = 0;
       ports.navigation.open('nastaveni');
       return;
     }
-    const pocet = (chybne.get(state) ?? 0) + 1;
-    chybne.set(state, pocet);
+    const pocet = state.chybnych + 1;
+    state.chybnych = pocet;
     if (pocet >= MAX_CHYBNYCH_PINU) {
       zacniCekani(ctx);
     } else {
-      state.error = state.pinChyba;
+      state.error = ctx.popisky.pinChyba;
       state.error_show = true;
     }
   } catch (e) {

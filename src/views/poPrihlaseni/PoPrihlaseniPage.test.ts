@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { createFakeKontext } from '../../app/zkusebniKontext';
+import { createFakeKontext, nastavStav } from '../../app/zkusebniKontext';
 import { pripojitObrazovku } from '../pripojeni';
 import PoPrihlaseniPage from './PoPrihlaseniPage.vue';
 
@@ -22,7 +22,7 @@ afterEach(() => {
 describe('PoPrihlaseniPage', () => {
   it('shows a tile per granted task in menu order, and a tap chooses it', async () => {
     const ctx = await createFakeKontext();
-    Object.assign(ctx.state, { uloha7: true, uloha12: true, uloha07_tl: 'Přesun <i>expedice</i>', uloha12_tl: 'Naloženo', casOdhlaseni: 20 });
+    nastavStav(ctx, { uloha7: true, uloha12: true, uloha07_tl: 'Přesun <i>expedice</i>', uloha12_tl: 'Naloženo', casOdhlaseni: 20 });
     const w = pripojitObrazovku(PoPrihlaseniPage, ctx);
     await nextTick();
     expect(w.find('[data-screen="menuApp.poprihlaseni"]').exists()).toBe(true);
@@ -34,7 +34,7 @@ describe('PoPrihlaseniPage', () => {
     // The menu started: timer armed.
     expect(ctx.state.casovac).toBe(20);
     await tiles[1].trigger('click');
-    expect([ctx.state.uloha, ctx.state.informace_text]).toEqual([7, 'Přesun <i>expedice</i>']);
+    expect([ctx.relace.uloha, ctx.relace.informace_text]).toEqual([7, 'Přesun <i>expedice</i>']);
     expect(ctx.ports.navigation.opened).toEqual(['presunExpedice']);
   });
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeKontext, type FakeKontext } from '../../app/zkusebniKontext';
+import { createFakeKontext, type FakeKontext, nastavStav } from '../../app/zkusebniKontext';
 import type { DefiniceUlohy } from '../skladPohyb/uloha';
+import { useStavZadani } from '../skladPohyb/stavZadani';
 import { POLE_PRAV } from '../prihlaseni/loginCtrl';
 import { reAktivujCasovac } from './casovacOdhlaseni';
 import { dlazdice, nastaveniApp, odhlasit, startMenu, uloha } from './poPrihlaseniCtrl';
@@ -18,6 +19,7 @@ function def(cislo: number, prvniObrazovka: string, focusPredOtevrenim?: Definic
     cislo,
     poleNazvu: `uloha${nn}_tl` as DefiniceUlohy['poleNazvu'],
     prvniObrazovka,
+    klice: {},
     zapisy: {},
     focusPredOtevrenim,
     ...(misto >= 0 && { poradi: misto + 1 }),
@@ -46,12 +48,12 @@ const REGISTR = new Map(
 
 async function kontext(): Promise<FakeKontext> {
   const ctx = await createFakeKontext();
-  for (let n = 1; n <= 13; n++) (ctx.state as unknown as Record<string, string>)[`uloha${String(n).padStart(2, '0')}_tl`] = `Úloha ${n}`;
+  for (let n = 1; n <= 13; n++) (ctx.popisky as unknown as Record<string, string>)[`uloha${String(n).padStart(2, '0')}_tl`] = `Úloha ${n}`;
   return ctx;
 }
 
 function povol(ctx: FakeKontext, ...cisla: number[]) {
-  POLE_PRAV.forEach((p, i) => (ctx.state[p] = cisla.includes(i + 1)));
+  POLE_PRAV.forEach((p, i) => (ctx.relace.prava[p] = cisla.includes(i + 1)));
 }
 
 beforeEach(() => {
@@ -87,18 +89,19 @@ describe('dlazdice', () => {
 describe('uloha', () => {
   it('task 5 sets its focus flags, number and title, then opens its first screen', async () => {
     const ctx = await kontext();
-    ctx.state.uvodNacten = true;
+    ctx.relace.uvodNacten = true;
     uloha(ctx, 5, REGISTR);
-    const s = ctx.state;
-    expect([s.uvodNacten, s.uloha, s.informace_text, s.focus, s.focusDoklad]).toEqual([false, 5, 'Úloha 5', false, true]);
+    const s = useStavZadani(ctx.pinia);
+    expect([ctx.relace.uvodNacten, ctx.relace.uloha, ctx.relace.informace_text, s.focus, s.focusDoklad]).toEqual([false, 5, 'Úloha 5', false, true]);
     expect(ctx.ports.navigation.opened).toEqual(['spusteni']);
   });
 
   it('task 1 leaves the focus flags as they were', async () => {
     const ctx = await kontext();
-    Object.assign(ctx.state, { focus: false, focus1: true, focusDoklad: true });
+    const zadani = useStavZadani(ctx.pinia);
+    Object.assign(zadani, { focus: false, focus1: true, focusDoklad: true });
     uloha(ctx, 1, REGISTR);
-    expect([ctx.state.focus, ctx.state.focus1, ctx.state.focusDoklad]).toEqual([false, true, true]);
+    expect([zadani.focus, zadani.focus1, zadani.focusDoklad]).toEqual([false, true, true]);
     expect(ctx.ports.navigation.opened).toEqual(['presun']);
   });
 
@@ -106,15 +109,15 @@ describe('uloha', () => {
     const ctx = await kontext();
     uloha(ctx, n, REGISTR);
     expect(ctx.ports.navigation.opened).toEqual([]);
-    expect(ctx.state.uloha).toBe(0);
+    expect(ctx.relace.uloha).toBe(0);
   });
 });
 
 describe('startMenu and the auto-logout', () => {
   async function naMenu(casOdhlaseni: number) {
     const ctx = await kontext();
-    ctx.state.casOdhlaseni = casOdhlaseni;
-    ctx.state.prihlasen = true;
+    ctx.nastaveni.casOdhlaseni = casOdhlaseni;
+    ctx.relace.prihlasen = true;
     ctx.ports.navigation.open('menuApp.poprihlaseni');
     startMenu(ctx);
     return ctx;
@@ -125,7 +128,7 @@ describe('startMenu and the auto-logout', () => {
     expect(ctx.state.casovac).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
     vi.advanceTimersByTime(3_600_000);
-    expect(ctx.state.prihlasen).toBe(true);
+    expect(ctx.relace.prihlasen).toBe(true);
   });
 
   it('a tap re-arms the full time; 30 s without one log out to the login screen', async () => {
@@ -136,9 +139,9 @@ describe('startMenu and the auto-logout', () => {
     reAktivujCasovac(ctx);
     expect(ctx.state.casovac).toBe(30);
     vi.advanceTimersByTime(29_999);
-    expect(ctx.state.prihlasen).toBe(true);
+    expect(ctx.relace.prihlasen).toBe(true);
     vi.advanceTimersByTime(1);
-    expect(ctx.state.prihlasen).toBe(false);
+    expect(ctx.relace.prihlasen).toBe(false);
     expect(ctx.ports.navigation.current()).toBe('menu.prihlaseni');
     expect(ctx.ports.navigation.history).toEqual(['menu.prihlaseni']);
     expect(ctx.ports.inputs.cleared).toBe(1);
@@ -157,13 +160,13 @@ describe('startMenu and the auto-logout', () => {
 describe('odhlasit', () => {
   it('empties the fields, opens the login screen logged out and keeps the operator data', async () => {
     const ctx = await kontext();
-    Object.assign(ctx.state, { prihlasen: true, login: 'novak', hesloZakryptovane: 'd', uloha4: true });
+    nastavStav(ctx, { prihlasen: true, login: 'novak', hesloZakryptovane: 'd', uloha4: true });
     ctx.ports.navigation.open('menuApp.poprihlaseni');
     odhlasit(ctx);
     expect(ctx.ports.inputs.cleared).toBe(1);
-    expect(ctx.state.prihlasen).toBe(false);
+    expect(ctx.relace.prihlasen).toBe(false);
     expect(ctx.ports.navigation.history).toEqual(['menu.prihlaseni']);
-    expect([ctx.state.login, ctx.state.hesloZakryptovane, ctx.state.uloha4]).toEqual(['novak', 'd', true]);
+    expect([ctx.relace.login, ctx.relace.hesloZakryptovane, ctx.relace.prava.uloha4]).toEqual(['novak', 'd', true]);
     ctx.ports.platform.pressBack();
     expect(ctx.ports.navigation.current()).toBe('menu.prihlaseni');
   });
@@ -172,11 +175,11 @@ describe('odhlasit', () => {
 describe('nastaveniApp', () => {
   it('opens the operator settings, asks for printers and reads both printers again', async () => {
     const ctx = await createFakeKontext({ mPrint: 'Sklad A' });
-    ctx.state.mPrint2 = 'stara';
+    ctx.nastaveni.mPrint2 = 'stara';
     nastaveniApp(ctx);
     expect(ctx.ports.navigation.opened).toEqual(['nastaveniapp']);
     expect(ctx.soap.setCalls.map((c) => c.Id)).toEqual(['getPrintersServer']);
-    expect([ctx.state.mPrint, ctx.state.mPrint2]).toEqual(['Sklad A', '']);
+    expect([ctx.nastaveni.mPrint, ctx.nastaveni.mPrint2]).toEqual(['Sklad A', '']);
     expect(ctx.state.nacitani).toBe(false);
   });
 });

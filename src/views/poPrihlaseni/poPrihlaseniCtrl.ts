@@ -1,10 +1,11 @@
 import type { Kontext } from '../../app/kontext';
 import { nastavPolitikuShellu } from '../../app/zpetnaKlavesa';
-import { popisChyby } from '../../services/mojestorage';
-import type { DefiniceUlohy, FocusFlag } from '../skladPohyb/uloha';
+import { popisChyby } from '../../services/popisChyby';
+import { useStavZadani, type FocusFlag } from '../skladPohyb/stavZadani';
+import type { DefiniceUlohy } from '../skladPohyb/uloha';
 import { ULOHY } from '../skladPohyb/ulohy';
 import { nactiTiskarny } from '../nastaveni/nastaveniAppCtrl';
-import type { PravoUlohy } from '../prihlaseni/loginCtrl';
+import type { PravoUlohy } from '../../app/relace';
 import { nastavOdhlaseni, reAktivujCasovac } from './casovacOdhlaseni';
 
 export type RegistrUloh = ReadonlyMap<number, DefiniceUlohy>;
@@ -29,28 +30,28 @@ export function startMenu(ctx: Kontext): void {
 
 /** Tiles of the granted tasks that this build has, in menu order (a task without a place, such as repacking a basket, has none). */
 export function dlazdice(ctx: Kontext, ulohy: RegistrUloh = ULOHY): Dlazdice[] {
-  const { state } = ctx;
   const vysledek: Dlazdice[] = [];
   const sDlazdici = [...ulohy.values()].filter((def) => def.poradi !== undefined);
   sDlazdici.sort((a, b) => (a.poradi ?? 0) - (b.poradi ?? 0));
   for (const def of sDlazdici) {
-    if (!state[`uloha${def.cislo}` as PravoUlohy]) continue;
-    vysledek.push({ cislo: def.cislo, nazev: String(state[def.poleNazvu] ?? '') });
+    if (!ctx.relace.prava[`uloha${def.cislo}` as PravoUlohy]) continue;
+    vysledek.push({ cislo: def.cislo, nazev: String(ctx.popisky[def.poleNazvu] ?? '') });
   }
   return vysledek;
 }
 
 /** Chooses task `n` and opens its first screen; a task without a tile (repacking a basket) is never started. */
 export function uloha(ctx: Kontext, n: number, ulohy: RegistrUloh = ULOHY): void {
-  const { state, ports } = ctx;
+  const { ports } = ctx;
   try {
     const def = ulohy.get(n);
     if (!def || def.poradi === undefined) return;
-    state.uvodNacten = false;
-    state.informace_text = String(state[def.poleNazvu] ?? '');
-    state.uloha = n;
+    ctx.relace.uvodNacten = false;
+    ctx.relace.informace_text = String(ctx.popisky[def.poleNazvu] ?? '');
+    ctx.relace.uloha = n;
+    const zadani = useStavZadani(ctx.pinia);
     for (const [flag, hodnota] of Object.entries(def.focusPredOtevrenim ?? {})) {
-      if (typeof hodnota === 'boolean') state[flag as FocusFlag] = hodnota;
+      if (typeof hodnota === 'boolean') zadani[flag as FocusFlag] = hodnota;
     }
     ports.navigation.open(def.prvniObrazovka);
   } catch (e) {
@@ -65,11 +66,11 @@ export function uloha(ctx: Kontext, n: number, ulohy: RegistrUloh = ULOHY): void
  * empties the fields again.
  */
 export function odhlasit(ctx: Kontext): void {
-  const { state, ports } = ctx;
+  const { ports } = ctx;
   try {
     ports.inputs.clearAll();
     // Before the screen opens: a login screen that started while still logged in would go straight back.
-    state.prihlasen = false;
+    ctx.relace.prihlasen = false;
     ports.navigation.open('menu.prihlaseni');
     ports.navigation.clearHistory();
   } catch (e) {
@@ -79,12 +80,12 @@ export function odhlasit(ctx: Kontext): void {
 
 /** Opens the operator settings with a fresh printer list and the stored printers. */
 export function nastaveniApp(ctx: Kontext): void {
-  const { state, storage, ports } = ctx;
+  const { storage, ports } = ctx;
   try {
     ports.navigation.open('nastaveniapp');
     void nactiTiskarny(ctx);
-    state.mPrint = storage.get('mPrint', '');
-    state.mPrint2 = storage.get('mPrint2', '');
+    ctx.nastaveni.mPrint = storage.get('mPrint', '');
+    ctx.nastaveni.mPrint2 = storage.get('mPrint2', '');
   } catch (e) {
     ports.log.debug(`nastaveniApp selhalo: ${popisChyby(e)}`);
   }

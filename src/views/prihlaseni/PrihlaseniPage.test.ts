@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { createFakeKontext, type FakeKontext } from '../../app/zkusebniKontext';
+import { createFakeKontext, type FakeKontext, nastavStav } from '../../app/zkusebniKontext';
 import PrihlaseniPage from './PrihlaseniPage.vue';
 import { pripojitObrazovku } from '../pripojeni';
 import { zvolJazyk } from '../../app/texty';
@@ -9,7 +9,7 @@ vi.mock('../../app/texty', async (original) => ({ ...(await original<typeof impo
 
 async function kontext(stored: Record<string, string> = {}): Promise<FakeKontext> {
   const ctx = await createFakeKontext(stored);
-  Object.assign(ctx.state, { logo: 'vexa', verze: '23.10.1 18.10.2023', login_tl: 'LOGIN', pass_tl: 'HESLO', prihlasit_tl: 'PŘIHLÁSIT' });
+  nastavStav(ctx, { logo: 'vexa', verze: '23.10.1 18.10.2023', login_tl: 'LOGIN', pass_tl: 'HESLO', prihlasit_tl: 'PŘIHLÁSIT' });
   return ctx;
 }
 
@@ -38,7 +38,7 @@ describe('PrihlaseniPage', () => {
     await jazyky[1].trigger('click');
     expect(zvolJazyk).toHaveBeenCalledWith(ctx, 'en_GB');
     // what the loader does with the choice (texty.test.ts): the screen follows the fields
-    Object.assign(ctx.state, { jazyk: 'en_GB', prihlasit_tl: 'LOG IN' });
+    nastavStav(ctx, { jazyk: 'en_GB', prihlasit_tl: 'LOG IN' });
     await nextTick();
     expect(w.find('[data-action="prihlasit"]').text()).toBe('LOG IN');
     expect(w.findAll('[data-action="jazyk"]').map((b) => b.attributes('aria-pressed'))).toEqual(['false', 'true', 'false', 'false', 'false']);
@@ -99,7 +99,7 @@ describe('PrihlaseniPage', () => {
 
   it('shows no logo for a name without an image', async () => {
     const ctx = await kontext();
-    ctx.state.logo = 'neexistuje';
+    ctx.nastaveni.logo = 'neexistuje';
     const w = pripojitObrazovku(PrihlaseniPage, ctx);
     await nextTick();
     expect(w.find('img').exists()).toBe(false);

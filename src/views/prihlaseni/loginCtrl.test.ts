@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeKontext, type FakeKontext } from '../../app/zkusebniKontext';
-import { createState } from '../../app/state';
+import { createFakeKontext, type FakeKontext, nastavStav } from '../../app/zkusebniKontext';
+import { createPinia } from 'pinia';
+import { useRelace } from '../../app/relace';
 import { FakeSoap } from '../../platform/fake/soap';
 import { startOvereni } from '../overeni/overeniCtrl';
 import { nactiOpravneni, parsujOpravneni, POLE_PRAV, prihlasit, startPrihlaseni, zakryptujHeslo } from './loginCtrl';
@@ -17,7 +18,7 @@ const vse = (n: number) => Array.from({ length: n }, () => 'true');
 
 async function kontext(stored: Record<string, string> = {}): Promise<FakeKontext> {
   const ctx = await createFakeKontext(stored);
-  Object.assign(ctx.state, {
+  nastavStav(ctx, {
     chyba1: 'Chyba přihlášení',
     chyba2: 'Chyba načtení oprávnění',
     chyba3: 'Chyba při zpracování oprávnění ',
@@ -33,10 +34,11 @@ afterEach(() => {
 });
 
 describe('POLE_PRAV', () => {
-  it('names the flags uloha1 to uloha13 in reply order, each a flag of the state', () => {
+  it('names the flags uloha1 to uloha13 in reply order, each a right of the session, none granted before a login', () => {
     expect(POLE_PRAV).toEqual(Array.from({ length: 13 }, (_, i) => `uloha${i + 1}`));
-    const stav = createState();
-    for (const pole of POLE_PRAV) expect(stav[pole]).toBe(false);
+    const { prava } = useRelace(createPinia());
+    expect(Object.keys(prava)).toEqual(POLE_PRAV);
+    for (const pole of POLE_PRAV) expect(prava[pole]).toBe(false);
   });
 });
 
@@ -80,7 +82,7 @@ describe('prihlasit', () => {
     await prihlasit(ctx, 'novak', '');
     expect(ctx.soap.loginCalls).toEqual([]);
     expect(ctx.state.nacitani).toBe(false);
-    expect(ctx.state.login).toBe('');
+    expect(ctx.relace.login).toBe('');
   });
 
   it('sends the login call with the digest under the overlay; the password itself goes nowhere', async () => {
@@ -104,7 +106,7 @@ describe('prihlasit', () => {
     expect(ctx.ports.dialogs.shown).toEqual([{ kind: 'alert', opts: { title: 'Chyba přihlášení', body: '<b>Špatné</b> heslo' } }]);
     expect(ctx.storage.get('login-id')).toBe('predchozi');
     expect(ctx.soap.setCalls).toEqual([]);
-    expect(ctx.state.prihlasen).toBe(false);
+    expect(ctx.relace.prihlasen).toBe(false);
   });
 
   it('an accepted login stores "login-id" and loads the permissions of the login just typed', async () => {
@@ -121,7 +123,7 @@ describe('prihlasit', () => {
       ['hesloZakryptovane', '6e017b5464f820a6c1bb5e9f6d711a667a80d8ea'],
       ['Lang', 'sk_SK'],
     ]);
-    expect(ctx.state.prihlasen).toBe(true);
+    expect(ctx.relace.prihlasen).toBe(true);
     expect(ctx.ports.navigation.current()).toBe('menuApp.poprihlaseni');
     expect(ctx.ports.dialogs.shown).toEqual([]);
     expect(ctx.ports.sound.played).toEqual([]);
@@ -131,7 +133,7 @@ describe('prihlasit', () => {
     'no reply to the %s call: a notice with the error sound at once, no dialog, nothing stored, no secret anywhere',
     async (ktere) => {
       const ctx = await kontext();
-      ctx.state.xml = new Map([
+      ctx.popisky.xml = new Map([
         ['server-neodpovida', 'Server neodpovídá.'],
         ['prihlaseni-neprobehlo', 'Přihlášení neproběhlo.'],
       ]);
@@ -146,7 +148,7 @@ describe('prihlasit', () => {
       expect(ctx.ports.dialogs.shown).toEqual([]);
       expect(ctx.ports.sound.played).toEqual(['audio/alert.mp3']);
       expect(ctx.state.nacitani).toBe(false);
-      expect(ctx.state.prihlasen).toBe(false);
+      expect(ctx.relace.prihlasen).toBe(false);
       expect(ctx.state.oznameni).toMatchObject({ druh: 'error', text: 'Server neodpovídá. Přihlášení neproběhlo.' });
       expect(ctx.state.spojeni).toBe('chyba');
       if (ktere === 'login') expect(ctx.storage.get('login-id')).toBeUndefined();
@@ -160,7 +162,7 @@ describe('prihlasit', () => {
     'a %s call still unanswered when the overlay ends is told then, and its late reply logs nobody in',
     async (ktere) => {
       const ctx = await kontext();
-      ctx.state.xml = new Map([
+      ctx.popisky.xml = new Map([
         ['server-neodpovida', 'Server neodpovídá.'],
         ['prihlaseni-neprobehlo', 'Přihlášení neproběhlo.'],
       ]);
@@ -176,7 +178,7 @@ describe('prihlasit', () => {
       if (ktere === 'login') ctx.soap.replyLogin('0', 'OK');
       else ctx.soap.reply('Succeeded', zprava(vse(13)));
       await vi.runAllTimersAsync();
-      expect(ctx.state.prihlasen).toBe(false);
+      expect(ctx.relace.prihlasen).toBe(false);
       expect(ctx.ports.navigation.current()).not.toBe('menuApp.poprihlaseni');
       expect(ctx.soap.setCalls).toHaveLength(ktere === 'login' ? 0 : 1);
       // the journal learns that the late reply was not taken; the login answered in time was
@@ -195,7 +197,7 @@ describe('prihlasit', () => {
     await vi.advanceTimersByTimeAsync(0);
     ctx.soap.reply('Succeeded', zprava(vse(13)));
     await druhy;
-    expect(ctx.state.prihlasen).toBe(true);
+    expect(ctx.relace.prihlasen).toBe(true);
     expect(ctx.ports.navigation.current()).toBe('menuApp.poprihlaseni');
   });
 
@@ -220,7 +222,7 @@ describe('nactiOpravneni', () => {
     await nactiOpravneni(ctx, 'novak', 'd');
     expect(ctx.ports.sound.played).toEqual(['audio/alert.mp3']);
     expect(ctx.ports.dialogs.shown).toEqual([{ kind: 'alert', opts: { title: titulek } }]);
-    expect(ctx.state.prihlasen).toBe(false);
+    expect(ctx.relace.prihlasen).toBe(false);
     expect(ctx.ports.navigation.opened).toEqual([]);
     expect(ctx.state.nacitani).toBe(false);
   });
@@ -245,16 +247,16 @@ describe('nactiOpravneni', () => {
     await nactiOpravneni(ctx, 'prvni', 'd1');
     ctx.soap.autoSet = () => ({ Status: 'Succeeded', Message: zprava(['false', 'true', 'false']) });
     await nactiOpravneni(ctx, 'druhy', 'd2');
-    expect(POLE_PRAV.map((p) => ctx.state[p])).toEqual([F, T, ...Array(11).fill(F)]);
+    expect(POLE_PRAV.map((p) => ctx.relace.prava[p])).toEqual([F, T, ...Array(11).fill(F)]);
   });
 
   it('no reply: the flags stay and nothing opens', async () => {
     const ctx = await kontext();
-    ctx.state.uloha4 = true;
+    ctx.relace.prava.uloha4 = true;
     ctx.soap.autoSet = () => new Error('timeout');
     await nactiOpravneni(ctx, 'novak', 'd');
-    expect(ctx.state.uloha4).toBe(true);
-    expect(ctx.state.prihlasen).toBe(false);
+    expect(ctx.relace.prava.uloha4).toBe(true);
+    expect(ctx.relace.prihlasen).toBe(false);
     expect(ctx.ports.dialogs.shown).toEqual([]);
   });
 });
@@ -267,7 +269,7 @@ describe('startPrihlaseni', () => {
     const ctx = await kontext(stored);
     ctx.ports.inputs.present = new Set(['login', 'heslo']);
     startPrihlaseni(ctx);
-    expect(ctx.state.loginID).toBe(loginID);
+    expect(ctx.relace.loginID).toBe(loginID);
     vi.advanceTimersByTime(999);
     expect(ctx.ports.inputs.focusCalls).toEqual([]);
     vi.advanceTimersByTime(1);
@@ -288,33 +290,18 @@ describe('startPrihlaseni', () => {
   it('while logged in goes straight to the task menu and focuses nothing', async () => {
     const ctx = await kontext({ 'login-id': 'novak' });
     ctx.ports.inputs.present = new Set(['login', 'heslo']);
-    ctx.state.prihlasen = true;
+    ctx.relace.prihlasen = true;
     startPrihlaseni(ctx);
     expect(ctx.ports.navigation.opened).toEqual(['menuApp.poprihlaseni']);
     vi.advanceTimersByTime(2000);
     expect(ctx.ports.inputs.focusCalls).toEqual([]);
   });
 
-  it('reads printers and label assignment and resets the workbench state', async () => {
+  it('reads printers and label assignment', async () => {
     const ctx = await kontext({ mPrint: 'P1', pridelovatEtikety: 'false' });
-    Object.assign(ctx.state, {
-      mPrint2: 'stara',
-      seznamObjektu: ['1'],
-      seznamObjektuZvlIdpk: [3],
-      seznamObjektuText: '1;',
-      seznamEtiketText: 'x',
-      wsPocetPotvrzenychVet: 4,
-      aktivni: true,
-      focus: false,
-      focus2: true,
-      focusDoklad: true,
-    });
+    nastavStav(ctx, { mPrint2: 'stara' });
     startPrihlaseni(ctx);
-    const s = ctx.state;
-    expect([s.mPrint, s.mPrint2, s.pridelovatEtikety]).toEqual(['P1', '', false]);
-    expect([s.seznamObjektu, s.seznamObjektuZvlIdpk, s.seznamObjektuText, s.seznamEtiketText]).toEqual([[], [], '', '']);
-    expect([s.wsPocetPotvrzenychVet, s.aktivni]).toEqual([0, false]);
-    expect([s.focus, s.focus1, s.focus2, s.focusMnozstvi, s.focusNovaEtiketa, s.focusDoklad]).toEqual([T, F, F, F, F, F]);
+    expect([ctx.nastaveni.mPrint, ctx.nastaveni.mPrint2, ctx.nastaveni.pridelovatEtikety]).toEqual(['P1', '', false]);
   });
 
   it.each([
@@ -323,9 +310,9 @@ describe('startPrihlaseni', () => {
     ['ano', false],
   ])('label assignment stored as %s reads %s', async (ulozeno, ocekavane) => {
     const ctx = await kontext(ulozeno === undefined ? {} : { pridelovatEtikety: ulozeno });
-    ctx.state.pridelovatEtikety = !ocekavane;
+    ctx.nastaveni.pridelovatEtikety = !ocekavane;
     startPrihlaseni(ctx);
-    expect(ctx.state.pridelovatEtikety).toBe(ocekavane);
+    expect(ctx.nastaveni.pridelovatEtikety).toBe(ocekavane);
   });
 
   it('reports the soft keyboard until the cleanup, which also drops the pending focus', async () => {

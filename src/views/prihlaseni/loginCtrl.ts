@@ -1,21 +1,19 @@
 import { sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { Kontext } from '../../app/kontext';
-import { SLOUPCE_SEZNAMU, type StavPrihlaseni } from '../../app/state';
+import { POCET_ULOH, type PravoUlohy } from '../../app/relace';
 import { hideNacitani, SAMOSKRYTI_MS, showNacitani } from '../../app/nacitani';
 import { poOdpovedi, poSelhani } from '../../app/oznameni';
 import { vlastniText } from '../../app/texty';
 import { zahraj } from '../../app/zvuk';
 import { nastavPolitikuShellu } from '../../app/zpetnaKlavesa';
-import { jePravda, popisChyby } from '../../services/mojestorage';
-import type { SetData } from '../../services/soapTypes';
+import { jePravda } from '../../services/mojestorage';
+import { popisChyby } from '../../services/popisChyby';
+import type { SetData } from '../../platform/ports';
 import { VYCHOZI_JAZYK } from '../../lang/jazyky';
 
 export const ZPOZDENI_FOKUSU_MS = 1000;
-export const POCET_ULOH = 13;
-
-/** A task's permission flag, as the state declares it. */
-export type PravoUlohy = Extract<keyof StavPrihlaseni, `uloha${number}`>;
+export { POCET_ULOH, type PravoUlohy } from '../../app/relace';
 
 /**
  * Permission flags of tasks 1 to 13, by position in the server's reply, task 9
@@ -50,7 +48,7 @@ function chyba(ctx: Kontext, title: string, body?: string): void {
 /** No reply to the login or the permission call: the overlay goes at once and a notice says so. */
 function neprihlaseno(ctx: Kontext, e: unknown): void {
   hideNacitani(ctx);
-  poSelhani(ctx, e, vlastniText(ctx.state, 'prihlaseniNeprobehlo'));
+  poSelhani(ctx, e, vlastniText(ctx.popisky, 'prihlaseniNeprobehlo'));
 }
 
 /** Raised when a call of the login chain has held the screen for the overlay's whole time. */
@@ -93,7 +91,7 @@ function sLimitem<T>(ctx: Kontext, pokus: number, volani: Promise<T>): Promise<T
  * the screen is left.
  */
 export function startPrihlaseni(ctx: Kontext, naKlavesnici?: (zobrazena: boolean) => void): () => void {
-  const { state, storage, ports } = ctx;
+  const { storage, ports } = ctx;
   const uklid: (() => void)[] = [];
   const zastav = () => {
     for (const u of uklid.splice(0)) {
@@ -107,35 +105,22 @@ export function startPrihlaseni(ctx: Kontext, naKlavesnici?: (zobrazena: boolean
   try {
     // The back key does nothing here, whichever screen installed its policy before.
     nastavPolitikuShellu(ctx);
-    state.mPrint = storage.get('mPrint', '');
-    state.mPrint2 = storage.get('mPrint2', '');
-    state.pridelovatEtikety = jePravda(storage.get('pridelovatEtikety', 'true'));
-
-    for (const sloupec of SLOUPCE_SEZNAMU) state[sloupec] = [];
-    state.seznamObjektuText = '';
-    state.seznamMeText = '';
-    state.seznamEtiketText = '';
-    state.wsPocetPotvrzenychVet = 0;
-    state.aktivni = false;
-    state.focus = true;
-    state.focus1 = false;
-    state.focus2 = false;
-    state.focusMnozstvi = false;
-    state.focusNovaEtiketa = false;
-    state.focusDoklad = false;
+    ctx.nastaveni.mPrint = storage.get('mPrint', '');
+    ctx.nastaveni.mPrint2 = storage.get('mPrint2', '');
+    ctx.nastaveni.pridelovatEtikety = jePravda(storage.get('pridelovatEtikety', 'true'));
 
     uklid.push(ports.keyboard.onShow(() => naKlavesnici?.(true)));
     uklid.push(ports.keyboard.onHide(() => naKlavesnici?.(false)));
 
-    state.loginID = storage.get('login-id', '');
+    ctx.relace.loginID = storage.get('login-id', '');
 
-    if (state.prihlasen) {
+    if (ctx.relace.prihlasen) {
       ports.navigation.open('menuApp.poprihlaseni');
       return zastav;
     }
 
     const h = ports.timers.setTimeout(() => {
-      ports.inputs.focus(state.loginID !== '' ? POLE_HESLO : POLE_LOGIN, { readOnlyFirst: false });
+      ports.inputs.focus(ctx.relace.loginID !== '' ? POLE_HESLO : POLE_LOGIN, { readOnlyFirst: false });
     }, ZPOZDENI_FOKUSU_MS);
     uklid.push(() => ports.timers.clearTimeout(h));
   } catch (e) {
@@ -146,19 +131,19 @@ export function startPrihlaseni(ctx: Kontext, naKlavesnici?: (zobrazena: boolean
 
 /** The login: resolves once the whole chain (login call, then permissions) has been handled. */
 export async function prihlasit(ctx: Kontext, login: string, heslo: string): Promise<void> {
-  const { state, storage, soap, ports } = ctx;
+  const { storage, soap, ports } = ctx;
   if (!heslo) return;
   let digest = '';
   const pokus = ++posledniPokus;
   try {
     showNacitani(ctx);
-    state.login = login;
+    ctx.relace.login = login;
     digest = zakryptujHeslo(heslo);
     ctx.denik.skryvej(heslo);
-    state.hesloZakryptovane = digest;
+    ctx.relace.hesloZakryptovane = digest;
     let odp;
     try {
-      odp = await sLimitem(ctx, pokus, soap.volejSoap(state.login, state.hesloZakryptovane, 0, 'overLoginAlf'));
+      odp = await sLimitem(ctx, pokus, soap.volejSoap(ctx.relace.login, ctx.relace.hesloZakryptovane, 0, 'overLoginAlf'));
     } catch (e) {
       if (pokus === posledniPokus) neprihlaseno(ctx, e);
       throw e;
@@ -166,10 +151,10 @@ export async function prihlasit(ctx: Kontext, login: string, heslo: string): Pro
     hideNacitani(ctx);
     poOdpovedi(ctx);
     if (String(odp.returnCode) === '0') {
-      storage.set('login-id', state.login);
-      await nactiOpravneni(ctx, state.login, state.hesloZakryptovane, pokus);
+      storage.set('login-id', ctx.relace.login);
+      await nactiOpravneni(ctx, ctx.relace.login, ctx.relace.hesloZakryptovane, pokus);
     } else {
-      chyba(ctx, state.chyba1, odp.returnString ?? '');
+      chyba(ctx, ctx.popisky.chyba1, odp.returnString ?? '');
     }
   } catch (e) {
     ports.log.debug(`prihlasit: ${bezTajemstvi(popisChyby(e), heslo, digest)}`);
@@ -178,7 +163,7 @@ export async function prihlasit(ctx: Kontext, login: string, heslo: string): Pro
 
 /** Loads the permissions of the operator just logged in and opens the task menu. */
 export async function nactiOpravneni(ctx: Kontext, login: string, digest: string, pokus = ++posledniPokus): Promise<void> {
-  const { state, storage, soap, ports } = ctx;
+  const { storage, soap, ports } = ctx;
   try {
     const data: SetData = {
       EntityType: 'Trovane',
@@ -202,16 +187,16 @@ export async function nactiOpravneni(ctx: Kontext, login: string, digest: string
     const message = odp.Message;
     hideNacitani(ctx);
     if (status !== 'Succeeded') {
-      chyba(ctx, `${state.chyba2} ${message ?? ''}`);
+      chyba(ctx, `${ctx.popisky.chyba2} ${message ?? ''}`);
       return;
     }
     if (message === undefined || message === null || message === '') {
-      chyba(ctx, `${state.chyba3} `);
+      chyba(ctx, `${ctx.popisky.chyba3} `);
       return;
     }
     const prava = parsujOpravneni(message);
-    POLE_PRAV.forEach((pole, i) => (state[pole] = prava[i]));
-    state.prihlasen = true;
+    ctx.relace.prava = Object.fromEntries(POLE_PRAV.map((pole, i) => [pole, prava[i]])) as Record<PravoUlohy, boolean>;
+    ctx.relace.prihlasen = true;
     ports.navigation.open('menuApp.poprihlaseni');
   } catch (e) {
     ports.log.debug(`nactiOpravneni: ${bezTajemstvi(popisChyby(e), digest)}`);

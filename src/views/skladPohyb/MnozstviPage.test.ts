@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pripojitObrazovkuPracoviste } from './components/pripojeniPracoviste';
 import MnozstviPage from './MnozstviPage.vue';
 import NovaEtiketaPage from './NovaEtiketaPage.vue';
-import { alerty, pripravPracoviste, type Pracoviste } from './zkusebniPracoviste';
+import { alerty, pripravPracoviste, type ZkusebniPracoviste, nastav } from './zkusebniPracoviste';
 
-let p: Pracoviste;
+let p: ZkusebniPracoviste;
 
 beforeEach(async () => {
   vi.useFakeTimers();
   p = await pripravPracoviste({ uloha: 1 });
-  Object.assign(p.s, { P1_ObjektId: '4711', P1_Me: 10, wsTlbMe: 10, wsTlbIna: 'A1', wsTsZn: 'Šroub', pridelovatEtikety: true });
+  nastav(p, { P1_ObjektId: '4711', P1_Me: 10, wsTlbMe: 10, wsTlbIna: 'A1', wsTsZn: 'Šroub', pridelovatEtikety: true });
   p.s.casovac = 9;
 });
 
@@ -38,12 +38,12 @@ describe('MnozstviPage', () => {
   });
 
   it('names the unit with the maximum, and keeps ticket and item shown after the quantity is taken', async () => {
-    Object.assign(p.s, { wsTsMj: 'kg', wsTsZn: 'Barva syntetická šedá  ', pridelovatEtikety: false });
+    nastav(p, { wsTsMj: 'kg', wsTsZn: 'Barva syntetická šedá  ', pridelovatEtikety: false });
     const w = pripojitObrazovkuPracoviste(MnozstviPage, 'mnozstvi', p);
     expect(w.find('[data-testid="maximum"]').text()).toBe('Max: 10 kg');
     await zadej(w, 'P1_Me', '10');
     // the list add has emptied the ticket field; the screen still says what it was for
-    expect(p.s.P1_ObjektId).toBe('');
+    expect(p.zadani.P1_ObjektId).toBe('');
     expect(w.find('[data-testid="pro-listek"]').text()).toBe('listek: 4711, poloz: A1 Barva syntetická šedá');
   });
 
@@ -68,41 +68,41 @@ describe('MnozstviPage', () => {
     p.ctx.ports.dialogs.closeAll();
     await w.find('input[name="P1_Me"]').setValue('10');
     await w.find('[data-action="zmenHodnotu"]').trigger('click');
-    expect(p.s.seznamObjektuMe).toEqual([10]);
+    expect(p.seznam.seznamObjektuMe).toEqual([10]);
   });
 
   it('a camera scan of the quantity is checked against the maximum the screen opened with', async () => {
     pripojitObrazovkuPracoviste(MnozstviPage, 'mnozstvi', p);
-    p.s.interniKamera = true;
+    p.nastaveni.interniKamera = true;
     p.ctx.ports.camera.next = { cancelled: false, text: '11' };
     await p.wb.skenuj('P1_Me');
     expect(alerty(p.ctx)).toEqual(['hlaska2']);
-    expect(p.s.seznamObjektu).toEqual([]);
+    expect(p.seznam.seznamObjektu).toEqual([]);
   });
 });
 
 describe('NovaEtiketaPage', () => {
   it('puts the ticket with its new ticket number into the list and returns to the task screen', async () => {
-    p.s.P1_Me = 4;
+    p.zadani.P1_Me = 4;
     const w = pripojitObrazovkuPracoviste(NovaEtiketaPage, 'novaEtiketa', p);
     expect(w.find('[data-screen="novaEtiketa"]').exists()).toBe(true);
     expect(w.find('[data-testid="titulek"]').text()).toBe('preprlistek');
     expect(w.find('[data-action="home"]').exists()).toBe(false);
     await zadej(w, 'P1_ObjektIdCil', '900');
-    expect([p.s.seznamObjektu, p.s.seznamObjektuMe, p.s.seznamObjektuEtiket]).toEqual([['4711'], [4], [900]]);
+    expect([p.seznam.seznamObjektu, p.seznam.seznamObjektuMe, p.seznam.seznamObjektuEtiket]).toEqual([['4711'], [4], [900]]);
     expect(p.ctx.ports.navigation.current()).toBe('presun');
   });
 
   it('says what it asks for, for which ticket and quantity, and its back arrow returns to the quantity screen', async () => {
-    p.s.P1_Me = 4;
-    p.wb.maximumMnozstvi = 10;
+    p.zadani.P1_Me = 4;
+    p.zadani.maximumMnozstvi = 10;
     const w = pripojitObrazovkuPracoviste(NovaEtiketaPage, 'novaEtiketa', p);
     expect(w.find('[data-testid="nadpis"]').text()).toBe('nova_etiketa');
     expect(w.find('[data-testid="pro-listek"]').text()).toBe('listek: 4711, mnozstvi: 4');
     expect(w.find('input[name="P1_ObjektIdCil"]').attributes('aria-label')).toBe('preprlistek');
     await w.find('[data-action="zpetNaMnozstvi"]').trigger('click');
     expect(p.ctx.ports.navigation.current()).toBe('mnozstvi');
-    expect(p.s.P1_Me).toBe(10);
-    expect(p.s.seznamObjektu).toEqual([]);
+    expect(p.zadani.P1_Me).toBe(10);
+    expect(p.seznam.seznamObjektu).toEqual([]);
   });
 });

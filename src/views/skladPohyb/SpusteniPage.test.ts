@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pripojitObrazovkuPracoviste } from './components/pripojeniPracoviste';
 import SpusteniPage from './SpusteniPage.vue';
-import { definice, dotazy, pridejRadek, pripravPracoviste, volani, type Pracoviste } from './zkusebniPracoviste';
+import { definice, dotazy, pridejRadek, pripravPracoviste, volani, type ZkusebniPracoviste } from './zkusebniPracoviste';
 import ZpracovaniPage from './ZpracovaniPage.vue';
 
-let p: Pracoviste;
+let p: ZkusebniPracoviste;
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -41,7 +41,7 @@ it('STORNO of the start screen leaves the task as home does', async () => {
 });
 
 it('STORNO of the processing screen goes back to the task screen with the list kept', async () => {
-  p.s.uvodNacten = true;
+  p.relace.uvodNacten = true;
   p.ctx.ports.navigation.open('uloha4');
   pridejRadek(p, { objektId: 17 });
   void p.wb.volej(p.wb.data('Trovane', 'x_zapsat'), { druh: 'zapis' });
@@ -50,7 +50,7 @@ it('STORNO of the processing screen goes back to the task screen with the list k
   expect(storno.text()).toBe('storno');
   await storno.trigger('click');
   expect(p.ctx.ports.navigation.current()).toBe('uloha4');
-  expect(p.s.seznamObjektu).toEqual([17]);
+  expect(p.seznam.seznamObjektu).toEqual([17]);
   expect(dotazy(p.ctx)).toEqual([]);
 });
 

@@ -13,10 +13,8 @@ import {
   prihlasPracoviste,
   pripravPracoviste,
   volani,
-  type Pracoviste,
+  type ZkusebniPracoviste,
 } from './zkusebniPracoviste';
-
-vi.mock('./ulohy', () => ({ ULOHY: new Map() }));
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -32,13 +30,13 @@ afterEach(() => {
 async function naOdeslani(
   dalsi: Partial<DefiniceUlohy> = {},
   druh: 'kontrola' | 'zapis' = 'kontrola',
-): Promise<{ p: Pracoviste; prijato: ReturnType<typeof vi.fn> }> {
+): Promise<{ p: ZkusebniPracoviste; prijato: ReturnType<typeof vi.fn> }> {
   // as the tasks that share the cell screen have it: a cell made is a commit under the overlay
   const p = await pripravPracoviste({ uloha: 99, ulohy: [definice(99, { zapisy: { zalozBunka: 'nacitani', zadaniBunky: 'zpracovani' }, ...dalsi })] });
   prihlasPracoviste(p);
   pridejRadek(p, { objektId: '1' });
   pridejRadek(p, { objektId: '2' });
-  p.s.wsLpeE = 'L2';
+  p.zadani.wsLpeE = 'L2';
   p.ctx.ports.navigation.open('odeslani');
   const prijato = vi.fn();
   p.wb.registrujOk('odeslani', 'P2_BunkaCil', (v) =>
@@ -60,11 +58,10 @@ describe('the target cell check', () => {
   });
 
   it.each([
-    ['without a cell check of its own goes on as after an accepted cell', false],
-    ['with a cell check of its own sends that check again', true],
-  ] as const)('a created cell in a task %s', async (_popis, svou) => {
-    const vlastni = vi.fn();
-    const { p, prijato } = await naOdeslani(svou ? { cilBunka: vlastni } : {});
+    ['a check alone goes on as after an accepted cell', 'kontrola', 'overBunky'],
+    ['a check that is the commit too is sent again', 'zapis', 'zadaniBunky'],
+  ] as const)('a created cell: %s', async (_popis, druh, kontrola) => {
+    const { p, prijato } = await naOdeslani({}, druh);
     p.wb.enter('P2_BunkaCil', 'X9', 'odeslani', true);
     p.ctx.soap.reply('PartiallySucceeded', 'Buňka X9 neexistuje');
     await dobeh();
@@ -76,18 +73,21 @@ describe('the target cell check', () => {
     expect(posledniVlastnosti(p)).toEqual([...SPOLECNE, ['bunkaCil', 'X9'], ['lpeE', 'L2']]);
     p.ctx.soap.reply('Succeeded', '');
     await dobeh();
-    expect(volani(p.ctx)).toEqual(['overBunky', 'zalozBunka']);
-    if (svou) {
-      expect(vlastni).toHaveBeenCalledWith(p.wb, 'X9');
+    if (druh === 'zapis') {
+      // the commit goes again with the cell that exists now, and only its acceptance goes on
+      expect(volani(p.ctx)).toEqual([kontrola, 'zalozBunka', kontrola]);
       expect(prijato).not.toHaveBeenCalled();
+      p.ctx.soap.reply('Succeeded', '');
+      await dobeh();
     } else {
-      expect(prijato).toHaveBeenCalledTimes(1);
+      expect(volani(p.ctx)).toEqual([kontrola, 'zalozBunka']);
     }
+    expect(prijato).toHaveBeenCalledTimes(1);
   });
 
   it('declining the creation leaves the list and an empty cell field', async () => {
     const { p, prijato } = await naOdeslani();
-    p.s.P2_BunkaCil = 'X9';
+    p.zadani.P2_BunkaCil = 'X9';
     p.wb.enter('P2_BunkaCil', 'X9', 'odeslani', true);
     p.ctx.soap.reply('PartiallySucceeded', 'neznámá');
     await dobeh();
@@ -95,9 +95,9 @@ describe('the target cell check', () => {
     p.ctx.ports.dialogs.answer(false);
     await dobeh();
     expect(p.ctx.ports.navigation.current()).toBe('odeslani');
-    expect(p.s.P2_BunkaCil).toBe('');
+    expect(p.zadani.P2_BunkaCil).toBe('');
     expect(p.ctx.ports.inputs.cleared).toBe(vymazano + 1);
-    expect(p.s.seznamObjektu).toEqual(['1', '2']);
+    expect(p.seznam.seznamObjektu).toEqual(['1', '2']);
     expect(volani(p.ctx).at(-1)).toBe('overBunky');
     expect(p.wb.zaneprazdnen).toBe(false);
     expect(prijato).not.toHaveBeenCalled();
@@ -108,7 +108,7 @@ describe('the target cell check', () => {
     ['a refused creation', ['PartiallySucceeded', 'neznámá'], ['Failed', 'Nelze založit']],
   ] as const)('%s: back on odeslani with the server text', async (_popis, bunka, zalozeni) => {
     const { p, prijato } = await naOdeslani();
-    p.s.P2_BunkaCil = 'X9';
+    p.zadani.P2_BunkaCil = 'X9';
     p.wb.enter('P2_BunkaCil', 'X9', 'odeslani', true);
     p.ctx.soap.reply(bunka[0], bunka[1]);
     await dobeh();
@@ -120,8 +120,8 @@ describe('the target cell check', () => {
     }
     expect(p.ctx.ports.navigation.current()).toBe('odeslani');
     expect(alerty(p.ctx)).toEqual([zalozeni ? zalozeni[1] : bunka[1]]);
-    expect(p.s.P2_BunkaCil).toBe('');
-    expect(p.s.seznamObjektu).toEqual(['1', '2']);
+    expect(p.zadani.P2_BunkaCil).toBe('');
+    expect(p.seznam.seznamObjektu).toEqual(['1', '2']);
     expect(prijato).not.toHaveBeenCalled();
   });
 
@@ -142,7 +142,7 @@ describe('the target cell check', () => {
     await dobeh();
     expect(p.ctx.ports.navigation.current()).toBe('odeslani');
     expect(oznameni(p.ctx)).toBe('error: server-neodpovida kod-nezpracovanC-01');
-    expect(p.s.seznamObjektu).toEqual(['1', '2']);
+    expect(p.seznam.seznamObjektu).toEqual(['1', '2']);
     expect(prijato).not.toHaveBeenCalled();
   });
 
@@ -164,7 +164,7 @@ describe('the target cell check', () => {
     await dobeh();
     expect(p.ctx.ports.navigation.current()).toBe('seznam');
     expect(oznameni(p.ctx)).toBe('error: server-neodpovida zapis-nepotvrzen');
-    expect(p.s.seznamObjektu).toEqual(['1', '2']);
+    expect(p.seznam.seznamObjektu).toEqual(['1', '2']);
     expect(prijato).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,5 @@
-import type { AppState, Hodnota } from '../../app/state';
-import { zkratNaZnaky } from '../../services/zkraceni';
-import type { DefiniceUlohy, PoleSkenu } from './uloha';
+import type { Hodnota } from '../../app/state';
+import { zkratNaZnaky } from '../../platform/zkraceni';
 
 /** Code fields take at most this many digits: beyond it a double no longer holds every whole number exactly. */
 export const MAX_CISLIC_KODU = 15;
@@ -44,36 +43,6 @@ export function jeKladneMnozstvi(q: number): boolean {
   return Number.isFinite(q) && q > 0;
 }
 
-/**
- * Whether a field holds a number, so that what is typed or scanned into it is
- * handed on as its whole-number reading: every scan field but the cell, and but
- * the codes that the task holds as text (warehouse codes). The camera and the
- * keyboard follow the same rule, so a barcode reaches the server alike
- * whichever way it came.
- */
-export function jeCiselnePole(pole: PoleSkenu, uloha: DefiniceUlohy | undefined): boolean {
-  if (pole === 'P2_BunkaCil') return false;
-  return !uloha?.textovaPole?.includes(pole);
-}
-
-/** The label that names a scan field in a task (what a screen reader says for it). */
-export function popisekPole(s: AppState, pole: PoleSkenu, uloha: DefiniceUlohy | undefined): string {
-  switch (pole) {
-    case 'P1_ObjektId':
-      return s[uloha?.popiskyPoli?.P1_ObjektId ?? 'listek_tl'];
-    case 'P1_lkNr':
-      return s[uloha?.popiskyPoli?.P1_lkNr ?? 'doklad_tl'];
-    case 'P1_Me':
-      return s.mnozstvi_tl;
-    case 'P1_ObjektIdCil':
-      return s.preprlistek_tl;
-    case 'P2_BunkaCil':
-      return s.bunka_tl;
-    case 'azIdpk':
-      return s.zakazkacislo_tl;
-  }
-}
-
 /** What a field hands on, or the code that it refuses on the terminal. */
 export type CteniVstupu = { hodnota: Hodnota; odmitnuto?: undefined } | { odmitnuto: string; hodnota?: undefined };
 
@@ -108,7 +77,7 @@ export function kodProOznameni(kod: string, max = 40): string {
 }
 
 /** Fields that hold a quantity typed by hand rather than a code. */
-export function jeMnozstvi(pole: PoleSkenu): boolean {
+export function jeMnozstvi(pole: string): boolean {
   return pole === 'P1_Me';
 }
 

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Hodnota } from '../../app/state';
 import { alerty, definice, pridejRadek, pripravPracoviste } from './zkusebniPracoviste';
-
-vi.mock('./ulohy', () => ({ ULOHY: new Map() }));
+import { SLOZKY_ULOH } from './zkusebniSlozkyUloh';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -18,23 +17,24 @@ describe('ticket dispatch', () => {
     return { p, handler };
   }
 
-  it('refuses a listed ticket with hlaska1 and sends nothing', async () => {
-    const { p, handler } = await sHandlerem();
+  it.each([1, 2, 4, 5, 7, 8, 10])('task %d refuses a listed ticket with hlaska1 and sends nothing', async (uloha) => {
+    const p = await pripravPracoviste({ uloha, ulohy: [SLOZKY_ULOH.get(uloha)!] });
     pridejRadek(p, { objektId: 123 });
-    p.s.focus2 = true;
-    p.wb.zpracovaniEtikety(123, '');
-    expect(handler).not.toHaveBeenCalled();
+    p.zadani.focus2 = true;
+    await p.wb.zpracovaniEtikety(123, '');
+    expect(p.ctx.soap.setCalls).toEqual([]);
     expect(alerty(p.ctx)).toEqual(['hlaska1']);
     expect(p.ctx.ports.inputs.cleared).toBe(1);
-    expect([p.s.P1_ObjektId, p.s.P1_Me, p.s.focus, p.s.focus2]).toEqual(['', '', true, false]);
-    expect(p.s.seznamObjektu).toEqual([123]);
+    expect([p.zadani.P1_ObjektId, p.zadani.P1_Me, p.zadani.focus, p.zadani.focus2]).toEqual(['', '', true, false]);
+    expect(p.seznam.seznamObjektu).toEqual([123]);
   });
 
   it('counts a listed text with leading zeros as the same number', async () => {
-    const { p, handler } = await sHandlerem();
+    const p = await pripravPracoviste();
     pridejRadek(p, { objektId: '00123' });
-    p.wb.zpracovaniEtikety(123, '');
-    expect(handler).not.toHaveBeenCalled();
+    expect(p.wb.odmitniZeSeznamu(123)).toBe(true);
+    expect(alerty(p.ctx)).toEqual(['hlaska1']);
+    expect(p.wb.odmitniZeSeznamu(124)).toBe(false);
     expect(alerty(p.ctx)).toEqual(['hlaska1']);
   });
 
@@ -49,24 +49,24 @@ describe('ticket dispatch', () => {
   it('hands a new ticket on unchanged, keeping the cleaned text in P1_ObjektId', async () => {
     const { p, handler } = await sHandlerem();
     p.wb.zpracovaniEtikety('12\u00013\t4é', 'x');
-    expect(p.s.P1_ObjektId).toBe('1234');
-    expect(p.s.P3_lkNr).toBe('x');
+    expect(p.zadani.P1_ObjektId).toBe('1234');
+    expect(p.zadani.P3_lkNr).toBe('x');
     expect(handler).toHaveBeenCalledWith(p.wb, '12\u00013\t4é', 'x');
   });
 
   it('writes a number as its text', async () => {
     const { p } = await sHandlerem();
     p.wb.zpracovaniEtikety(456, '');
-    expect(p.s.P1_ObjektId).toBe('456');
+    expect(p.zadani.P1_ObjektId).toBe('456');
   });
 
   it('an empty ticket with an empty list resets the field without a message', async () => {
     const { p, handler } = await sHandlerem();
-    p.s.P1_Me = 3;
+    p.zadani.P1_Me = 3;
     p.wb.zpracovaniEtikety('', '');
     expect(handler).not.toHaveBeenCalled();
     expect(alerty(p.ctx)).toEqual([]);
-    expect([p.s.P1_ObjektId, p.s.P1_Me, p.s.focus]).toEqual(['', '', true]);
+    expect([p.zadani.P1_ObjektId, p.zadani.P1_Me, p.zadani.focus]).toEqual(['', '', true]);
     expect(p.ctx.ports.inputs.cleared).toBe(1);
   });
 
@@ -86,10 +86,10 @@ describe('ticket dispatch', () => {
   it('no value at all: only the delayed focus', async () => {
     const { p, handler } = await sHandlerem();
     p.ctx.ports.inputs.present.add('P1_ObjektId');
-    p.s.P1_ObjektId = 'před';
+    p.zadani.P1_ObjektId = 'před';
     p.wb.zpracovaniEtikety(undefined as unknown as Hodnota, '');
     expect(handler).not.toHaveBeenCalled();
-    expect(p.s.P1_ObjektId).toBe('před');
+    expect(p.zadani.P1_ObjektId).toBe('před');
     await vi.advanceTimersByTimeAsync(1000);
     expect(p.ctx.ports.inputs.focused).toBe('P1_ObjektId');
   });

@@ -2,8 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FocusFlag } from './uloha';
 import { pripravPracoviste } from './zkusebniPracoviste';
 
-vi.mock('./ulohy', () => ({ ULOHY: new Map() }));
-
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -27,7 +25,7 @@ describe('delayed focus', () => {
     ['no flag, no focus', 1, [], ['P1_ObjektId'], null],
   ] as const)('%s', async (_popis, uloha, flagy, pole, ocekavane) => {
     const p = await pripravPracoviste({ uloha });
-    for (const f of VSECHNY_FLAGY) p.s[f] = (flagy as readonly string[]).includes(f);
+    for (const f of VSECHNY_FLAGY) p.zadani[f] = (flagy as readonly string[]).includes(f);
     pole.forEach((n) => p.ctx.ports.inputs.present.add(n));
     p.wb.Focus();
     expect(p.ctx.ports.inputs.focused).toBeNull();
@@ -40,8 +38,8 @@ describe('delayed focus', () => {
     p.ctx.ports.inputs.present = new Set(['P1_ObjektId', 'P2_BunkaCil']);
     p.wb.zamerNa('focus');
     await vi.advanceTimersByTimeAsync(500);
-    p.s.focus = false;
-    p.s.focus2 = true;
+    p.zadani.focus = false;
+    p.zadani.focus2 = true;
     await vi.advanceTimersByTimeAsync(499);
     expect(p.ctx.ports.inputs.focusCalls).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);

@@ -1,17 +1,18 @@
-import { popisChyby } from '../../services/mojestorage';
-import type { SkladPohyb } from './skladPohybCtrl';
-import type { FocusFlag } from './uloha';
+import { popisChyby } from '../../services/popisChyby';
+import { FOCUS_FLAGY } from './stavZadani';
+import type { FocusFlag, Pracoviste } from './uloha';
+
+/** What the focus uses of the workbench. */
+export type ZavislostiFocusu = Pick<Pracoviste, 'ctx' | 'zadani' | 'definice' | 'log' | 'Focus'>;
 
 export const ZPOZDENI_FOCUSU_MS = 1000;
 
-const FOCUS_FLAGY: readonly FocusFlag[] = ['focus', 'focus1', 'focus2', 'focusMnozstvi', 'focusNovaEtiketa', 'focusDoklad'];
-
 /** The delayed focus: in 1000 ms the field that the focus flags name then gets the focus. */
-export function pozadejFocus(wb: SkladPohyb): void {
+export function pozadejFocus(wb: ZavislostiFocusu): void {
   wb.ctx.ports.timers.setTimeout(() => provedFocus(wb), ZPOZDENI_FOCUSU_MS);
 }
 
-function provedFocus(wb: SkladPohyb): void {
+function provedFocus(wb: ZavislostiFocusu): void {
   try {
     // A field focused behind an open dialog would take the Enter meant to
     // close it; the focus waits until the dialog is gone.
@@ -31,24 +32,23 @@ function provedFocus(wb: SkladPohyb): void {
  * focus; a field missing on this screen ends the handling there. Which field
  * `focus1` means is the task's to say.
  */
-function projdiFlagy(wb: SkladPohyb, zamer: (pole: string) => boolean): void {
-  const s = wb.ctx.state;
-  if (s.focus && !zamer('P1_ObjektId')) return;
-  if (s.focus1) {
+function projdiFlagy(wb: ZavislostiFocusu, zamer: (pole: string) => boolean): void {
+  if (wb.zadani.focus && !zamer('P1_ObjektId')) return;
+  if (wb.zadani.focus1) {
     const pole = wb.definice()?.poleFocus1;
     if (pole === undefined || !zamer(pole)) return;
   }
-  if (s.focus2 && !zamer('P2_BunkaCil')) return;
-  if (s.focusMnozstvi && !zamer('P1_Me')) return;
-  if (s.focusNovaEtiketa && !zamer('P1_ObjektIdCil')) return;
-  if (s.focusDoklad) zamer('P1_lkNr');
+  if (wb.zadani.focus2 && !zamer('P2_BunkaCil')) return;
+  if (wb.zadani.focusMnozstvi && !zamer('P1_Me')) return;
+  if (wb.zadani.focusNovaEtiketa && !zamer('P1_ObjektIdCil')) return;
+  if (wb.zadani.focusDoklad) zamer('P1_lkNr');
 }
 
 /**
  * The field that the delayed focus would focus now, on a screen whose fields
  * `naObrazovce` tells: where a code that no field took goes.
  */
-export function cilovePole(wb: SkladPohyb, naObrazovce: (pole: string) => boolean): string | null {
+export function cilovePole(wb: ZavislostiFocusu, naObrazovce: (pole: string) => boolean): string | null {
   let cil: string | null = null;
   projdiFlagy(wb, (pole) => {
     if (!naObrazovce(pole)) return false;
@@ -59,14 +59,14 @@ export function cilovePole(wb: SkladPohyb, naObrazovce: (pole: string) => boolea
 }
 
 /** Points the focus flags at one field alone and requests the delayed focus. */
-export function zamerNa(wb: SkladPohyb, flag: FocusFlag): void {
-  for (const f of FOCUS_FLAGY) wb.ctx.state[f] = f === flag;
+export function zamerNa(wb: ZavislostiFocusu, flag: FocusFlag): void {
+  for (const f of FOCUS_FLAGY) wb.zadani[f] = f === flag;
   wb.Focus();
 }
 
 /** Every focus flag off and the focus taken off the screen: the next step is a tap, not a scan. */
-export function bezFocusu(wb: SkladPohyb): void {
-  for (const f of FOCUS_FLAGY) wb.ctx.state[f] = false;
+export function bezFocusu(wb: ZavislostiFocusu): void {
+  for (const f of FOCUS_FLAGY) wb.zadani[f] = false;
   try {
     wb.ctx.ports.inputs.blur();
   } catch (e) {
@@ -75,6 +75,6 @@ export function bezFocusu(wb: SkladPohyb): void {
 }
 
 /** The setting *focus on the ticket field*, without a focus request. */
-export function nastavFocusNaEtiketu(wb: SkladPohyb): void {
-  for (const f of FOCUS_FLAGY) wb.ctx.state[f] = f === 'focus';
+export function nastavFocusNaEtiketu(wb: ZavislostiFocusu): void {
+  for (const f of FOCUS_FLAGY) wb.zadani[f] = f === 'focus';
 }

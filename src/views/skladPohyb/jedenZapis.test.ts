@@ -9,14 +9,15 @@ import { obsluhaSparovani, sparovani } from './sparovani/sparovani';
 import type { DefiniceUlohy } from './uloha';
 import { obsluhaVyskladneni, vyskladneni } from './vyskladneni/vyskladneni';
 import { FakeSoap } from '../../platform/fake/soap';
-import { alerty, definice, dobeh, dotazy, oznameni, pridejRadek, pripravPracoviste, prihlasPracoviste, volani, type Pracoviste } from './zkusebniPracoviste';
+import { alerty, definice, dobeh, dotazy, oznameni, pridejRadek, pripravPracoviste, prihlasPracoviste, volani, type ZkusebniPracoviste } from './zkusebniPracoviste';
+import { stavPlanu } from './vyskladneniDlePlanu/stav';
+import { stavPrikazu } from './nalozeniDlePrikazu/stav';
+import { stavSparovani } from './sparovani/stav';
 
 // One outcome per commit, in each family of tasks: while a commit's outcome is
 // unknown nothing else of its task is committed and its list or entry stays;
 // its late reply acts on nothing else; the same commit again after no reply
 // asks first and keeps its request id.
-
-vi.mock('./ulohy', () => ({ ULOHY: new Map() }));
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -31,12 +32,12 @@ interface Rodina {
   obsluha: Partial<DefiniceUlohy>;
   Id: string;
   /** Makes a list or entry ready to commit; `druhy` another one (or, with a list, one more entry). */
-  priprav: (p: Pracoviste, druhy?: boolean) => Promise<void>;
-  zapis: (p: Pracoviste) => Promise<unknown>;
+  priprav: (p: ZkusebniPracoviste, druhy?: boolean) => Promise<void>;
+  zapis: (p: ZkusebniPracoviste) => Promise<unknown>;
   /** What the commit answers: the list, or the entry of a task without one. */
-  predmet: (p: Pracoviste) => unknown;
+  predmet: (p: ZkusebniPracoviste) => unknown;
   /** Changes it in the state directly, as nothing on the screen may while the commit is locked. */
-  zmen: (p: Pracoviste) => void;
+  zmen: (p: ZkusebniPracoviste) => void;
   /** Where a booked commit leaves the operator. */
   poUspechu: string;
   /** What the question after no reply names as possibly booked. */
@@ -45,17 +46,17 @@ interface Rodina {
   drziRadky: boolean;
 }
 
-async function prijmiSplit(p: Pracoviste, listek: number, novy: number): Promise<void> {
+async function prijmiSplit(p: ZkusebniPracoviste, listek: number, novy: number): Promise<void> {
   // the newest: a commit may still be outstanding
   void zpracovaniEtiketyRozdeleni(p.wb, listek, '', '');
   p.ctx.soap.replyNewest('Succeeded', `{"me":10,"tlbMe":10,"tlbIna":"100200","tsZn":"Šroub  ","objektId":${listek}}`);
   await dobeh();
-  void zpracovaniEtiketyRozdeleni(p.wb, p.s.P1_ObjektId, p.s.P1_Me, novy);
+  void zpracovaniEtiketyRozdeleni(p.wb, p.zadani.P1_ObjektId, p.zadani.P1_Me, novy);
   p.ctx.soap.replyNewest('Succeeded', '');
   await dobeh();
 }
 
-const seznam = (p: Pracoviste) => [...p.s.seznamObjektu];
+const seznam = (p: ZkusebniPracoviste) => [...p.seznam.seznamObjektu];
 
 const RODINY: [string, Rodina][] = [
   [
@@ -67,7 +68,7 @@ const RODINY: [string, Rodina][] = [
       Id: 'v_zapsat',
       priprav: async (p, druhy) => {
         pridejRadek(p, { objektId: druhy ? 25 : 17 });
-        p.s.wsLpeE = 'S1';
+        p.zadani.wsLpeE = 'S1';
       },
       zapis: (p) => vyskladneni(p.wb),
       predmet: seznam,
@@ -86,7 +87,7 @@ const RODINY: [string, Rodina][] = [
       Id: 'p_zapsat',
       priprav: async (p, druhy) => {
         pridejRadek(p, { objektId: druhy ? 25 : 17, me: 5 });
-        p.s.wsLpeE = 'S1';
+        p.zadani.wsLpeE = 'S1';
       },
       zapis: (p) => ulozit(p.wb, 'A-02-01'),
       predmet: seznam,
@@ -105,11 +106,11 @@ const RODINY: [string, Rodina][] = [
       Id: 'm29kv_zapsat',
       priprav: async (p, druhy) => {
         pridejRadek(p, { objektId: druhy ? 1102 : 1101 });
-        p.s.wsLpeEZdroj = 'S1';
-        p.s.wsLpeECil = 'VZ101';
+        p.zadani.wsLpeEZdroj = 'S1';
+        p.zadani.wsLpeECil = 'VZ101';
       },
       zapis: (p) => presunNaVozidlo(p.wb),
-      predmet: (p) => [seznam(p), p.s.wsLpeECil],
+      predmet: (p) => [seznam(p), p.zadani.wsLpeECil],
       zmen: (p) => pridejRadek(p, { objektId: 1103 }),
       poUspechu: 'menuApp.poprihlaseni',
       popis: '1101 → VZ101',
@@ -124,14 +125,14 @@ const RODINY: [string, Rodina][] = [
       obsluha: obsluhaSparovani,
       Id: 'parPli_zapsat',
       priprav: async (p, druhy) => {
-        p.s.P1_ObjektId = druhy ? '1403' : '1401';
-        p.s.azIdpk = druhy ? 6031 : 6001;
-        p.s.aktivni = true;
+        p.zadani.P1_ObjektId = druhy ? '1403' : '1401';
+        stavSparovani(p.wb).azIdpk = druhy ? 6031 : 6001;
+        p.zadani.aktivni = true;
       },
       zapis: (p) => sparovani(p.wb),
-      predmet: (p) => [p.s.P1_ObjektId, p.s.azIdpk],
+      predmet: (p) => [p.zadani.P1_ObjektId, stavSparovani(p.wb).azIdpk],
       zmen: (p) => {
-        p.s.azIdpk = 6002;
+        stavSparovani(p.wb).azIdpk = 6002;
       },
       poUspechu: 'sparovani',
       popis: '1401 → 6001',
@@ -147,9 +148,9 @@ const RODINY: [string, Rodina][] = [
       Id: 'rozdelPLI_rozdelPLI',
       priprav: (p, druhy) => (druhy ? prijmiSplit(p, 1403, 1460) : prijmiSplit(p, 1401, 1450)),
       zapis: (p) => rozdeleni(p.wb),
-      predmet: (p) => [p.s.P1_ObjektId, p.s.P1_Me, p.s.P1_ObjektIdCil],
+      predmet: (p) => [p.zadani.P1_ObjektId, p.zadani.P1_Me, p.zadani.P1_ObjektIdCil],
       zmen: (p) => {
-        p.s.P1_ObjektIdCil = 1451;
+        p.zadani.P1_ObjektIdCil = 1451;
       },
       poUspechu: 'menuApp.poprihlaseni',
       popis: '1401 (9) → 1450',
@@ -164,13 +165,13 @@ const RODINY: [string, Rodina][] = [
       obsluha: obsluhaSlozeniKompletni,
       Id: 'pz_zapsat',
       priprav: async (p, druhy) => {
-        p.s.wsLpeEZdroj = 'VZ105';
-        p.s.P1_ObjektId = druhy ? 'S2' : 'S3';
+        p.zadani.wsLpeEZdroj = 'VZ105';
+        p.zadani.P1_ObjektId = druhy ? 'S2' : 'S3';
       },
-      zapis: (p) => slozeniZvozidla(p.wb, p.s.P1_ObjektId),
-      predmet: (p) => [p.s.P1_ObjektId],
+      zapis: (p) => slozeniZvozidla(p.wb, p.zadani.P1_ObjektId),
+      predmet: (p) => [p.zadani.P1_ObjektId],
       zmen: (p) => {
-        p.s.P1_ObjektId = 'S1';
+        p.zadani.P1_ObjektId = 'S1';
       },
       poUspechu: 'menuApp.poprihlaseni',
       popis: 'VZ105 → S3',
@@ -187,8 +188,8 @@ const RODINY: [string, Rodina][] = [
       Id: 'vyskladniVse',
       priprav: async (p, druhy) => {
         pridejRadek(p, { objektId: druhy ? 8912 : 8911 });
-        p.s.wsIdpkPrikaz = druhy ? '3604' : '3602';
-        p.s.N1_rk_nr = 3201;
+        stavPrikazu(p.wb).wsIdpkPrikaz = druhy ? '3604' : '3602';
+        stavPrikazu(p.wb).N1_rk_nr = 3201;
       },
       zapis: (p) => nakladka(p.wb),
       predmet: seznam,
@@ -208,8 +209,8 @@ const RODINY: [string, Rodina][] = [
       Id: 'vyskl_tlacitkoNeuplneVyskladneni',
       priprav: async (p, druhy) => {
         pridejRadek(p, { objektId: druhy ? 1202 : 1201 });
-        p.s.wsLkIdpk = druhy ? 3502 : 3501;
-        p.s.doklad = 3001;
+        stavPlanu(p.wb).wsLkIdpk = druhy ? 3502 : 3501;
+        stavPlanu(p.wb).doklad = 3001;
       },
       zapis: (p) => neuplneVyskladneni(p.wb),
       predmet: seznam,
@@ -221,7 +222,7 @@ const RODINY: [string, Rodina][] = [
   ],
 ];
 
-async function pripravRodinu(r: Rodina, ulozeno?: Record<string, string>): Promise<Pracoviste> {
+async function pripravRodinu(r: Rodina, ulozeno?: Record<string, string>): Promise<ZkusebniPracoviste> {
   const p = await pripravPracoviste({ uloha: r.uloha, ulohy: [definice(r.uloha, { ...r.obsluha, prvniObrazovka: r.obrazovka })], ulozeno });
   prihlasPracoviste(p);
   p.ctx.ports.navigation.open(r.obrazovka);
@@ -229,7 +230,7 @@ async function pripravRodinu(r: Rodina, ulozeno?: Record<string, string>): Promi
   return p;
 }
 
-const pocetZapisu = (p: Pracoviste, Id: string) => volani(p.ctx).filter((v) => v === Id).length;
+const pocetZapisu = (p: ZkusebniPracoviste, Id: string) => volani(p.ctx).filter((v) => v === Id).length;
 
 describe.each(RODINY)('%s: one commit at a time', (_nazev, r) => {
   it('after STORNO the commit stays locked with a notice: no second commit, the list or entry held, no code run; the late reply then acts', async () => {
@@ -318,7 +319,7 @@ const dotaz = (popis: string) => ({
 });
 
 /** A commit sent and its reply lost: it may have been booked. */
-async function nepotvrzeny(p: Pracoviste, r: Rodina): Promise<{ id: string; vlastnosti: [string, string | number][] }> {
+async function nepotvrzeny(p: ZkusebniPracoviste, r: Rodina): Promise<{ id: string; vlastnosti: [string, string | number][] }> {
   void r.zapis(p);
   p.ctx.soap.fail();
   await dobeh();

@@ -1,6 +1,6 @@
 import type { Hodnota } from '../../app/state';
 import type { Mojestorage } from '../../services/mojestorage';
-import type { PropertyDesciptor, SetData } from '../../services/soapTypes';
+import type { PropertyDesciptor, SetData } from '../../platform/ports';
 
 /** The key of the device's storage under which commits with no known outcome wait to be settled. */
 export const KLIC_NEPOTVRZENYCH = 'nepotvrzeneZapisy';

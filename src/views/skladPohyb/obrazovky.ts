@@ -7,4 +7,5 @@ export const OBRAZOVKY_PRACOVISTE: RouteRecordRaw[] = [
   { path: '/mnozstvi', name: 'mnozstvi', component: () => import('./MnozstviPage.vue') },
   { path: '/novaEtiketa', name: 'novaEtiketa', component: () => import('./NovaEtiketaPage.vue') },
   { path: '/sklad', name: 'sklad', component: () => import('./SkladPage.vue') },
+  { path: '/odeslani', name: 'odeslani', component: () => import('./OdeslaniPage.vue') },
 ];

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Hodnota } from '../../app/state';
 import { spustOdpocet } from '../../app/casovac';
-import { definice, dobeh, dotazy, pridejRadek, pripravPracoviste } from './zkusebniPracoviste';
-
-vi.mock('./ulohy', () => ({ ULOHY: new Map() }));
+import { FakeSoap } from '../../platform/fake/soap';
+import { dobeh, dotazy, pridejRadek, pripravPracoviste, volani } from './zkusebniPracoviste';
+import { stavNalozeno } from './nalozeno/stav';
+import { stavPlanu } from './vyskladneniDlePlanu/stav';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -14,19 +14,22 @@ afterEach(() => {
 
 describe('leaving the task', () => {
   it.each([
-    ['home', 'menuApp.poprihlaseni', true, 1],
-    ['odhlasit', 'menu.prihlaseni', false, 0],
-  ] as const)('%s with an empty list leaves at once', async (op, obrazovka, prihlasen, vyprazdneni) => {
-    const domuBezSeznamu = vi.fn();
-    const p = await pripravPracoviste({ uloha: 12, ulohy: [definice(12, { domuBezSeznamu })] });
-    Object.assign(p.s, { prihlasen: true, uvodNacten: true, wsLpeE: 'L', focus: false, focusDoklad: true });
+    ['home', 'menuApp.poprihlaseni', true],
+    ['odhlasit', 'menu.prihlaseni', false],
+  ] as const)('%s with an empty list leaves at once, and the task’s own store is emptied', async (op, obrazovka, prihlasen) => {
+    const p = await pripravPracoviste({ uloha: 12 });
+    p.relace.prihlasen = true;
+    p.relace.uvodNacten = true;
+    Object.assign(p.zadani, { wsLpeE: 'L', focus: false, focusDoklad: true });
+    stavNalozeno(p.wb).seznamListku = [{ sloupec: ['1101'] }];
     await p.wb[op]();
     expect(p.ctx.ports.sound.played).toEqual(['audio/ok.mp3']);
     expect(dotazy(p.ctx)).toEqual([]);
     expect(p.ctx.ports.navigation.current()).toBe(obrazovka);
-    expect(p.s.prihlasen).toBe(prihlasen);
-    expect([p.s.uvodNacten, p.s.wsLpeE, p.s.focus, p.s.focusDoklad]).toEqual([false, '', true, false]);
-    expect(domuBezSeznamu).toHaveBeenCalledTimes(vyprazdneni);
+    expect(p.relace.prihlasen).toBe(prihlasen);
+    expect([p.relace.uvodNacten, p.zadani.wsLpeE, p.zadani.focus, p.zadani.focusDoklad]).toEqual([false, '', true, false]);
+    // another operator's vehicle must not show on the next start
+    expect(stavNalozeno(p.wb).seznamListku).toEqual([]);
   });
 
   it.each([
@@ -34,7 +37,7 @@ describe('leaving the task', () => {
     ['odhlasit', true, 'menu.prihlaseni', false],
   ] as const)('%s with a list asks hlaska6; yes leaves', async (op, _ano, obrazovka, prihlasen) => {
     const p = await pripravPracoviste({ uloha: 1 });
-    p.s.prihlasen = true;
+    p.relace.prihlasen = true;
     p.ctx.ports.navigation.open('presun');
     pridejRadek(p, { objektId: 5 });
     const odchod = p.wb[op]();
@@ -43,13 +46,14 @@ describe('leaving the task', () => {
     p.ctx.ports.dialogs.answer(true);
     await odchod;
     expect(p.ctx.ports.navigation.current()).toBe(obrazovka);
-    expect(p.s.prihlasen).toBe(prihlasen);
-    expect(p.s.seznamObjektu).toEqual([]);
+    expect(p.relace.prihlasen).toBe(prihlasen);
+    expect(p.seznam.seznamObjektu).toEqual([]);
   });
 
   it.each(['home', 'odhlasit'] as const)('%s with a list, answered no, changes nothing', async (op) => {
     const p = await pripravPracoviste({ uloha: 4 });
-    Object.assign(p.s, { prihlasen: true, uvodNacten: true });
+    p.relace.prihlasen = true;
+    p.relace.uvodNacten = true;
     p.ctx.ports.navigation.open('presunVozidlo');
     p.ctx.ports.inputs.present.add('P1_ObjektId');
     pridejRadek(p, { objektId: 5 });
@@ -57,7 +61,7 @@ describe('leaving the task', () => {
     p.ctx.ports.dialogs.answer(false);
     await odchod;
     expect(p.ctx.ports.navigation.current()).toBe('presunVozidlo');
-    expect([p.s.prihlasen, p.s.uvodNacten, p.s.seznamObjektu]).toEqual([true, true, [5]]);
+    expect([p.relace.prihlasen, p.relace.uvodNacten, p.seznam.seznamObjektu]).toEqual([true, true, [5]]);
     await vi.advanceTimersByTimeAsync(1000);
     expect(p.ctx.ports.inputs.focused).toBe('P1_ObjektId');
   });
@@ -67,45 +71,47 @@ describe('leaving the task', () => {
     ['home', false, 'menuApp.poprihlaseni', true, 0],
     ['odhlasit', true, 'menu.prihlaseni', false, 1],
     ['odhlasit', false, 'menuApp.poprihlaseni', true, 0],
-  ] as const)('task 3: %s answered %s', async (op, ano, obrazovka, prihlasen, odeslano) => {
-    const dokladVolani: Hodnota[] = [];
-    const odchodSeSeznamem = vi.fn((wb: { state: { wsLkIdpk: Hodnota } }) => void dokladVolani.push(wb.state.wsLkIdpk));
-    const p = await pripravPracoviste({ uloha: 3, ulohy: [definice(3, { odchodSeSeznamem })] });
-    p.s.prihlasen = true;
-    p.s.wsLkIdpk = 'D1';
+  ] as const)('Issue by plan: %s answered %s asks its own question and sends the leave call on its way out', async (op, ano, obrazovka, prihlasen, odeslano) => {
+    const p = await pripravPracoviste({ uloha: 3 });
+    p.relace.prihlasen = true;
+    stavPlanu(p.wb).wsLkIdpk = 'D1';
+    stavPlanu(p.wb).doklad = 3001;
     pridejRadek(p, { objektId: 5 });
     pridejRadek(p, { objektId: 6 });
     const odchod = p.wb[op]();
     expect(dotazy(p.ctx)[0].body).toBe('hlaska9');
     p.ctx.ports.dialogs.answer(ano);
     await odchod;
-    expect(odchodSeSeznamem).toHaveBeenCalledTimes(odeslano);
-    expect(dokladVolani).toEqual(odeslano ? ['D1'] : []);
+    expect(volani(p.ctx)).toEqual(odeslano ? ['vyskl_tlacitkoHome'] : []);
+    if (odeslano) expect(FakeSoap.props(p.ctx.soap.setCalls[0]).at(-1)).toEqual(['lkIdpk', 'D1']);
     expect(p.ctx.ports.navigation.current()).toBe(obrazovka);
-    expect(p.s.prihlasen).toBe(prihlasen);
-    expect(p.s.seznamObjektu).toEqual([]);
+    expect(p.relace.prihlasen).toBe(prihlasen);
+    expect(p.seznam.seznamObjektu).toEqual([]);
+    expect([stavPlanu(p.wb).wsLkIdpk, stavPlanu(p.wb).doklad]).toEqual(['', '']);
   });
 
   it('the idle logout on a task screen waits for the answer', async () => {
     const p = await pripravPracoviste({ uloha: 1 });
-    Object.assign(p.s, { prihlasen: true, casOdhlaseni: 30 });
+    p.relace.prihlasen = true;
+    p.nastaveni.casOdhlaseni = 30;
     p.ctx.ports.navigation.open('presun');
     p.wb.startObrazovky('presun');
     pridejRadek(p, { objektId: 5 });
     await vi.advanceTimersByTimeAsync(30_000);
     expect(dotazy(p.ctx)).toEqual([{ title: 'upozorneni', body: 'hlaska6' }]);
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(p.s.prihlasen).toBe(true);
+    expect(p.relace.prihlasen).toBe(true);
     expect(p.ctx.ports.navigation.current()).toBe('presun');
     p.ctx.ports.dialogs.answer(true);
     await dobeh();
-    expect(p.s.prihlasen).toBe(false);
+    expect(p.relace.prihlasen).toBe(false);
     expect(p.ctx.ports.navigation.current()).toBe('menu.prihlaseni');
   });
 
   it('an idle logout that fires under an open home question is not lost: after no the idle time runs again', async () => {
     const p = await pripravPracoviste({ uloha: 1 });
-    Object.assign(p.s, { prihlasen: true, casOdhlaseni: 30 });
+    p.relace.prihlasen = true;
+    p.nastaveni.casOdhlaseni = 30;
     p.ctx.ports.navigation.open('presun');
     p.wb.startObrazovky('presun');
     spustOdpocet(p.ctx);
@@ -122,15 +128,16 @@ describe('leaving the task', () => {
     expect(dotazy(p.ctx).map((d) => d.body)).toEqual(['hlaska6', 'hlaska6']);
     p.ctx.ports.dialogs.answer(true);
     await dobeh();
-    expect([p.s.prihlasen, p.ctx.ports.navigation.current()]).toEqual([false, 'menu.prihlaseni']);
+    expect([p.relace.prihlasen, p.ctx.ports.navigation.current()]).toEqual([false, 'menu.prihlaseni']);
   });
 
   it('the idle logout with an empty list logs out at once', async () => {
     const p = await pripravPracoviste({ uloha: 2 });
-    Object.assign(p.s, { prihlasen: true, casOdhlaseni: 10 });
+    p.relace.prihlasen = true;
+    p.nastaveni.casOdhlaseni = 10;
     p.wb.startObrazovky('vyskladneni');
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(p.s.prihlasen).toBe(false);
+    expect(p.relace.prihlasen).toBe(false);
     expect(dotazy(p.ctx)).toEqual([]);
   });
 });

@@ -1,20 +1,43 @@
 import { zrusOznameni } from '../../app/oznameni';
-import { popisChyby } from '../../services/mojestorage';
+import { popisChyby } from '../../services/popisChyby';
 import { reAktivujCasovac } from '../poPrihlaseni/casovacOdhlaseni';
-import type { SkladPohyb } from './skladPohybCtrl';
+import type { Pracoviste, VysledekOdchodu } from './uloha';
 
 export const OBRAZOVKA_MENU = 'menuApp.poprihlaseni';
 export const OBRAZOVKA_PRIHLASENI = 'menu.prihlaseni';
 
+/** What leaving a task uses of the workbench. */
+export type ZavislostiOdchodu = Pick<
+  Pracoviste,
+  | 'ctx'
+  | 'relace'
+  | 'popisky'
+  | 'pinia'
+  | 'seznam'
+  | 'definice'
+  | 'log'
+  | 'zahrajOk'
+  | 'potvrd'
+  | 'Focus'
+  | 'nastavFocusNaEtiketu'
+  | 'vymazUdajeVse'
+  | 'vymazDataVse'
+> & {
+  volani: { opustUlohu(): void };
+  vstup: { zahod(): void };
+  /** The task's own question on leaving with a non-empty list, when it has one. */
+  odchodUlohy(): Promise<VysledekOdchodu> | undefined;
+};
+
 /**
  * Leaving a task: home, logout and the idle logout, each asking first when
- * the scanned list isn't empty. The question, and what a task with a plan
- * does on its way out, come from the task's definition.
+ * the scanned list isn't empty. The question, and what the task sends on its
+ * way out, are the task's to say where it has its own.
  */
 export class Odchod {
   private bezi = false;
 
-  constructor(private readonly wb: SkladPohyb) {}
+  constructor(private readonly wb: ZavislostiOdchodu) {}
 
   /** The task is left: its outstanding calls no longer count, and codes still waiting are told. */
   opustUlohu(): void {
@@ -23,29 +46,42 @@ export class Odchod {
     this.wb.vstup.zahod();
   }
 
+  /**
+   * The task's work ends and the task menu opens (a booked commit that ends
+   * it, a refused start): what was still outstanding belongs to no task now,
+   * and the task's own store is emptied.
+   */
+  doMenu(): void {
+    this.opustUlohu();
+    this.vymazStavUlohy();
+    this.wb.ctx.ports.navigation.open(OBRAZOVKA_MENU);
+  }
+
+  private vymazStavUlohy(): void {
+    try {
+      this.wb.definice()?.stav?.(this.wb.pinia).$reset();
+    } catch (e) {
+      this.wb.log(`odchod z úlohy: ${popisChyby(e)}`);
+    }
+  }
+
   async opustit(kam: 'menu' | 'prihlaseni'): Promise<void> {
     const { wb } = this;
     // One question at a time: the idle logout firing while home asks waits for that answer.
     if (this.bezi) return;
     this.bezi = true;
     try {
-      const s = wb.ctx.state;
       wb.zahrajOk();
-      if (s.seznamObjektu.length === 0) {
-        this.dokonci(kam, { domuBezSeznamu: kam === 'menu' });
-        return;
-      }
-      const definice = wb.definice();
-      if (definice?.odchodSPlanem) {
-        if (await wb.potvrd(s.hlaska9_text)) {
-          this.dokonci(kam, { predVymazanim: () => definice.odchodSeSeznamem?.(wb) });
-        } else {
-          this.dokonci('menu');
-        }
-        return;
-      }
-      if (await wb.potvrd(s.hlaska6_text)) {
+      if (wb.seznam.pocet === 0) {
         this.dokonci(kam);
+        return;
+      }
+      // The question shows at once: the scan that comes next must find it open.
+      const vysledek = await (wb.odchodUlohy() ?? this.obecnaOtazka());
+      if (vysledek.kam === 'odejit') {
+        this.dokonci(kam, vysledek.naOdchodu);
+      } else if (vysledek.kam === 'doMenu') {
+        this.dokonci('menu');
       } else {
         // An idle logout that fired while the question was open found a question
         // already asked; the answer is the operator's tap, and the idle time starts again.
@@ -59,28 +95,27 @@ export class Odchod {
     }
   }
 
-  private dokonci(
-    kam: 'menu' | 'prihlaseni',
-    { domuBezSeznamu = false, predVymazanim }: { domuBezSeznamu?: boolean; predVymazanim?: () => void } = {},
-  ): void {
+  private async obecnaOtazka(): Promise<VysledekOdchodu> {
+    return (await this.wb.potvrd(this.wb.popisky.hlaska6_text)) ? { kam: 'odejit' } : { kam: 'zustat' };
+  }
+
+  private dokonci(kam: 'menu' | 'prihlaseni', naOdchodu?: () => void): void {
     const { wb } = this;
-    const s = wb.ctx.state;
-    const definice = wb.definice();
-    s.uvodNacten = false;
+    wb.relace.uvodNacten = false;
     this.opustUlohu();
     try {
-      predVymazanim?.();
+      naOdchodu?.();
     } catch (e) {
       wb.log(`odchod z úlohy: ${popisChyby(e)}`);
     }
     wb.vymazUdajeVse();
     wb.vymazDataVse();
-    if (domuBezSeznamu) definice?.domuBezSeznamu?.(wb);
+    this.vymazStavUlohy();
     if (kam === 'menu') {
       wb.ctx.ports.navigation.open(OBRAZOVKA_MENU);
     } else {
       // Logged out first: the login screen sends a logged-in operator straight back to the menu.
-      s.prihlasen = false;
+      wb.relace.prihlasen = false;
       wb.ctx.ports.navigation.open(OBRAZOVKA_PRIHLASENI);
     }
     wb.nastavFocusNaEtiketu();

@@ -1,8 +1,8 @@
 import type { Hodnota } from '../../app/state';
-import type { SetData } from '../../services/soapTypes';
+import type { SetData } from '../../platform/ports';
 import { jeZadano } from './cisla';
 import { vymazSeznam } from './seznam';
-import type { SkladPohyb } from './skladPohybCtrl';
+import type { Pracoviste } from './uloha';
 
 /**
  * Opens an issue document or a dispatch order by its number (tasks 3 and 8).
@@ -12,7 +12,7 @@ import type { SkladPohyb } from './skladPohybCtrl';
  * task and shows the server's text.
  */
 export async function otevriPodleCisla(
-  wb: SkladPohyb,
+  wb: Pracoviste,
   cislo: Hodnota,
   data: () => SetData,
   obrazovka: string,
@@ -26,7 +26,7 @@ export async function otevriPodleCisla(
   if (!odpoved) return;
   if (odpoved.Status === 'Succeeded') {
     wb.zpracujData(odpoved.Message);
-    vymazSeznam(wb.state);
+    vymazSeznam(wb.seznam);
     poUspechu(odpoved.Message);
     wb.vymazaniInputPole();
     wb.zamerNa('focus');
@@ -45,7 +45,7 @@ export async function otevriPodleCisla(
  * screen, with the OK message. Codes that waited for the reply belong to the
  * finished one; they are named to be scanned again, not dropped in silence.
  */
-export function znovuNaCislo(wb: SkladPohyb, obrazovka: string, zprava: unknown): void {
+export function znovuNaCislo(wb: Pracoviste, obrazovka: string, zprava: unknown): void {
   wb.oznamCekajiciKody();
   wb.vymazaniInputPole();
   wb.vymazUdajeVse();

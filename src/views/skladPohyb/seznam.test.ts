@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MAX_PRVKU_SEZNAMU } from './seznam';
-import { alerty, definice, dotazy, pridejRadek, pripravPracoviste, type Pracoviste } from './zkusebniPracoviste';
-
-vi.mock('./ulohy', () => ({ ULOHY: new Map() }));
+import { jeVSeznamu, MAX_PRVKU_SEZNAMU } from './seznam';
+import { novyRadek } from './stavSeznamu';
+import { alerty, definice, dotazy, pridejRadek, pripravPracoviste, type ZkusebniPracoviste, nastav } from './zkusebniPracoviste';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -11,55 +10,50 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function textoveFormy(p: Pracoviste) {
-  return [p.s.seznamObjektuText, p.s.seznamMeText, p.s.seznamEtiketText];
+function textoveFormy(p: ZkusebniPracoviste) {
+  return [p.seznam.seznamObjektuText, p.seznam.seznamMeText, p.seznam.seznamEtiketText];
 }
 
 describe('list add', () => {
   it('appends the entry in hand, writes the text forms and empties the entry fields', async () => {
     const p = await pripravPracoviste();
-    p.s.wsTsBez1 = 'popis';
-    p.s.wsTsMj = 'ks';
-    p.s.wsZvlIdpk = 'Z1';
+    p.zadani.wsTsBez1 = 'popis';
+    p.zadani.wsTsMj = 'ks';
+    p.zadani.wsZvlIdpk = 'Z1';
     pridejRadek(p, { objektId: 5, me: 2, ina: 'A1', zn: 'Šroub' });
     pridejRadek(p, { objektId: 7, me: 3 });
     expect(textoveFormy(p)).toEqual(['5;7;', '2;3;', '0;0;']);
-    expect(p.s.seznamObjektu).toEqual([5, 7]);
-    expect(p.s.seznamObjektuEtiket).toEqual([0, 0]);
-    expect([p.s.seznamObjektuIna[0], p.s.seznamObjektuZn[0], p.s.seznamObjektuBez1[0], p.s.seznamObjektuMj[0]]).toEqual([
-      'A1',
-      'Šroub',
-      'popis',
-      'ks',
-    ]);
-    expect(p.s.seznamObjektuZvlIdpk).toEqual(['Z1', 'Z1']);
-    expect([p.s.P1_ObjektId, p.s.P1_Me, p.s.P1_ObjektIdCil]).toEqual(['', '', '']);
-    expect(p.s.aktivni).toBe(true);
-    expect(p.s.wsPocetPotvrzenychVet).toBe(2);
+    expect(p.seznam.seznamObjektu).toEqual([5, 7]);
+    expect(p.seznam.seznamObjektuEtiket).toEqual([0, 0]);
+    const [prvni] = p.seznam.radky;
+    expect([prvni.ina, prvni.zn, prvni.bez1, prvni.mj]).toEqual(['A1', 'Šroub', 'popis', 'ks']);
+    expect(p.seznam.seznamObjektuZvlIdpk).toEqual(['Z1', 'Z1']);
+    expect([p.zadani.P1_ObjektId, p.zadani.P1_Me, p.zadani.P1_ObjektIdCil]).toEqual(['', '', '']);
+    expect(p.zadani.aktivni).toBe(true);
+    expect(p.seznam.pocet).toBe(2);
   });
 
   it('keeps values as the state held them: texts stay texts, NaN is written as the letters', async () => {
     const p = await pripravPracoviste();
     pridejRadek(p, { objektId: '0012', me: Number.NaN, cil: 44 });
-    expect(p.s.seznamObjektu).toEqual(['0012']);
+    expect(p.seznam.seznamObjektu).toEqual(['0012']);
     expect(textoveFormy(p)).toEqual(['0012;', 'NaN;', '44;']);
   });
 
   it('adds nothing with an empty ticket', async () => {
     const p = await pripravPracoviste();
     pridejRadek(p, { objektId: '' });
-    expect(p.s.seznamObjektu).toEqual([]);
-    expect(p.s.aktivni).toBe(false);
-    expect(p.s.seznamObjektuText).toBe('');
+    expect(p.seznam.seznamObjektu).toEqual([]);
+    expect(p.zadani.aktivni).toBe(false);
+    expect(p.seznam.seznamObjektuText).toBe('');
   });
 
   it('hands the added line to the task that asks for it, with the values as they stood', async () => {
     const poPridani = vi.fn();
     const p = await pripravPracoviste({ uloha: 3, ulohy: [definice(3, { poPridani })] });
-    p.s.wsLkIdpk = 'D9';
-    p.s.wsZvlIdpk = 'Z4';
+    p.zadani.wsZvlIdpk = 'Z4';
     pridejRadek(p, { objektId: 12, me: 4, cil: 88 });
-    expect(poPridani).toHaveBeenCalledWith(p.wb, { objektId: 12, me: 4, objektIdCil: 88, lkIdpk: 'D9', zvlIdpk: 'Z4' });
+    expect(poPridani).toHaveBeenCalledWith(p.wb, { objektId: 12, me: 4, objektIdCil: 88, zvlIdpk: 'Z4' });
   });
 
   it('stays fast with 2,000 entries and one removal', async () => {
@@ -70,47 +64,26 @@ describe('list add', () => {
     p.ctx.ports.dialogs.answer(true);
     await zadost;
     expect(performance.now() - start).toBeLessThan(2000);
-    expect(p.s.seznamObjektu).toHaveLength(1999);
-    expect(p.s.seznamObjektuText.split(';')).toHaveLength(2000);
-    expect(p.s.seznamObjektuText.startsWith('1;2;')).toBe(true);
-    expect(p.s.seznamObjektuText).not.toContain(';1000;');
+    expect(p.seznam.seznamObjektu).toHaveLength(1999);
+    expect(p.seznam.seznamObjektuText.split(';')).toHaveLength(2000);
+    expect(p.seznam.seznamObjektuText.startsWith('1;2;')).toBe(true);
+    expect(p.seznam.seznamObjektuText).not.toContain(';1000;');
   });
 });
 
 describe('duplicate test', () => {
   it.each([
-    ['00123', 123, false],
-    [123, '00123', false],
-    [' 123 ', 123, false],
-    ['', 0, false],
-    ['', 5, true],
-    ['abc', 'abc', true],
-    [7, 8, true],
-  ])('list holding %j, asked for %j: neniSeznam %s', async (vSeznamu, dotaz, neniSeznam) => {
+    ['00123', 123, true],
+    [123, '00123', true],
+    [' 123 ', 123, true],
+    ['', 0, true],
+    ['', 5, false],
+    ['abc', 'abc', false],
+    [7, 8, false],
+  ])('list holding %j, asked for %j: listed %s', async (vSeznamu, dotaz, uvedeno) => {
     const p = await pripravPracoviste();
-    p.s.seznamObjektu.push(vSeznamu);
-    p.wb.overEtiketuVseznamu(dotaz);
-    expect(p.s.neniSeznam).toBe(neniSeznam);
-  });
-});
-
-describe('same-item check', () => {
-  it('with two item codes clears the target item and reports no match', async () => {
-    const p = await pripravPracoviste({ uloha: 7 });
-    pridejRadek(p, { objektId: 1, ina: 'A', zn: 'Alfa' });
-    pridejRadek(p, { objektId: 2, ina: 'B', zn: 'Beta' });
-    p.s.shoda = true;
-    p.wb.zkontrolujShodnostIna();
-    expect([p.s.shoda, p.s.wsInaCil, p.s.wsZnCil]).toEqual([false, '', '']);
-  });
-
-  it('with one item code takes the first entry’s code and name', async () => {
-    const p = await pripravPracoviste({ uloha: 7 });
-    pridejRadek(p, { objektId: 1, ina: 'A', zn: 'Alfa' });
-    pridejRadek(p, { objektId: 2, ina: 'A', zn: 'Jiný' });
-    p.s.shoda = true;
-    p.wb.zkontrolujShodnostIna();
-    expect([p.s.shoda, p.s.wsInaCil, p.s.wsZnCil]).toEqual([true, 'A', 'Alfa']);
+    p.seznam.radky.push(novyRadek({ cislo: vSeznamu }));
+    expect(jeVSeznamu(p.seznam, dotaz)).toBe(uvedeno);
   });
 });
 
@@ -123,7 +96,7 @@ describe('list removal', () => {
     expect(dotazy(p.ctx)).toEqual([{ title: 'upozorneni', body: 'hlaska5 : 5' }]);
     p.ctx.ports.dialogs.answer(false);
     await zadost;
-    expect(p.s.seznamObjektu).toEqual([5]);
+    expect(p.seznam.seznamObjektu).toEqual([5]);
     p.ctx.ports.inputs.present.add('P1_ObjektId');
     await vi.advanceTimersByTimeAsync(1000);
     expect(p.ctx.ports.inputs.focused).toBe('P1_ObjektId');
@@ -131,60 +104,60 @@ describe('list removal', () => {
 
   it('takes out the entry of the same value and kind and rebuilds the text forms as numbers', async () => {
     const p = await pripravPracoviste();
-    p.s.wsZvlIdpk = 'Z1';
+    p.zadani.wsZvlIdpk = 'Z1';
     pridejRadek(p, { objektId: '007', me: '' });
-    p.s.wsZvlIdpk = 'Z2';
+    p.zadani.wsZvlIdpk = 'Z2';
     pridejRadek(p, { objektId: 7, me: 3 });
-    p.s.wsZvlIdpk = 'Z3';
+    p.zadani.wsZvlIdpk = 'Z3';
     pridejRadek(p, { objektId: 'abc', me: 2, cil: '' });
     const zadost = p.wb.smazaniZeSeznamu(7);
     p.ctx.ports.dialogs.answer(true);
     await zadost;
-    expect(p.s.seznamObjektu).toEqual(['007', 'abc']);
+    expect(p.seznam.seznamObjektu).toEqual(['007', 'abc']);
     expect(textoveFormy(p)).toEqual(['7;NaN;', '0;2;', '0;0;']);
-    expect(p.s.wsZvlIdpk).toBe('Z2');
-    expect(p.s.wsPocetPotvrzenychVet).toBe(2);
-    expect(p.s.aktivni).toBe(true);
+    expect(p.zadani.wsZvlIdpk).toBe('Z2');
+    expect(p.seznam.pocet).toBe(2);
+    expect(p.zadani.aktivni).toBe(true);
   });
 
   it('removing the last entry sets aktivni false and tells the task the plan line', async () => {
     const poOdebrani = vi.fn();
     const p = await pripravPracoviste({ uloha: 3, ulohy: [definice(3, { poOdebrani })] });
-    p.s.wsZvlIdpk = 'Z8';
+    p.zadani.wsZvlIdpk = 'Z8';
     pridejRadek(p, { objektId: 9 });
-    p.s.wsZvlIdpk = '';
+    p.zadani.wsZvlIdpk = '';
     const zadost = p.wb.smazaniZeSeznamu(9);
     p.ctx.ports.dialogs.answer(true);
     await zadost;
-    expect(p.s.seznamObjektu).toEqual([]);
-    expect(p.s.aktivni).toBe(false);
-    expect(p.s.wsPocetPotvrzenychVet).toBe(0);
+    expect(p.seznam.seznamObjektu).toEqual([]);
+    expect(p.zadani.aktivni).toBe(false);
     expect(textoveFormy(p)).toEqual(['', '', '']);
-    expect(poOdebrani).toHaveBeenCalledWith(p.wb, 'Z8', [{ index: 0, hodnoty: expect.objectContaining({ seznamObjektu: 9, seznamObjektuZvlIdpk: 'Z8' }) }]);
+    expect(poOdebrani).toHaveBeenCalledWith(p.wb, 'Z8', [{ index: 0, radek: expect.objectContaining({ cislo: 9, zvlIdpk: 'Z8' }) }]);
   });
 });
 
 describe('quantity screen (zmenHodnotu)', () => {
   async function naMnozstvi(uloha: number, { pridelovat = true } = {}) {
     const p = await pripravPracoviste({ uloha });
-    p.s.pridelovatEtikety = pridelovat;
-    p.s.P1_ObjektId = '123';
-    p.s.P1_Me = 10;
-    p.s.wsTlbMe = 10;
-    p.s.focusMnozstvi = true;
-    p.s.focus = false;
+    p.nastaveni.pridelovatEtikety = pridelovat;
+    p.zadani.P1_ObjektId = '123';
+    p.zadani.P1_Me = 10;
+    p.zadani.wsTlbMe = 10;
+    p.zadani.focusMnozstvi = true;
+    p.zadani.focus = false;
     p.ctx.ports.navigation.open('mnozstvi');
     return p;
   }
 
   it.each([
-    [1, 10, 'presun'],
-    [3, 10, 'vyskladneniPlan'],
-    [7, 10, 'presunExpedice'],
-    [7, 4, 'presunExpedice'],
-    [1, '4', 'novaEtiketa'],
-  ])('task %d, quantity %j of maximum 10 opens %s', async (uloha, q, obrazovka) => {
+    [1, 10, true, 'presun'],
+    [3, 10, true, 'vyskladneniPlan'],
+    [7, 10, false, 'presunExpedice'],
+    [7, 4, false, 'presunExpedice'],
+    [1, '4', true, 'novaEtiketa'],
+  ])('task %d, quantity %j of maximum 10, a new ticket offered %s: opens %s', async (uloha, q, sNovouEtiketou, obrazovka) => {
     const p = await naMnozstvi(uloha);
+    p.zadani.novaEtiketa = sNovouEtiketou;
     p.wb.zmenHodnotu(q);
     expect(p.ctx.ports.navigation.current()).toBe(obrazovka);
   });
@@ -192,19 +165,19 @@ describe('quantity screen (zmenHodnotu)', () => {
   it('the full quantity joins the list at once, with focus on the ticket field', async () => {
     const p = await naMnozstvi(1);
     p.wb.zmenHodnotu(10);
-    expect(p.s.seznamObjektu).toEqual(['123']);
-    expect(p.s.seznamObjektuMe).toEqual([10]);
-    expect(p.s.seznamEtiketText).toBe('0;');
+    expect(p.seznam.seznamObjektu).toEqual(['123']);
+    expect(p.seznam.seznamObjektuMe).toEqual([10]);
+    expect(p.seznam.seznamEtiketText).toBe('0;');
     expect(p.ctx.ports.inputs.cleared).toBe(1);
-    expect([p.s.focus, p.s.focusMnozstvi, p.s.focusNovaEtiketa]).toEqual([true, false, false]);
+    expect([p.zadani.focus, p.zadani.focusMnozstvi, p.zadani.focusNovaEtiketa]).toEqual([true, false, false]);
   });
 
   it.each([1, 3])('a part quantity with label assignment in task %d asks for the new ticket', async (uloha) => {
     const p = await naMnozstvi(uloha);
     p.wb.zmenHodnotu(4);
-    expect(p.s.P1_Me).toBe(4);
-    expect(p.s.seznamObjektu).toEqual([]);
-    expect([p.s.focusNovaEtiketa, p.s.focus, p.s.focusMnozstvi]).toEqual([true, false, false]);
+    expect(p.zadani.P1_Me).toBe(4);
+    expect(p.seznam.seznamObjektu).toEqual([]);
+    expect([p.zadani.focusNovaEtiketa, p.zadani.focus, p.zadani.focusMnozstvi]).toEqual([true, false, false]);
     p.ctx.ports.inputs.present.add('P1_ObjektIdCil');
     await vi.advanceTimersByTimeAsync(1000);
     expect(p.ctx.ports.inputs.focused).toBe('P1_ObjektIdCil');
@@ -213,7 +186,7 @@ describe('quantity screen (zmenHodnotu)', () => {
   it('a part quantity without label assignment joins the list', async () => {
     const p = await naMnozstvi(1, { pridelovat: false });
     p.wb.zmenHodnotu(4);
-    expect(p.s.seznamObjektuMe).toEqual([4]);
+    expect(p.seznam.seznamObjektuMe).toEqual([4]);
   });
 
   it.each([
@@ -229,7 +202,7 @@ describe('quantity screen (zmenHodnotu)', () => {
     expect(alerty(p.ctx)).toEqual([hlaska]);
     expect(p.ctx.ports.sound.played).toEqual(['audio/alert.mp3']);
     expect(p.ctx.ports.navigation.current()).toBe('mnozstvi');
-    expect(p.s.seznamObjektu).toEqual([]);
+    expect(p.seznam.seznamObjektu).toEqual([]);
   });
 
   it.each([-1, '', '  '])('quantity %j does nothing', async (q) => {
@@ -237,7 +210,7 @@ describe('quantity screen (zmenHodnotu)', () => {
     p.wb.zmenHodnotu(q);
     expect(alerty(p.ctx)).toEqual([]);
     expect(p.ctx.ports.navigation.current()).toBe('mnozstvi');
-    expect(p.s.P1_Me).toBe(10);
+    expect(p.zadani.P1_Me).toBe(10);
   });
 });
 
@@ -245,9 +218,9 @@ describe('new-ticket screen (nastavnovouEtiketu)', () => {
   async function naNoveEtikete() {
     const p = await pripravPracoviste({ uloha: 1 });
     pridejRadek(p, { objektId: 5, me: 2 });
-    p.s.P1_ObjektId = '123';
-    p.s.P1_Me = 4;
-    p.s.wsLpeE = 'L1';
+    p.zadani.P1_ObjektId = '123';
+    p.zadani.P1_Me = 4;
+    p.zadani.wsLpeE = 'L1';
     p.ctx.ports.navigation.open('novaEtiketa');
     return p;
   }
@@ -258,41 +231,41 @@ describe('new-ticket screen (nastavnovouEtiketu)', () => {
   ])('the number %j joins the entry and presun returns', async (cislo, etikety) => {
     const p = await naNoveEtikete();
     p.wb.nastavnovouEtiketu(cislo);
-    expect(p.s.seznamObjektu).toEqual([5, '123']);
-    expect(p.s.seznamEtiketText).toBe(`0;${etikety}`);
+    expect(p.seznam.seznamObjektu).toEqual([5, '123']);
+    expect(p.seznam.seznamEtiketText).toBe(`0;${etikety}`);
     expect(p.ctx.ports.navigation.current()).toBe('presun');
-    expect(p.s.focus).toBe(true);
+    expect(p.zadani.focus).toBe(true);
   });
 
   it.each(['', '  ', 'abc', Number.NaN])('%j shows hlaska4 and keeps the list and the ticket in hand', async (hodnota) => {
     const p = await naNoveEtikete();
     p.wb.nastavnovouEtiketu(hodnota);
     expect(alerty(p.ctx)).toEqual(['hlaska4']);
-    expect(p.s.seznamObjektu).toEqual([5]);
-    expect([p.s.P1_ObjektId, p.s.P1_Me, p.s.wsLpeE, p.s.aktivni, p.s.P1_ObjektIdCil]).toEqual(['123', 4, 'L1', true, '']);
+    expect(p.seznam.seznamObjektu).toEqual([5]);
+    expect([p.zadani.P1_ObjektId, p.zadani.P1_Me, p.zadani.wsLpeE, p.zadani.aktivni, p.zadani.P1_ObjektIdCil]).toEqual(['123', 4, 'L1', true, '']);
     expect(p.ctx.ports.inputs.cleared).toBe(1);
     expect(p.ctx.ports.navigation.current()).toBe('novaEtiketa');
     // the ticket in hand still goes in once a number comes
     p.wb.nastavnovouEtiketu(8001);
-    expect(p.s.seznamObjektu).toEqual([5, '123']);
-    expect(p.s.seznamEtiketText).toBe('0;8001;');
+    expect(p.seznam.seznamObjektu).toEqual([5, '123']);
+    expect(p.seznam.seznamEtiketText).toBe('0;8001;');
   });
 
   it('the way back opens the quantity screen with the maximum it offered', async () => {
     const p = await pripravPracoviste({ uloha: 1 });
     p.ctx.ports.navigation.open('mnozstvi');
-    Object.assign(p.s, { P1_ObjektId: '123', P1_Me: 10, wsTlbMe: 10 });
+    nastav(p, { P1_ObjektId: '123', P1_Me: 10, wsTlbMe: 10 });
     p.wb.startObrazovky('mnozstvi');
     p.wb.zmenHodnotu(4);
     expect(p.ctx.ports.navigation.current()).toBe('novaEtiketa');
     p.wb.startObrazovky('novaEtiketa');
     p.wb.zpetNaMnozstvi();
     expect(p.ctx.ports.navigation.current()).toBe('mnozstvi');
-    expect([p.s.P1_Me, p.s.focusMnozstvi, p.s.focusNovaEtiketa]).toEqual([10, true, false]);
+    expect([p.zadani.P1_Me, p.zadani.focusMnozstvi, p.zadani.focusNovaEtiketa]).toEqual([10, true, false]);
     p.wb.startObrazovky('mnozstvi');
     p.wb.zmenHodnotu(10);
-    expect(p.s.seznamObjektu).toEqual(['123']);
-    expect(p.s.seznamMeText).toBe('10;');
+    expect(p.seznam.seznamObjektu).toEqual(['123']);
+    expect(p.seznam.seznamMeText).toBe('10;');
   });
 });
 
@@ -302,28 +275,28 @@ describe('list pre-fill', () => {
     p.wb.naplnPrvotniSeznam(
       JSON.stringify({ lkIdpk: 1, lEtiketaObsah: [{ objektId: 11, me: 2.5, zvlIdpk: 'Z1' }, { objektId: '012', me: 3, zvlIdpk: 7 }] }),
     );
-    expect(p.s.seznamObjektu).toEqual([11, '012']);
-    expect(p.s.seznamObjektuMe).toEqual([2.5, 3]);
-    expect(p.s.seznamObjektuZvlIdpk).toEqual(['Z1', 7]);
-    expect(p.s.seznamObjektuIna).toEqual([]);
-    expect([p.s.seznamObjektuText, p.s.seznamMeText]).toEqual(['11;012;', '2.5;3;']);
-    expect(p.s.aktivni).toBe(true);
+    expect(p.seznam.seznamObjektu).toEqual([11, '012']);
+    expect(p.seznam.seznamObjektuMe).toEqual([2.5, 3]);
+    expect(p.seznam.seznamObjektuZvlIdpk).toEqual(['Z1', 7]);
+    expect(p.seznam.seznamObjektuIna).toEqual(['', '']);
+    expect([p.seznam.seznamObjektuText, p.seznam.seznamMeText]).toEqual(['11;012;', '2.5;3;']);
+    expect(p.zadani.aktivni).toBe(true);
   });
 
   it('fills basket and item code from seznamKosu', async () => {
     const p = await pripravPracoviste({ uloha: 8 });
     p.wb.naplnPrvotniSeznamKosu(JSON.stringify({ seznamKosu: [{ idpk: 31, ina: 'A' }, { idpk: 32, ina: 'B' }] }));
-    expect(p.s.seznamObjektu).toEqual([31, 32]);
-    expect(p.s.seznamObjektuIna).toEqual(['A', 'B']);
-    expect(p.s.seznamObjektuText).toBe('31;32;');
-    expect(p.s.seznamMeText).toBe('');
+    expect(p.seznam.seznamObjektu).toEqual([31, 32]);
+    expect(p.seznam.seznamObjektuIna).toEqual(['A', 'B']);
+    expect(p.seznam.seznamObjektuText).toBe('31;32;');
+    expect(p.seznam.seznamObjektuMe).toEqual(['', '']);
   });
 
   it('stops at an element that is not an object, keeping the ones before it', async () => {
     const p = await pripravPracoviste({ uloha: 8 });
     p.wb.naplnPrvotniSeznamKosu(JSON.stringify({ seznamKosu: [{ idpk: 1 }, 'x', { idpk: 3 }] }));
-    expect(p.s.seznamObjektu).toEqual([1]);
-    expect(p.s.seznamObjektuText).toBe('1;');
+    expect(p.seznam.seznamObjektu).toEqual([1]);
+    expect(p.seznam.seznamObjektuText).toBe('1;');
   });
 
   it.each([
@@ -337,8 +310,8 @@ describe('list pre-fill', () => {
   ])('leaves the list as it was for %s', async (_popis, message) => {
     const p = await pripravPracoviste({ uloha: 8 });
     p.wb.naplnPrvotniSeznamKosu(message);
-    expect(p.s.seznamObjektu).toEqual([]);
-    expect(p.s.seznamObjektuText).toBe('');
-    expect(p.s.aktivni).toBe(false);
+    expect(p.seznam.seznamObjektu).toEqual([]);
+    expect(p.seznam.seznamObjektuText).toBe('');
+    expect(p.zadani.aktivni).toBe(false);
   });
 });

@@ -1,181 +1,132 @@
-import { SLOUPCE_SEZNAMU, type AppState, type Hodnota, type SeznamSloupce } from '../../app/state';
-import { popisChyby } from '../../services/mojestorage';
+import type { Hodnota } from '../../app/state';
+import { popisChyby } from '../../services/popisChyby';
 import { bezOkraju, ctiMnozstvi, hodnotaVstupu, jakoCislo, jeZadano, textCisla } from './cisla';
-import type { SkladPohyb } from './skladPohybCtrl';
+import type { OdebranyRadek, Pracoviste, PridanyRadek } from './uloha';
+import { NEPOTVRZENO, novyRadek, type Radek, type StavSeznamu } from './stavSeznamu';
+
+export { NEPOTVRZENO } from './stavSeznamu';
+export type { OdebranyRadek } from './uloha';
 
 /** List replies beyond these sizes are not read: a broken or hostile reply must not stall the terminal. */
 export const MAX_DELKA_ZPRAVY = 1024 * 1024;
 export const MAX_PRVKU_SEZNAMU = 10_000;
 
-function pocet(state: AppState): number {
-  return state.seznamObjektu.length;
+/** Empties the list. */
+export function vymazSeznam(seznam: StavSeznamu): void {
+  seznam.radky = [];
 }
 
-/** Empties every column and the three text forms. */
-export function vymazSeznam(state: AppState): void {
-  for (const sloupec of SLOUPCE_SEZNAMU) state[sloupec] = [];
-  state.seznamObjektuText = '';
-  state.seznamMeText = '';
-  state.seznamEtiketText = '';
-}
+/** What the list operations use of the workbench. */
+export type ZavislostiSeznamu = Pick<
+  Pracoviste,
+  | 'ctx'
+  | 'zadani'
+  | 'seznam'
+  | 'nastaveni'
+  | 'popisky'
+  | 'definice'
+  | 'log'
+  | 'zaneprazdnen'
+  | 'potvrd'
+  | 'Focus'
+  | 'zamerNa'
+  | 'vymazaniInputPole'
+  | 'zobrazZpravuChyba'
+  | 'pridejDoSeznamu'
+>;
 
 /**
- * List add: the entry in hand (ticket, quantity, new ticket and the item fields)
- * joins the list. The text forms are appended to, never rebuilt, so adding
- * stays cheap however long the list grows.
+ * List add: the entry in hand (ticket, quantity, new ticket and the item
+ * fields) joins the list. Returns the entry, for the task to hear of it.
  */
-export function pridejDoSeznamu(wb: SkladPohyb): void {
-  const s = wb.ctx.state;
+export function pridejRadek(wb: Pick<Pracoviste, 'zadani' | 'seznam' | 'log'>): PridanyRadek | undefined {
+  const z = wb.zadani;
   try {
-    if (!jeZadano(s.P1_ObjektId)) return;
-    if (s.P1_ObjektIdCil === '') s.P1_ObjektIdCil = 0;
-    const radek: Record<keyof SeznamSloupce, Hodnota> = {
-      seznamObjektu: s.P1_ObjektId,
-      seznamObjektuIna: s.wsTlbIna,
-      seznamObjektuZn: s.wsTsZn,
-      seznamObjektuBez1: s.wsTsBez1,
-      seznamObjektuMj: s.wsTsMj,
-      seznamObjektuMe: s.P1_Me,
-      seznamObjektuEtiket: s.P1_ObjektIdCil,
-      seznamObjektuZvlIdpk: s.wsZvlIdpk,
-      seznamObjektuStav: '',
-    };
-    // By position: a pre-fill leaves the columns it does not know shorter, and the entry must not slide into an earlier row.
-    const i = pocet(s);
-    for (const sloupec of SLOUPCE_SEZNAMU) {
-      const sl = s[sloupec];
-      while (sl.length < i) sl.push('');
-      sl[i] = radek[sloupec];
-    }
-    s.seznamObjektuText += `${textCisla(s.P1_ObjektId)};`;
-    s.seznamMeText += `${textCisla(s.P1_Me)};`;
-    s.seznamEtiketText += `${textCisla(s.P1_ObjektIdCil)};`;
-    wb.definice()?.poPridani?.(wb, {
-      objektId: s.P1_ObjektId,
-      me: s.P1_Me,
-      objektIdCil: s.P1_ObjektIdCil,
-      lkIdpk: s.wsLkIdpk,
-      zvlIdpk: s.wsZvlIdpk,
+    if (!jeZadano(z.P1_ObjektId)) return undefined;
+    if (z.P1_ObjektIdCil === '') z.P1_ObjektIdCil = 0;
+    const radek = novyRadek({
+      cislo: z.P1_ObjektId,
+      ina: z.wsTlbIna,
+      zn: z.wsTsZn,
+      bez1: z.wsTsBez1,
+      mj: z.wsTsMj,
+      me: z.P1_Me,
+      etiketa: z.P1_ObjektIdCil,
+      zvlIdpk: z.wsZvlIdpk,
     });
-    s.P1_ObjektId = '';
-    s.P1_Me = '';
-    s.P1_ObjektIdCil = '';
-    s.aktivni = true;
-    s.wsPocetPotvrzenychVet = pocet(s);
+    wb.seznam.radky.push(radek);
+    z.P1_ObjektId = '';
+    z.P1_Me = '';
+    z.P1_ObjektIdCil = '';
+    z.aktivni = true;
+    return { objektId: radek.cislo, me: radek.me, objektIdCil: radek.etiketa, zvlIdpk: radek.zvlIdpk };
   } catch (e) {
     wb.log(`pridejDoSeznamu: ${popisChyby(e)}`);
+    return undefined;
   }
 }
 
-/** Duplicate test: `neniSeznam` false when the number equals a listed ticket, both read as numbers. */
-export function overEtiketuVseznamu(wb: SkladPohyb, cislo: Hodnota): void {
-  const s = wb.ctx.state;
-  s.neniSeznam = true;
+/** Duplicate test: whether the number equals a listed ticket, both read as numbers. */
+export function jeVSeznamu(seznam: StavSeznamu, cislo: Hodnota): boolean {
   const hledane = jakoCislo(cislo);
-  for (const v of s.seznamObjektu) {
-    if (jakoCislo(v) === hledane) {
-      s.neniSeznam = false;
-      break;
-    }
-  }
-}
-
-/** Same-item check: `shoda` false when the entries carry more than one item code. The caller sets `shoda` true first. */
-export function zkontrolujShodnostIna(wb: SkladPohyb): void {
-  const s = wb.ctx.state;
-  if (pocet(s) === 0) return;
-  const prvni = String(s.seznamObjektuIna[0]);
-  s.wsInaCil = s.seznamObjektuIna[0];
-  s.wsZnCil = s.seznamObjektuZn[0];
-  for (const ina of s.seznamObjektuIna) {
-    if (String(ina) !== prvni) {
-      s.shoda = false;
-      s.wsInaCil = '';
-      s.wsZnCil = '';
-    }
-  }
+  return seznam.radky.some((r) => jakoCislo(r.cislo) === hledane);
 }
 
 function stejnaHodnota(a: Hodnota, b: Hodnota): boolean {
   return a === b || (typeof a === 'number' && typeof b === 'number' && Number.isNaN(a) && Number.isNaN(b));
 }
 
-function jakoTextCisla(v: Hodnota): string {
-  return `${textCisla(jakoCislo(v))};`;
-}
-
-/** An entry taken out of the list: where it stood and its value in each column (none where a column was shorter). */
-export interface OdebranyRadek {
-  index: number;
-  hodnoty: Partial<Record<keyof SeznamSloupce, Hodnota>>;
-}
-
-function prepisTextoveFormy(state: AppState): void {
-  state.seznamObjektuText = state.seznamObjektu.map(jakoTextCisla).join('');
-  state.seznamMeText = state.seznamObjektuMe.map(jakoTextCisla).join('');
-  state.seznamEtiketText = state.seznamObjektuEtiket.map(jakoTextCisla).join('');
-}
-
-/** Takes the entries at the given positions out of every column and rebuilds the text forms once, each value written as a number. */
-export function odeberRadky(state: AppState, indexy: ReadonlySet<number>): OdebranyRadek[] {
-  const odebrane: OdebranyRadek[] = [...indexy]
-    .filter((i) => i >= 0 && i < pocet(state))
+/**
+ * Takes the entries at the given positions out. The entries that stay are
+ * written as numbers in the text forms from now on, as the server's lists were
+ * built after a removal.
+ */
+export function odeberRadky(seznam: StavSeznamu, indexy: ReadonlySet<number>): OdebranyRadek[] {
+  const odebrane = [...indexy]
+    .filter((i) => i >= 0 && i < seznam.radky.length)
     .sort((a, b) => a - b)
-    .map((index) => ({ index, hodnoty: {} }));
+    .map((index) => ({ index, radek: seznam.radky[index] }));
   if (odebrane.length === 0) return [];
-  for (const sloupec of SLOUPCE_SEZNAMU) {
-    const stary = state[sloupec];
-    for (const r of odebrane) if (r.index < stary.length) r.hodnoty[sloupec] = stary[r.index];
-    state[sloupec] = stary.filter((_, i) => !indexy.has(i));
-  }
-  prepisTextoveFormy(state);
+  seznam.radky = seznam.radky.filter((_, i) => !indexy.has(i)).map((r) => ({ ...r, prepsana: true }));
   return odebrane;
 }
 
-export const NEPOTVRZENO = 'nepotvrzeno';
+/** Puts entries taken out back where they stood, so the list again shows what the server holds. */
+export function vratRadky(wb: Pick<Pracoviste, 'zadani' | 'seznam'>, radky: readonly OdebranyRadek[]): void {
+  const nove = [...wb.seznam.radky];
+  for (const r of [...radky].sort((a, b) => a.index - b.index)) nove.splice(Math.min(r.index, nove.length), 0, r.radek);
+  wb.seznam.radky = nove.map((r) => ({ ...r, prepsana: true }));
+  wb.zadani.aktivni = nove.length > 0;
+}
 
-function indexyKlicu(state: AppState, klice: ReadonlySet<string>, jen?: (i: number) => boolean): Set<number> {
+function indexyKlicu(seznam: StavSeznamu, klice: ReadonlySet<string>, jen?: (r: Radek) => boolean): Set<number> {
   const indexy = new Set<number>();
-  state.seznamObjektu.forEach((v, i) => {
-    if (klice.has(textCisla(v)) && (jen?.(i) ?? true)) indexy.add(i);
+  seznam.radky.forEach((r, i) => {
+    if (klice.has(textCisla(r.cislo)) && (jen?.(r) ?? true)) indexy.add(i);
   });
   return indexy;
 }
 
-function poOdebrani(state: AppState): void {
-  state.aktivni = pocet(state) > 0;
-  state.wsPocetPotvrzenychVet = pocet(state);
+type ZavislostiOdebrani = Pick<Pracoviste, 'zadani' | 'seznam'>;
+
+function odeberAPrepocitej(wb: ZavislostiOdebrani, indexy: ReadonlySet<number>): void {
+  if (odeberRadky(wb.seznam, indexy).length === 0) return;
+  wb.zadani.aktivni = wb.seznam.radky.length > 0;
 }
 
 /** Lines an earlier commit has booked leave the list. */
-export function odeberKlice(wb: SkladPohyb, klice: ReadonlySet<string>): void {
-  const s = wb.ctx.state;
-  if (odeberRadky(s, indexyKlicu(s, klice)).length > 0) poOdebrani(s);
+export function odeberKlice(wb: ZavislostiOdebrani, klice: ReadonlySet<string>): void {
+  odeberAPrepocitej(wb, indexyKlicu(wb.seznam, klice));
 }
 
 /** Lines whose commit got no answer and which the server has since refused leave the list. */
-export function odeberNepotvrzene(wb: SkladPohyb, klice: ReadonlySet<string>): void {
-  const s = wb.ctx.state;
-  if (odeberRadky(s, indexyKlicu(s, klice, (i) => s.seznamObjektuStav[i] === NEPOTVRZENO)).length > 0) poOdebrani(s);
+export function odeberNepotvrzene(wb: ZavislostiOdebrani, klice: ReadonlySet<string>): void {
+  odeberAPrepocitej(wb, indexyKlicu(wb.seznam, klice, (r) => r.stav === NEPOTVRZENO));
 }
 
 /** Lines whose commit got no answer and which the server has since confirmed. */
-export function potvrdRadky(wb: SkladPohyb, klice: ReadonlySet<string>): void {
-  const s = wb.ctx.state;
-  for (const i of indexyKlicu(s, klice)) if (s.seznamObjektuStav[i] === NEPOTVRZENO) s.seznamObjektuStav[i] = '';
-}
-
-/** Puts entries taken out back where they stood, so the list again shows what the server holds. */
-export function vratRadky(state: AppState, radky: readonly OdebranyRadek[]): void {
-  for (const r of [...radky].sort((a, b) => a.index - b.index)) {
-    for (const sloupec of SLOUPCE_SEZNAMU) {
-      const hodnota = r.hodnoty[sloupec];
-      if (hodnota !== undefined) state[sloupec].splice(Math.min(r.index, state[sloupec].length), 0, hodnota);
-    }
-  }
-  prepisTextoveFormy(state);
-  state.aktivni = pocet(state) > 0;
-  state.wsPocetPotvrzenychVet = pocet(state);
+export function potvrdRadky(wb: ZavislostiOdebrani, klice: ReadonlySet<string>): void {
+  for (const i of indexyKlicu(wb.seznam, klice, (r) => r.stav === NEPOTVRZENO)) wb.seznam.radky[i].stav = '';
 }
 
 /**
@@ -183,37 +134,42 @@ export function vratRadky(state: AppState, radky: readonly OdebranyRadek[]): voi
  * entry alone when it still holds that number (a ticket may stand on several
  * plan lines), else every entry of the same value and kind.
  */
-function kOdebrani(state: AppState, cislo: Hodnota, index?: number): Set<number> {
-  if (index !== undefined && index < pocet(state) && stejnaHodnota(state.seznamObjektu[index], cislo)) return new Set([index]);
+function kOdebrani(seznam: StavSeznamu, cislo: Hodnota, index?: number): Set<number> {
+  if (index !== undefined && index < seznam.radky.length && stejnaHodnota(seznam.radky[index].cislo, cislo)) return new Set([index]);
   const indexy = new Set<number>();
-  state.seznamObjektu.forEach((v, i) => {
-    if (stejnaHodnota(v, cislo)) indexy.add(i);
+  seznam.radky.forEach((r, i) => {
+    if (stejnaHodnota(r.cislo, cislo)) indexy.add(i);
   });
   return indexy;
 }
 
-/** List removal of the tapped entry, after the operator confirms it. */
-export async function smazaniZeSeznamu(wb: SkladPohyb, cislo: Hodnota, index?: number): Promise<void> {
-  const s = wb.ctx.state;
+/**
+ * List removal of the tapped entry, after the operator confirms it;
+ * `naServeru`, where the task's server must hear of it.
+ */
+export async function smazaniZeSeznamu(
+  wb: ZavislostiSeznamu,
+  cislo: Hodnota,
+  index: number | undefined,
+  naServeru?: (zvlIdpk: Hodnota, odebrane: OdebranyRadek[]) => void | Promise<unknown>,
+): Promise<void> {
   try {
     // A removal that the server must hear of waits until the server is free:
     // the line may still be on its way there.
-    const definice = wb.definice();
-    if (definice?.poOdebrani && wb.zaneprazdnen) {
+    if (naServeru && wb.zaneprazdnen) {
       wb.Focus();
       return;
     }
-    const ano = await wb.potvrd(`${s.hlaska5_text} : ${textCisla(cislo)}`);
+    const ano = await wb.potvrd(`${wb.popisky.hlaska5_text} : ${textCisla(cislo)}`);
     if (!ano) {
       wb.Focus();
       return;
     }
-    const odebrane = odeberRadky(s, kOdebrani(s, cislo, index));
+    const odebrane = odeberRadky(wb.seznam, kOdebrani(wb.seznam, cislo, index));
     const posledni = odebrane.at(-1);
-    if (posledni) s.wsZvlIdpk = posledni.hodnoty.seznamObjektuZvlIdpk ?? '';
-    if (pocet(s) === 0) s.aktivni = false;
-    s.wsPocetPotvrzenychVet = pocet(s);
-    if (posledni) await definice?.poOdebrani?.(wb, s.wsZvlIdpk, odebrane);
+    if (posledni) wb.zadani.wsZvlIdpk = posledni.radek.zvlIdpk;
+    if (wb.seznam.radky.length === 0) wb.zadani.aktivni = false;
+    if (posledni) await naServeru?.(wb.zadani.wsZvlIdpk, odebrane);
     wb.Focus();
   } catch (e) {
     wb.log(`smazaniZeSeznamu: ${popisChyby(e)}`);
@@ -227,44 +183,42 @@ function zadaneMnozstvi(q: Hodnota): number | null {
   return ctiMnozstvi(q);
 }
 
-function naObrazovkuSeznamu(wb: SkladPohyb): void {
-  const s = wb.ctx.state;
+function naObrazovkuSeznamu(wb: ZavislostiSeznamu): void {
   wb.vymazaniInputPole();
-  s.focus = true;
-  s.focus2 = false;
-  s.focusMnozstvi = false;
-  s.focusNovaEtiketa = false;
-  s.focusDoklad = false;
+  wb.zadani.focus = true;
+  wb.zadani.focus2 = false;
+  wb.zadani.focusMnozstvi = false;
+  wb.zadani.focusNovaEtiketa = false;
+  wb.zadani.focusDoklad = false;
   const obrazovka = wb.definice()?.obrazovkaSeznamu;
   if (obrazovka) wb.ctx.ports.navigation.open(obrazovka);
   wb.Focus();
 }
 
 /** OK of the quantity screen: the maximum is `P1_Me`, the ticket's full quantity `wsTlbMe`. */
-export function zmenHodnotu(wb: SkladPohyb, hodnota: Hodnota): void {
-  const s = wb.ctx.state;
+export function zmenHodnotu(wb: ZavislostiSeznamu, hodnota: Hodnota): void {
   try {
     const q = zadaneMnozstvi(hodnota);
-    const max = jakoCislo(wb.maximumMnozstvi ?? s.P1_Me);
+    const max = jakoCislo(wb.zadani.maximumMnozstvi ?? wb.zadani.P1_Me);
     if (q === null) return;
     // What is no number is refused as 0 is: it would book a quantity nobody entered.
     if (q === 0 || Number.isNaN(q)) {
-      wb.zobrazZpravuChyba(s.hlaska3_text);
+      wb.zobrazZpravuChyba(wb.popisky.hlaska3_text);
     } else if (q > max) {
-      wb.zobrazZpravuChyba(s.hlaska2_text);
+      wb.zobrazZpravuChyba(wb.popisky.hlaska2_text);
     } else if (q > 0 && q <= max) {
-      s.P1_Me = q;
-      if (s.pridelovatEtikety && q < jakoCislo(s.wsTlbMe) && !wb.definice()?.bezNoveEtikety) {
+      wb.zadani.P1_Me = q;
+      if (wb.nastaveni.pridelovatEtikety && q < jakoCislo(wb.zadani.wsTlbMe) && wb.zadani.novaEtiketa) {
         wb.ctx.ports.navigation.open('novaEtiketa');
-        s.focusNovaEtiketa = true;
-        s.focus = false;
-        s.focus2 = false;
-        s.focusMnozstvi = false;
-        s.focusDoklad = false;
+        wb.zadani.focusNovaEtiketa = true;
+        wb.zadani.focus = false;
+        wb.zadani.focus2 = false;
+        wb.zadani.focusMnozstvi = false;
+        wb.zadani.focusDoklad = false;
         wb.Focus();
       } else {
-        s.P1_ObjektIdCil = '';
-        pridejDoSeznamu(wb);
+        wb.zadani.P1_ObjektIdCil = '';
+        wb.pridejDoSeznamu();
         naObrazovkuSeznamu(wb);
       }
     }
@@ -278,18 +232,17 @@ export function zmenHodnotu(wb: SkladPohyb, hodnota: Hodnota): void {
  * with no number in it) is told with "hlaska4" and changes nothing else: the
  * list and the ticket in hand stay, so one stray Enter costs no work.
  */
-export function nastavnovouEtiketu(wb: SkladPohyb, hodnota: Hodnota): void {
-  const s = wb.ctx.state;
+export function nastavnovouEtiketu(wb: ZavislostiSeznamu, hodnota: Hodnota): void {
   try {
     const cislo = typeof hodnota === 'number' ? hodnota : hodnotaVstupu(String(hodnota ?? ''), true);
     if (typeof cislo === 'number' && !Number.isNaN(cislo)) {
-      s.P1_ObjektIdCil = cislo;
-      pridejDoSeznamu(wb);
+      wb.zadani.P1_ObjektIdCil = cislo;
+      wb.pridejDoSeznamu();
       naObrazovkuSeznamu(wb);
     } else {
       wb.vymazaniInputPole();
       wb.Focus();
-      wb.zobrazZpravuChyba(s.hlaska4_text);
+      wb.zobrazZpravuChyba(wb.popisky.hlaska4_text);
     }
   } catch (e) {
     wb.log(`nastavnovouEtiketu: ${popisChyby(e)}`);
@@ -297,11 +250,10 @@ export function nastavnovouEtiketu(wb: SkladPohyb, hodnota: Hodnota): void {
 }
 
 /** The way back from the new-ticket screen: the quantity screen again, with the maximum it offered. */
-export function zpetNaMnozstvi(wb: SkladPohyb): void {
-  const s = wb.ctx.state;
+export function zpetNaMnozstvi(wb: ZavislostiSeznamu): void {
   try {
-    if (wb.maximumMnozstvi !== undefined) s.P1_Me = wb.maximumMnozstvi;
-    s.P1_ObjektIdCil = '';
+    if (wb.zadani.maximumMnozstvi !== undefined) wb.zadani.P1_Me = wb.zadani.maximumMnozstvi;
+    wb.zadani.P1_ObjektIdCil = '';
     wb.ctx.ports.navigation.open('mnozstvi');
     wb.zamerNa('focusMnozstvi');
   } catch (e) {
@@ -325,7 +277,7 @@ export function jsonZpravy(message: unknown): unknown {
 }
 
 /** The array of a list reply, or null when the reply can't be read or is too large. */
-function poleOdpovedi(wb: SkladPohyb, message: unknown, klic: string): unknown[] | null {
+function poleOdpovedi(wb: Pick<Pracoviste, 'log'>, message: unknown, klic: string): unknown[] | null {
   const data = jsonZpravy(message);
   if (data === null || typeof data !== 'object') return null;
   const pole = (data as Record<string, unknown>)[klic];
@@ -337,54 +289,39 @@ function poleOdpovedi(wb: SkladPohyb, message: unknown, klic: string): unknown[]
   return pole;
 }
 
+type ZavislostiPlneni = Pick<Pracoviste, 'zadani' | 'seznam' | 'log'>;
+
 function jeZaznam(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
-function naplnZPole(
-  wb: SkladPohyb,
-  message: unknown,
-  klic: string,
-  zapis: (s: AppState, i: number, prvek: Record<string, unknown>) => void,
-): void {
-  const s = wb.ctx.state;
+/** Fills the list from a list reply's array, an entry an element, up to the first element that is no record. */
+function naplnZPole(wb: ZavislostiPlneni, message: unknown, klic: string, radek: (prvek: Record<string, unknown>) => Partial<Radek>): void {
   try {
     const pole = poleOdpovedi(wb, message, klic);
     if (!pole) return;
-    let naplneno = 0;
-    for (let i = 0; i < pole.length; i++) {
-      const prvek = pole[i];
+    const radky: Radek[] = [];
+    for (const prvek of pole) {
       if (!jeZaznam(prvek)) break;
-      zapis(s, i, prvek);
-      naplneno++;
+      radky.push(novyRadek(radek(prvek)));
     }
-    if (naplneno > 0) s.aktivni = true;
+    wb.seznam.radky.push(...radky);
+    if (radky.length > 0) wb.zadani.aktivni = true;
   } catch (e) {
     wb.log(`${klic}: ${popisChyby(e)}`);
   }
 }
 
 /** List pre-fill from the issue document reply (array `lEtiketaObsah`). */
-export function naplnPrvotniSeznam(wb: SkladPohyb, message: unknown): void {
-  naplnZPole(wb, message, 'lEtiketaObsah', (s, i, prvek) => {
-    const objektId = hodnotaZJson(prvek.objektId);
-    const me = hodnotaZJson(prvek.me);
-    s.seznamObjektu[i] = objektId;
-    s.seznamObjektuMe[i] = me;
-    s.seznamObjektuZvlIdpk[i] = hodnotaZJson(prvek.zvlIdpk);
-    s.seznamObjektuStav[i] = '';
-    s.seznamObjektuText += `${textCisla(objektId)};`;
-    s.seznamMeText += `${textCisla(me)};`;
-  });
+export function naplnPrvotniSeznam(wb: ZavislostiPlneni, message: unknown): void {
+  naplnZPole(wb, message, 'lEtiketaObsah', (prvek) => ({
+    cislo: hodnotaZJson(prvek.objektId),
+    me: hodnotaZJson(prvek.me),
+    zvlIdpk: hodnotaZJson(prvek.zvlIdpk),
+  }));
 }
 
 /** List pre-fill from the dispatch order reply (array `seznamKosu`). */
-export function naplnPrvotniSeznamKosu(wb: SkladPohyb, message: unknown): void {
-  naplnZPole(wb, message, 'seznamKosu', (s, i, prvek) => {
-    const idpk = hodnotaZJson(prvek.idpk);
-    s.seznamObjektu[i] = idpk;
-    s.seznamObjektuIna[i] = hodnotaZJson(prvek.ina);
-    s.seznamObjektuStav[i] = '';
-    s.seznamObjektuText += `${textCisla(idpk)};`;
-  });
+export function naplnPrvotniSeznamKosu(wb: ZavislostiPlneni, message: unknown): void {
+  naplnZPole(wb, message, 'seznamKosu', (prvek) => ({ cislo: hodnotaZJson(prvek.idpk), ina: hodnotaZJson(prvek.ina) }));
 }

@@ -3,8 +3,6 @@ import type { Hodnota } from '../../app/state';
 import type { PoleSkenu } from './uloha';
 import { definice, dobeh, oznameni, pripravPracoviste } from './zkusebniPracoviste';
 
-vi.mock('./ulohy', () => ({ ULOHY: new Map() }));
-
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -47,10 +45,10 @@ describe('camera scan', () => {
   ])('task %d, field %s, scanned %j: keeps %j and runs %j', async (uloha, pole, text, hodnota, ocekavane) => {
     const { d, volane } = sZachytem(uloha);
     const p = await pripravPracoviste({ uloha, ulohy: [d] });
-    p.s.P1_Me = 7;
+    p.zadani.P1_Me = 7;
     p.ctx.ports.camera.next = { cancelled: false, text };
     await p.wb.skenuj(pole);
-    expect(p.s[pole]).toEqual(hodnota);
+    expect(p.wb.ctiPole(pole)).toEqual(hodnota);
     expect(volane).toEqual([ocekavane]);
   });
 
@@ -65,11 +63,11 @@ describe('camera scan', () => {
   ])('task %d, field %s, scanned %j: refused on the terminal, nothing sent, the notice names %j', async (uloha, pole, text, kod) => {
     const { d, volane } = sZachytem(uloha);
     const p = await pripravPracoviste({ uloha, ulohy: [d] });
-    p.s[pole] = 'predtim';
+    p.wb.zapisPole(pole, 'predtim');
     p.ctx.ports.camera.next = { cancelled: false, text };
     await p.wb.skenuj(pole);
     expect(volane).toEqual([]);
-    expect(p.s[pole]).toBe('predtim');
+    expect(p.wb.ctiPole(pole)).toBe('predtim');
     expect(oznameni(p.ctx)).toBe(`error: kod-neni-cislo${kod}`);
     expect(p.ctx.ports.sound.played).toEqual(['audio/alert.mp3']);
     expect(p.wb.zaneprazdnen).toBe(false);
@@ -77,32 +75,33 @@ describe('camera scan', () => {
 
   it('a scanned quantity on the quantity screen is confirmed at once; elsewhere it only fills the field', async () => {
     const p = await pripravPracoviste({ uloha: 1 });
-    p.s.P1_ObjektId = '5';
-    p.s.P1_Me = 10;
-    p.s.wsTlbMe = 10;
+    p.zadani.P1_ObjektId = '5';
+    p.zadani.P1_Me = 10;
+    p.zadani.wsTlbMe = 10;
     p.ctx.ports.navigation.open('mnozstvi');
     p.ctx.ports.camera.next = { cancelled: false, text: '010' };
     await p.wb.skenuj('P1_Me');
     await dobeh();
-    expect(p.s.seznamObjektuMe).toEqual([10]);
+    expect(p.seznam.seznamObjektuMe).toEqual([10]);
     expect(p.ctx.ports.navigation.current()).toBe('presun');
 
     const q = await pripravPracoviste({ uloha: 4 });
     q.ctx.ports.navigation.open('presunVozidlo');
     q.ctx.ports.camera.next = { cancelled: false, text: '3' };
     await q.wb.skenuj('P1_Me');
-    expect(q.s.P1_Me).toBe(3);
-    expect(q.s.seznamObjektu).toEqual([]);
+    expect(q.zadani.P1_Me).toBe(3);
+    expect(q.seznam.seznamObjektu).toEqual([]);
   });
 
-  it('a scanned new ticket outside task 13 is confirmed as by the new-ticket screen', async () => {
+  it('a scanned new ticket on the new-ticket screen is confirmed as by its OK', async () => {
     const p = await pripravPracoviste({ uloha: 1 });
-    p.s.P1_ObjektId = '5';
-    p.s.P1_Me = 4;
+    p.zadani.P1_ObjektId = '5';
+    p.zadani.P1_Me = 4;
+    p.ctx.ports.navigation.open('novaEtiketa');
     p.ctx.ports.camera.next = { cancelled: false, text: '0900' };
     await p.wb.skenuj('P1_ObjektIdCil');
     await dobeh();
-    expect(p.s.seznamEtiketText).toBe('900;');
+    expect(p.seznam.seznamEtiketText).toBe('900;');
   });
 
   it('cancelled: the delayed focus and nothing else', async () => {
@@ -125,7 +124,7 @@ describe('camera scan', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(p.ctx.ports.inputs.focused).toBeNull();
     expect(volane).toEqual([]);
-    expect(p.s.P1_ObjektId).toBe('');
+    expect(p.zadani.P1_ObjektId).toBe('');
   });
 
   it('ignores a second scan while one is open and while a call is outstanding', async () => {

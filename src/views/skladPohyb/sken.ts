@@ -1,14 +1,21 @@
 import type { Hodnota } from '../../app/state';
-import { popisChyby } from '../../services/mojestorage';
-import { ctiVstup, jeCiselnePole, jeMnozstvi } from './cisla';
-import type { SkladPohyb } from './skladPohybCtrl';
-import type { PoleSkenu } from './uloha';
+import { popisChyby } from '../../services/popisChyby';
+import { ctiVstup, jeMnozstvi } from './cisla';
+import { jeCiselnePole } from './pole';
+import type { PoleSkenu, Pracoviste } from './uloha';
+
+/** What the camera uses of the workbench. */
+export type ZavislostiKamery = Pick<Pracoviste, 'ctx' | 'definice' | 'zaneprazdnen' | 'log' | 'Focus' | 'odmitniKod' | 'zapisPole'> & {
+  vstup: { spustOperaci(fn: () => unknown, hodnota?: Hodnota): void };
+  /** What follows a scan into the field, if anything. */
+  navaznaOperace(pole: PoleSkenu, hodnota: Hodnota): (() => unknown) | null;
+};
 
 /** A camera scan into a field, then that field's operation: one scan at a time, none while the workbench is busy. */
 export class Kamera {
   private otevrena = false;
 
-  constructor(private readonly wb: SkladPohyb) {}
+  constructor(private readonly wb: ZavislostiKamery) {}
 
   async skenuj(pole: PoleSkenu): Promise<void> {
     const { wb } = this;
@@ -29,7 +36,6 @@ export class Kamera {
       this.otevrena = false;
     }
     try {
-      const s = wb.ctx.state;
       const cteni = ctiVstup(text, jeCiselnePole(pole, wb.definice()), jeMnozstvi(pole));
       if (cteni.odmitnuto !== undefined) {
         wb.odmitniKod(cteni.odmitnuto);
@@ -37,26 +43,11 @@ export class Kamera {
         return;
       }
       const hodnota = cteni.hodnota;
-      s[pole] = hodnota;
-      const navazna = this.navaznaOperace(pole, hodnota);
+      wb.zapisPole(pole, hodnota);
+      const navazna = wb.navaznaOperace(pole, hodnota);
       if (navazna) wb.vstup.spustOperaci(navazna, hodnota);
     } catch (e) {
       wb.log(`skenuj: ${popisChyby(e)}`);
     }
-  }
-
-  private navaznaOperace(pole: PoleSkenu, hodnota: Hodnota): (() => unknown) | null {
-    const { wb } = this;
-    const s = wb.ctx.state;
-    const definice = wb.definice();
-    if (pole === 'P1_ObjektId' && definice?.skenEtikety === 'bezMnozstvi') return () => wb.zpracovaniEtikety(hodnota, '');
-    if (pole === 'P1_ObjektId' && definice?.skenEtikety === 'sMnozstvim') return () => wb.zpracovaniEtikety(hodnota, s.P1_Me);
-    if (pole === 'P1_Me') {
-      return wb.ctx.ports.navigation.current() === 'mnozstvi' ? () => wb.zmenHodnotu(hodnota) : null;
-    }
-    const vlastni = definice?.poSkenu?.[pole];
-    if (vlastni) return () => vlastni(wb, hodnota);
-    if (pole === 'P1_ObjektIdCil' && !definice?.druhyListek) return () => wb.nastavnovouEtiketu(hodnota);
-    return null;
   }
 }

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { alerty, dobeh, dotazy, pripravPracoviste } from './zkusebniPracoviste';
 
-vi.mock('./ulohy', () => ({ ULOHY: new Map() }));
-
 beforeEach(() => {
   vi.useFakeTimers();
 });

@@ -1,24 +1,30 @@
+import type { Pinia } from 'pinia';
 import type { Kontext } from '../../app/kontext';
+import type { Nastaveni } from '../../app/nastaveni';
+import type { Popisky } from '../../app/popisky';
+import { spolecneVlastnosti, type Relace } from '../../app/relace';
 import { kratkyText, oznam, oznamNezpracovane } from '../../app/oznameni';
 import { vlastniText } from '../../app/texty';
-import type { AppState, Hodnota } from '../../app/state';
+import type { Hodnota } from '../../app/state';
+import type { VlastniKlic } from '../../app/tabulkaTextu';
 import { zahraj } from '../../app/zvuk';
-import { popisChyby } from '../../services/mojestorage';
-import { spolecneVlastnosti } from '../../services/soapService';
-import type { SetData, SetOdpoved } from '../../services/soapTypes';
+import { popisChyby } from '../../services/popisChyby';
+import type { SetData, SetOdpoved } from '../../platform/ports';
+import { cilBunka, OBRAZOVKA_BUNKY } from './cilovaBunka';
 import { kodProOznameni } from './cisla';
-import { zpracovaniEtikety } from './etiketa';
+import { odmitniZeSeznamu, zpracovaniEtikety } from './etiketa';
 import { bezFocusu, nastavFocusNaEtiketu, pozadejFocus, zamerNa } from './focus';
 import { OBRAZOVKY_PRACOVISTE } from './obrazovky';
-import { OBRAZOVKA_MENU, Odchod } from './odchod';
+import { Odchod } from './odchod';
 import { Kamera } from './sken';
 import { Start } from './start';
-import * as seznam from './seznam';
-import type { DefiniceUlohy, FocusFlag, PoleSkenu } from './uloha';
-import { ULOHY } from './ulohy';
+import * as operaceSeznamu from './seznam';
+import { useStavSeznamu, type StavSeznamu } from './stavSeznamu';
+import { useStavZadani, type StavZadani } from './stavZadani';
+import type { DefiniceUlohy, FocusFlag, PoleSkenu, Pracoviste, VysledekOdchodu } from './uloha';
 import { Volani, type MoznostiVolani } from './volani';
 import * as vymazani from './vymazani';
-import { zpracujData } from './zpracujData';
+import { KLICE_LISTKU, zpracujData } from './zpracujData';
 import { VstupniFronta, type OperaceOk, type VysledekEnter, type ZaznamFronty } from './vstupniFronta';
 
 export { ZPOZDENI_FOCUSU_MS } from './focus';
@@ -33,18 +39,17 @@ export type { VysledekEnter, ZaznamFronty } from './vstupniFronta';
  * (`vstupniFronta.ts`), focus (`focus.ts`), leaving a task (`odchod.ts`), the
  * ticket dispatch (`etiketa.ts`), the camera (`sken.ts`), the start of a task
  * and of its screens (`start.ts`), the clearing routines (`vymazani.ts`) and
- * the scanned list (`seznam.ts`). Each room takes the workbench and imports
- * only its type, so none of them runs this module at load. None of them
- * knows a task by number: what differs by task comes from its definition.
+ * the scanned list (`seznam.ts`). Each room takes a small interface of what
+ * it uses, which this class fills; none of them imports this module. None of
+ * them knows a task by number: a task joins in at the points of its
+ * definition, which this class calls with itself as the task's face.
  */
-export class SkladPohyb {
+export class SkladPohyb implements Pracoviste {
   /** Codes that arrived while the server was busy, waiting in order; screens show them. */
   readonly fronta: ZaznamFronty[];
-  /**
-   * The quantity that the quantity screen was opened with. Its field edits
-   * P1_Me, so what is typed or scanned there must not become its own limit.
-   */
-  maximumMnozstvi: Hodnota | undefined;
+  /** The entry (fields, focus flags) and the scanned list. */
+  readonly zadani: StavZadani;
+  readonly seznam: StavSeznamu;
 
   /** The rooms that others reach through the workbench: the calls, the input queue, leaving. */
   readonly volani: Volani;
@@ -55,8 +60,10 @@ export class SkladPohyb {
 
   constructor(
     readonly ctx: Kontext,
-    private readonly ulohy: ReadonlyMap<number, DefiniceUlohy> = ULOHY,
+    private readonly ulohy: ReadonlyMap<number, DefiniceUlohy>,
   ) {
+    this.zadani = useStavZadani(ctx.pinia);
+    this.seznam = useStavSeznamu(ctx.pinia);
     this.volani = new Volani(this);
     this.vstup = new VstupniFronta(this);
     this.odchod = new Odchod(this);
@@ -65,13 +72,26 @@ export class SkladPohyb {
     this.fronta = this.vstup.fronta;
   }
 
-  get state(): AppState {
-    return this.ctx.state;
+  get relace(): Relace {
+    return this.ctx.relace;
+  }
+
+  get nastaveni(): Nastaveni {
+    return this.ctx.nastaveni;
+  }
+
+  get popisky(): Popisky {
+    return this.ctx.popisky;
+  }
+
+  /** Where the tasks make their own stores. */
+  get pinia(): Pinia {
+    return this.ctx.pinia;
   }
 
   /** The definition of the task chosen now, when this build has it. */
   definice(): DefiniceUlohy | undefined {
-    return this.ulohy.get(this.ctx.state.uloha);
+    return this.ulohy.get(this.ctx.relace.uloha);
   }
 
   log(text: string): void {
@@ -141,7 +161,7 @@ export class SkladPohyb {
   async potvrd(otazka: string): Promise<boolean> {
     this.zahrajOk();
     try {
-      return await this.ctx.ports.dialogs.confirm({ title: this.ctx.state.upozorneni_text, body: otazka });
+      return await this.ctx.ports.dialogs.confirm({ title: this.ctx.popisky.upozorneni_text, body: otazka });
     } catch (e) {
       this.log(`confirm: ${popisChyby(e)}`);
       return false;
@@ -151,7 +171,7 @@ export class SkladPohyb {
   // ---------------------------------------------------------------- clearing routines
 
   vymazUdajeMn(): void {
-    this.ctx.state.P1_Me = 0;
+    this.zadani.P1_Me = 0;
   }
 
   vymazUdajeObjektId(): void {
@@ -159,19 +179,19 @@ export class SkladPohyb {
   }
 
   vymazUdejaNovaEtiketa(): void {
-    this.ctx.state.P1_ObjektIdCil = '';
+    this.zadani.P1_ObjektIdCil = '';
   }
 
   vymazUdajeBunkaCil(): void {
-    this.ctx.state.P2_BunkaCil = '';
+    this.zadani.P2_BunkaCil = '';
   }
 
   vymazCisloDokladu(): void {
-    this.ctx.state.P1_lkNr = '';
+    this.zadani.P1_lkNr = '';
   }
 
   vymazUdajZakazka(): void {
-    this.ctx.state.azIdpk = '';
+    vymazani.vymazUdajZakazka(this);
   }
 
   /** Inputs, the scanned list and the task's counters. */
@@ -196,11 +216,7 @@ export class SkladPohyb {
 
   /** Empties the inputs shown on the current screen; the state stays. */
   vymazaniInputPole(): void {
-    try {
-      this.ctx.ports.inputs.clearAll();
-    } catch (e) {
-      this.log(`vymazaniInputPole: ${popisChyby(e)}`);
-    }
+    vymazani.vymazaniInputPole(this);
   }
 
   // ---------------------------------------------------------------- server calls
@@ -261,9 +277,14 @@ export class SkladPohyb {
     };
   }
 
-  /** Decodes a reply's Message into the state, the way the current task's replies read. */
+  /** Decodes a reply's Message by the keys the current task takes. */
   zpracujData(message: unknown): void {
-    zpracujData(this.ctx.state, message, this.definice()?.cteniZpravy);
+    zpracujData(this, message, this.definice()?.klice ?? KLICE_LISTKU);
+  }
+
+  /** Our own text from the loaded string file. */
+  text(klic: VlastniKlic): string {
+    return vlastniText(this.ctx.popisky, klic);
   }
 
   // ---------------------------------------------------------------- input safety (see vstupniFronta.ts)
@@ -280,7 +301,7 @@ export class SkladPohyb {
    */
   odmitniZapisZaneprazdnen(): boolean {
     if (!this.zaneprazdnen) return false;
-    if (this.zapisCeka) this.oznam({ druh: 'error', text: vlastniText(this.state, 'zapisCeka') });
+    if (this.zapisCeka) this.oznam({ druh: 'error', text: this.text('zapisCeka') });
     this.Focus();
     return true;
   }
@@ -303,6 +324,29 @@ export class SkladPohyb {
     this.vstup.prijmiKod(text, obrazovka);
   }
 
+  /** The field that a code typed on `obrazovka` and taken by no field goes to. */
+  polePro(obrazovka: string): string | null {
+    return this.vstup.polePro(obrazovka);
+  }
+
+  /** The store holding a scan field: the entry, or else the current task's own store. */
+  private mistoPole(pole: PoleSkenu): Record<string, unknown> | undefined {
+    if (Object.hasOwn(this.zadani.$state, pole)) return this.zadani as unknown as Record<string, unknown>;
+    const vlastni = this.definice()?.stav?.(this.pinia);
+    if (vlastni && Object.hasOwn(vlastni.$state, pole)) return vlastni as unknown as Record<string, unknown>;
+    return undefined;
+  }
+
+  ctiPole(pole: PoleSkenu): Hodnota {
+    return (this.mistoPole(pole)?.[pole] as Hodnota | undefined) ?? '';
+  }
+
+  zapisPole(pole: PoleSkenu, hodnota: Hodnota): void {
+    const misto = this.mistoPole(pole);
+    if (misto) misto[pole] = hodnota;
+    else this.log(`pole ${pole}: není v úloze`);
+  }
+
   /** Whether a screen is one of the workbench's: its own or one of a task. */
   jeObrazovkaPracoviste(nazev: string): boolean {
     return OBRAZOVKY_PRACOVISTE.some((r) => r.name === nazev) || [...this.ulohy.values()].some((u) => u.routes.some((r) => r.name === nazev));
@@ -314,8 +358,7 @@ export class SkladPohyb {
    * and codes still waiting are told.
    */
   doMenu(): void {
-    this.odchod.opustUlohu();
-    this.ctx.ports.navigation.open(OBRAZOVKA_MENU);
+    this.odchod.doMenu();
   }
 
   /** Registers the operation of a field's (first) OK button on a screen; returns the unregistration. */
@@ -357,6 +400,22 @@ export class SkladPohyb {
     return this.kamera.skenuj(pole);
   }
 
+  /**
+   * What follows a camera scan into a field: the ticket dispatch, the quantity
+   * and new-ticket screens' OK on those screens, or the task's own operation.
+   */
+  navaznaOperace(pole: PoleSkenu, hodnota: Hodnota): (() => unknown) | null {
+    const definice = this.definice();
+    const naObrazovce = (o: string) => this.ctx.ports.navigation.current() === o;
+    if (pole === 'P1_ObjektId' && definice?.skenEtikety === 'bezMnozstvi') return () => this.zpracovaniEtikety(hodnota, '');
+    if (pole === 'P1_ObjektId' && definice?.skenEtikety === 'sMnozstvim') return () => this.zpracovaniEtikety(hodnota, this.zadani.P1_Me);
+    if (pole === 'P1_Me' && naObrazovce('mnozstvi')) return () => this.zmenHodnotu(hodnota);
+    if (pole === 'P1_ObjektIdCil' && naObrazovce('novaEtiketa')) return () => this.nastavnovouEtiketu(hodnota);
+    if (pole === 'P2_BunkaCil' && naObrazovce(OBRAZOVKA_BUNKY)) return () => cilBunka(this, hodnota);
+    const vlastni = definice?.poSkenu?.[pole];
+    return vlastni ? () => vlastni(this, hodnota) : null;
+  }
+
   // ---------------------------------------------------------------- ticket dispatch
 
   /**
@@ -365,38 +424,45 @@ export class SkladPohyb {
    * the rest, unchanged, to the current task's handler.
    */
   zpracovaniEtikety(hodnota: Hodnota, druhaHodnota: Hodnota): void | Promise<unknown> {
-    return zpracovaniEtikety(this, hodnota, druhaHodnota);
+    return zpracovaniEtikety(this, hodnota, druhaHodnota, () => this.definice()?.zpracovaniEtikety?.(this, hodnota, druhaHodnota));
+  }
+
+  /** A ticket already in the list is refused with "hlaska1", before any call; true when it was. */
+  odmitniZeSeznamu(hodnota: Hodnota): boolean {
+    return odmitniZeSeznamu(this, hodnota);
   }
 
   // ---------------------------------------------------------------- scanned list
 
+  /** List add of the entry in hand; the task hears of the new entry. */
   pridejDoSeznamu(): void {
-    seznam.pridejDoSeznamu(this);
-  }
-  overEtiketuVseznamu(cislo: Hodnota): void {
-    seznam.overEtiketuVseznamu(this, cislo);
-  }
-  zkontrolujShodnostIna(): void {
-    seznam.zkontrolujShodnostIna(this);
+    const radek = operaceSeznamu.pridejRadek(this);
+    if (!radek) return;
+    try {
+      this.definice()?.poPridani?.(this, radek);
+    } catch (e) {
+      this.log(`pridejDoSeznamu: ${popisChyby(e)}`);
+    }
   }
   /** `index`: the entry tapped, when the screen knows it. */
   smazaniZeSeznamu(cislo: Hodnota, index?: number): Promise<void> {
-    return seznam.smazaniZeSeznamu(this, cislo, index);
+    const poOdebrani = this.definice()?.poOdebrani;
+    return operaceSeznamu.smazaniZeSeznamu(this, cislo, index, poOdebrani && ((zvlIdpk, odebrane) => poOdebrani(this, zvlIdpk, odebrane)));
   }
   zmenHodnotu(hodnota: Hodnota): void {
-    seznam.zmenHodnotu(this, hodnota);
+    operaceSeznamu.zmenHodnotu(this, hodnota);
   }
   nastavnovouEtiketu(hodnota: Hodnota): void {
-    seznam.nastavnovouEtiketu(this, hodnota);
+    operaceSeznamu.nastavnovouEtiketu(this, hodnota);
   }
   zpetNaMnozstvi(): void {
-    seznam.zpetNaMnozstvi(this);
+    operaceSeznamu.zpetNaMnozstvi(this);
   }
   naplnPrvotniSeznam(message: unknown): void {
-    seznam.naplnPrvotniSeznam(this, message);
+    operaceSeznamu.naplnPrvotniSeznam(this, message);
   }
   naplnPrvotniSeznamKosu(message: unknown): void {
-    seznam.naplnPrvotniSeznamKosu(this, message);
+    operaceSeznamu.naplnPrvotniSeznamKosu(this, message);
   }
 
   // ---------------------------------------------------------------- task start
@@ -407,6 +473,19 @@ export class SkladPohyb {
   }
 
   // ---------------------------------------------------------------- leaving the task
+
+  /** The current task's own question on leaving with a non-empty list, when it has one. */
+  odchodUlohy(): Promise<VysledekOdchodu> | undefined {
+    return this.definice()?.odchod?.(this);
+  }
+
+  /** The current task's start call reply, read its own way, when it has one. */
+  prectiUvod(message: unknown): boolean {
+    const precti = this.definice()?.uvod?.precti;
+    if (!precti) return false;
+    precti(this, message);
+    return true;
+  }
 
   /** Leaves the task to the task menu, asking first when the scanned list isn't empty. */
   home(): Promise<void> {

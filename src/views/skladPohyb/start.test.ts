@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { alerty, definice, dobeh, pridejRadek, pripravPracoviste } from './zkusebniPracoviste';
-
-vi.mock('./ulohy', () => ({ ULOHY: new Map() }));
+import { alerty, definice, dobeh, pridejRadek, pripravPracoviste, volani } from './zkusebniPracoviste';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -19,10 +17,10 @@ describe('start call', () => {
   ])('task %d sends %s / %s with the common properties only and no overlay', async (uloha, EntityType, Id) => {
     const p = await pripravPracoviste({ uloha });
     p.ctx.storage.set('login-id', 'novak');
-    p.s.hesloZakryptovane = 'abc';
+    p.relace.hesloZakryptovane = 'abc';
     pridejRadek(p, { objektId: 1 });
     p.wb.startObrazovky('spusteni');
-    expect(p.s.seznamObjektu).toEqual([]);
+    expect(p.seznam.seznamObjektu).toEqual([]);
     expect(p.s.nacitani).toBe(false);
     expect(p.ctx.soap.setCalls).toEqual([
       {
@@ -38,23 +36,22 @@ describe('start call', () => {
   });
 
   it.each([
-    [4, '{"lpeECil":"V1","lpeE":"S1"}', 'presunVozidlo', 'S1'],
-    [5, '{"me":1,"lpeE":"S2"}', 'sklad', 'S2'],
-    [6, '" W01 "', 'slozeniVozidla', 'W01'],
-    [12, '{"lpeECil":"V1"}', 'seznamNalozenych', ''],
-  ])('task %d on success opens its screen', async (uloha, message, obrazovka, zdroj) => {
-    const poUvodu = vi.fn();
-    const p = await pripravPracoviste({ uloha, ulohy: [definice(uloha, { poUvodu })] });
-    p.s.wsLpeEZdroj = 'staré';
-    p.s.zadniMnozstvi = true;
+    [4, '{"lpeECil":"V1","lpeE":"S1"}', 'presunVozidlo', 'S1', ['m29kv_uvod']],
+    [5, '{"me":1,"lpeE":"S2"}', 'sklad', 'S2', ['m29kz_uvod']],
+    // the whole reply is the vehicle
+    [6, '" W01 "', 'slozeniVozidla', 'W01', ['pz_uvod']],
+    // the vehicle named, its list is asked for
+    [12, '{"lpeECil":"V1"}', 'seznamNalozenych', '', ['m29kv_uvod', 'podejPLI_podejNalozenePLI']],
+  ])('task %d on success reads the reply its way and opens its screen', async (uloha, message, obrazovka, zdroj, odeslane) => {
+    const p = await pripravPracoviste({ uloha });
+    p.zadani.wsLpeEZdroj = 'staré';
     p.wb.startObrazovky('spusteni');
     p.ctx.soap.reply('Succeeded', message);
     await dobeh();
-    expect(p.s.uvodNacten).toBe(true);
-    expect(p.s.zadniMnozstvi).toBe(false);
-    expect(p.s.wsLpeEZdroj).toBe(zdroj);
+    expect(p.relace.uvodNacten).toBe(true);
+    expect(p.zadani.wsLpeEZdroj).toBe(zdroj);
     expect(p.ctx.ports.navigation.current()).toBe(obrazovka);
-    expect(poUvodu).toHaveBeenCalledTimes(1);
+    expect(volani(p.ctx)).toEqual(odeslane);
   });
 
   it('without the task in this build makes no start call and opens no screen', async () => {
@@ -73,7 +70,7 @@ describe('start call', () => {
     await dobeh();
     expect(alerty(p.ctx)).toEqual(['Vozidlo nenalezeno']);
     expect(p.ctx.ports.navigation.current()).toBe('menuApp.poprihlaseni');
-    expect(p.s.uvodNacten).toBe(false);
+    expect(p.relace.uvodNacten).toBe(false);
   });
 
   it.each([
@@ -81,7 +78,7 @@ describe('start call', () => {
     [1, false],
   ])('is not made again once loaded, nor for task 1 (task %d, loaded %s)', async (uloha, nacten) => {
     const p = await pripravPracoviste({ uloha });
-    p.s.uvodNacten = nacten;
+    p.relace.uvodNacten = nacten;
     p.wb.startObrazovky('presunVozidlo');
     expect(p.ctx.soap.setCalls).toEqual([]);
   });
@@ -90,7 +87,7 @@ describe('start call', () => {
 describe('workbench start-up', () => {
   it('clears history and cache, sets up the keyboard, re-arms the idle timer and requests the focus', async () => {
     const p = await pripravPracoviste({ uloha: 1 });
-    p.s.casOdhlaseni = 45;
+    p.nastaveni.casOdhlaseni = 45;
     p.ctx.ports.navigation.history = ['menuApp.poprihlaseni', 'presun'];
     p.ctx.ports.inputs.present.add('P1_ObjektId');
     p.wb.startObrazovky('presun');

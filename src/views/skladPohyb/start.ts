@@ -1,18 +1,40 @@
-import { popisChyby } from '../../services/mojestorage';
+import { popisChyby } from '../../services/popisChyby';
 import { nastavOdhlaseni, reAktivujCasovac } from '../poPrihlaseni/casovacOdhlaseni';
-import type { SkladPohyb } from './skladPohybCtrl';
-import { orizni } from './zpracujData';
+import type { Pracoviste } from './uloha';
+
+/** What the start of a task and of its screens uses of the workbench. */
+export type ZavislostiStartu = Pick<
+  Pracoviste,
+  | 'ctx'
+  | 'relace'
+  | 'zadani'
+  | 'definice'
+  | 'log'
+  | 'Focus'
+  | 'volej'
+  | 'data'
+  | 'zpracujData'
+  | 'zobrazZpravuChyba'
+  | 'doMenu'
+  | 'vymazUdajeVse'
+  | 'vymazDataVse'
+  | 'zavolejUvod'
+  | 'odhlasit'
+> & {
+  vstup: { naObrazovce(obrazovka: string): void };
+  /** The task's start call reply, read the task's own way; false where it reads by the keys. */
+  prectiUvod(message: unknown): boolean;
+};
 
 /** The start of a task (its start call, from its definition) and of every workbench screen. */
 export class Start {
   private sledovaniKlavesnice: { zrus: () => void } | null = null;
 
-  constructor(private readonly wb: SkladPohyb) {}
+  constructor(private readonly wb: ZavislostiStartu) {}
 
   /** The start call of a task that opens on the start screen. */
   async zavolejUvod(): Promise<void> {
     const { wb } = this;
-    const s = wb.ctx.state;
     try {
       const definice = wb.definice();
       const uvod = definice?.uvod;
@@ -26,12 +48,9 @@ export class Start {
         wb.doMenu();
         return;
       }
-      s.uvodNacten = true;
-      s.wsLpeEZdroj = '';
-      s.zadniMnozstvi = false;
-      if (uvod.jenZdroj) s.wsLpeEZdroj = orizni(String(odpoved.Message ?? ''), 1, 1).trim();
-      else wb.zpracujData(odpoved.Message);
-      definice.poUvodu?.(wb);
+      wb.relace.uvodNacten = true;
+      wb.zadani.wsLpeEZdroj = '';
+      if (!wb.prectiUvod(odpoved.Message)) wb.zpracujData(odpoved.Message);
       wb.ctx.ports.navigation.open(uvod.obrazovka);
     } catch (e) {
       wb.log(`zavolejUvod: ${popisChyby(e)}`);
@@ -44,10 +63,10 @@ export class Start {
    */
   startObrazovky(nazevObrazovky: string): () => void {
     const { wb } = this;
-    const { ports, state } = wb.ctx;
+    const { ports } = wb.ctx;
     // The new-ticket screen keeps the quantity screen's maximum for its way back.
-    if (nazevObrazovky === 'mnozstvi') wb.maximumMnozstvi = state.P1_Me;
-    else if (nazevObrazovky !== 'novaEtiketa') wb.maximumMnozstvi = undefined;
+    if (nazevObrazovky === 'mnozstvi') wb.zadani.maximumMnozstvi = wb.zadani.P1_Me;
+    else if (nazevObrazovky !== 'novaEtiketa') wb.zadani.maximumMnozstvi = undefined;
     try {
       ports.navigation.clearHistory();
       ports.navigation.clearCache();
@@ -58,7 +77,7 @@ export class Start {
       .ready()
       .then(() => Promise.all([ports.keyboard.hideAccessoryBar(), ports.keyboard.disableScroll()]))
       .catch((e: unknown) => wb.log(`${nazevObrazovky}: klávesnice: ${popisChyby(e)}`));
-    if (!state.uvodNacten && wb.definice()?.uvod) void wb.zavolejUvod();
+    if (!wb.relace.uvodNacten && wb.definice()?.uvod) void wb.zavolejUvod();
     wb.vstup.naObrazovce(nazevObrazovky);
     wb.Focus();
     reAktivujCasovac(wb.ctx);

@@ -1,6 +1,7 @@
+import { createPinia } from 'pinia';
 import { describe, expect, it } from 'vitest';
-import { createState } from '../../app/state';
-import { jeCiselnePole, popisekPole } from './cisla';
+import { usePopisky } from '../../app/popisky';
+import { jeCiselnePole, popisekPole } from './pole';
 import type { PoleSkenu } from './uloha';
 import { ULOHY } from './ulohy';
 
@@ -15,20 +16,11 @@ describe('ULOHY', () => {
   it.each([
     [4, { EntityType: 'SPohybMobilniAplikace', Id: 'm29kv_uvod', obrazovka: 'presunVozidlo' }],
     [5, { EntityType: 'SPohybMobilniAplikace', Id: 'm29kz_uvod', obrazovka: 'sklad' }],
-    [6, { EntityType: 'Trovane', Id: 'pz_uvod', obrazovka: 'slozeniVozidla', jenZdroj: true }],
-    [12, { EntityType: 'SPohybMobilniAplikace', Id: 'm29kv_uvod', obrazovka: 'seznamNalozenych' }],
+    // the reply read its own way: the whole of it is the vehicle; the vehicle's list asked for
+    [6, { EntityType: 'Trovane', Id: 'pz_uvod', obrazovka: 'slozeniVozidla', precti: expect.any(Function) }],
+    [12, { EntityType: 'SPohybMobilniAplikace', Id: 'm29kv_uvod', obrazovka: 'seznamNalozenych', precti: expect.any(Function) }],
   ])('task %d starts with %j', (cislo, uvod) => {
     expect(ULOHY.get(cislo)?.uvod).toEqual(uvod);
-  });
-
-  it.each([
-    ['bezNoveEtikety', [7]],
-    ['zdrojovySklad', [4]],
-    ['etiketaZeSeznamu', [3]],
-    ['druhyListek', [13]],
-    ['odchodSPlanem', [3]],
-  ] as const)('only tasks %j have %s', (pole, cisla) => {
-    expect([...ULOHY.values()].filter((u) => u[pole]).map((u) => u.cislo)).toEqual(cisla);
   });
 
   it('only tasks 4, 5, 6 and 12 make a start call', () => {
@@ -70,11 +62,13 @@ describe('ULOHY', () => {
     [10, 'P1_ObjektId', true, 'kos_tl'],
     [13, 'P1_ObjektId', true, 'listek_tl'],
     [1, 'P2_BunkaCil', false, 'bunka_tl'],
+    // Pair's own field
+    [11, 'azIdpk', true, 'zakazkacislo_tl'],
   ])('task %d, field %s: a number %s, labelled by %s', (cislo, pole, ciselne, popisek) => {
-    const s = createState();
-    Object.assign(s, { listek_tl: 'listek_tl', doklad_tl: 'doklad_tl', sklad_tl: 'sklad_tl', kos_tl: 'kos_tl', prikaz_tl: 'prikaz_tl', bunka_tl: 'bunka_tl' });
+    const popisky = usePopisky(createPinia());
+    Object.assign(popisky, { listek_tl: 'listek_tl', doklad_tl: 'doklad_tl', sklad_tl: 'sklad_tl', kos_tl: 'kos_tl', prikaz_tl: 'prikaz_tl', bunka_tl: 'bunka_tl', zakazkacislo_tl: 'zakazkacislo_tl' });
     const uloha = ULOHY.get(cislo);
     expect(jeCiselnePole(pole, uloha)).toBe(ciselne);
-    expect(popisekPole(s, pole, uloha)).toBe(popisek);
+    expect(popisekPole(popisky, pole, uloha)).toBe(popisek);
   });
 });

@@ -1,15 +1,15 @@
 import { inject, type App, type InjectionKey } from 'vue';
-import type { SkladPohyb } from './skladPohybCtrl';
+import type { Pracoviste } from './uloha';
 
-export const KLIC_SKLADPOHYB: InjectionKey<SkladPohyb> = Symbol('skladPohyb');
+export const KLIC_SKLADPOHYB: InjectionKey<Pracoviste> = Symbol('skladPohyb');
 
 /** Makes the one workbench available to every screen of the app. */
-export function provideSkladPohyb(app: App, wb: SkladPohyb): void {
+export function provideSkladPohyb(app: App, wb: Pracoviste): void {
   app.provide(KLIC_SKLADPOHYB, wb);
 }
 
-/** The workbench, for task screens. */
-export function useSkladPohyb(): SkladPohyb {
+/** The workbench as the screens see it: its face, not its rooms. */
+export function useSkladPohyb(): Pracoviste {
   const wb = inject(KLIC_SKLADPOHYB);
   if (!wb) throw new Error('Pracoviště není k dispozici');
   return wb;

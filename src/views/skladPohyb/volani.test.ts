@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SkladPohyb } from './skladPohybCtrl';
+import type { Pracoviste } from './uloha';
 import { SoapChyba } from '../../services/soap/chyba';
-import { alerty, definice, dobeh, oznameni, pridejRadek, pripravPracoviste, volani, type Pracoviste } from './zkusebniPracoviste';
+import { alerty, definice, dobeh, oznameni, pridejRadek, pripravPracoviste, volani, type ZkusebniPracoviste } from './zkusebniPracoviste';
 import { LIMIT_DRZENI_MS } from './volani';
 
 const NEZPRACOVANO = 'kod-nezpracovan';
-
-vi.mock('./ulohy', () => ({ ULOHY: new Map() }));
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -35,7 +33,7 @@ describe('volej', () => {
 
   it('resolves null without a reply and logs no secret', async () => {
     const p = await pripravPracoviste();
-    p.s.hesloZakryptovane = 'deadbeef0123';
+    p.relace.hesloZakryptovane = 'deadbeef0123';
     const odpoved = p.wb.volej(p.wb.data('Trovane', 'p_zadaniObjektId'), { druh: 'kontrola' });
     p.ctx.soap.fail();
     await expect(odpoved).resolves.toBeNull();
@@ -73,7 +71,7 @@ describe('volej', () => {
     p.ctx.soap.fail();
     await expect(commit).resolves.toBeNull();
     expect(p.ctx.ports.navigation.current()).toBe('vyskladneni');
-    expect(p.s.seznamObjektu).toEqual([17]);
+    expect(p.seznam.seznamObjektu).toEqual([17]);
     expect(p.s.oznameni).toMatchObject({ druh: 'error', text: 'server-neodpovida zapis-nepotvrzen' });
     const dalsi = p.wb.volej(p.wb.data('Trovane', 'v_zadaniObjektId'), { druh: 'kontrola' });
     p.ctx.soap.reply('Succeeded', '');
@@ -91,7 +89,7 @@ describe('volej', () => {
     const commit = p.wb.volej(p.wb.data('Trovane', 'v_zapsat'), { druh: 'zapis' });
     p.wb.stornoZpracovani();
     expect(p.ctx.ports.navigation.current()).toBe('vyskladneni');
-    expect(p.s.seznamObjektu).toEqual([17]);
+    expect(p.seznam.seznamObjektu).toEqual([17]);
     // the commit's outcome is still unknown: the list is held until its reply
     expect(p.wb.zaneprazdnen).toBe(true);
     expect(oznameni(p.ctx)).toBe('error: zapis-ceka');
@@ -113,7 +111,7 @@ describe('volej', () => {
     ],
     [
       'a scan answered after the task was left',
-      async (p: Pracoviste) => {
+      async (p: ZkusebniPracoviste) => {
         await p.wb.home();
       },
       'Succeeded',
@@ -148,7 +146,7 @@ describe('volej', () => {
 
   it('a reply after leaving the task runs no continuation there and holds no later input back', async () => {
     const pokracovani = vi.fn();
-    const handler = async (wb: SkladPohyb) => {
+    const handler = async (wb: Pracoviste) => {
       const odp = await wb.volej(wb.data('Trovane', 'p_zadaniObjektId'), { druh: 'kontrola' });
       if (odp) pokracovani();
     };
@@ -159,7 +157,7 @@ describe('volej', () => {
     p.wb.enter('P1_ObjektId', 11, 'presun', true);
     expect(p.wb.zaneprazdnen).toBe(true);
     await p.wb.home();
-    p.s.uloha = 2;
+    p.relace.uloha = 2;
     p.ctx.ports.navigation.open('vyskladneni');
     p.wb.registrujOk('vyskladneni', 'P1_ObjektId', op2);
     expect(p.wb.enter('P1_ObjektId', 22, 'vyskladneni', true)).toBe('spusteno');
@@ -167,7 +165,7 @@ describe('volej', () => {
     p.ctx.soap.reply('Succeeded', '{"me":5,"tlbLpeE":"L9"}');
     await dobeh();
     expect(pokracovani).not.toHaveBeenCalled();
-    expect(p.s.wsLpeE).toBe('');
+    expect(p.zadani.wsLpeE).toBe('');
     expect(p.ctx.ports.navigation.current()).toBe('vyskladneni');
     expect(p.wb.zaneprazdnen).toBe(false);
     expect(alerty(p.ctx)).not.toContain(expect.stringContaining(NEZPRACOVANO));

@@ -2,50 +2,48 @@ import { reactive, toRaw } from 'vue';
 import { hideNacitani, SAMOSKRYTI_MS, showNacitani } from '../../app/nacitani';
 import { oznam, poOdpovedi, poSelhani } from '../../app/oznameni';
 import { vlastniText } from '../../app/texty';
-import { popisChyby } from '../../services/mojestorage';
+import { popisChyby } from '../../services/popisChyby';
 import { noveIdPozadavku } from '../../services/soap/idPozadavku';
-import type { SetData, SetOdpoved } from '../../services/soapTypes';
+import type { SetData, SetOdpoved } from '../../platform/ports';
 import type { Hodnota } from '../../app/state';
+import type { MoznostiVolani, MoznostiZapisu, Zobrazeni } from './volaniTypy';
 import { kodProOznameni, textCisla } from './cisla';
-import { NepotvrzeneZapisy, stejnyPozadavek, vlastniVlastnosti, type NepotvrzenyZapis, type RozsahZapisu } from './nepotvrzene';
+import { NepotvrzeneZapisy, stejnyPozadavek, vlastniVlastnosti, type NepotvrzenyZapis } from './nepotvrzene';
 import * as seznam from './seznam';
-import type { SkladPohyb } from './skladPohybCtrl';
+import type { Pracoviste } from './uloha';
+
+/** What the input queue offers the calls: the code in hand of a field operation, and the run of what waits. */
+export interface FrontaProVolani {
+  aktualniOperace(): object | undefined;
+  ukonciOperaci(token: object | undefined): Hodnota | undefined;
+  naplanuj(): void;
+}
+
+/** What the calls use of the workbench. */
+export type ZavislostiVolani = Pick<
+  Pracoviste,
+  | 'ctx'
+  | 'relace'
+  | 'popisky'
+  | 'zadani'
+  | 'seznam'
+  | 'pinia'
+  | 'definice'
+  | 'log'
+  | 'oznam'
+  | 'zahrajOk'
+  | 'zobrazZpravuChyba'
+  | 'Focus'
+  | 'nastavFocusNaEtiketu'
+  | 'vymazaniInputPole'
+  | 'data'
+  | 'home'
+> & { vstup: FrontaProVolani };
 
 /** No check holds the input longer than the loading overlay stays. */
 export const LIMIT_DRZENI_MS = SAMOSKRYTI_MS;
 
-export type Zobrazeni = 'nacitani' | 'zpracovani' | 'zadne';
-export type { RozsahZapisu } from './nepotvrzene';
-
-/** A call that only asks: the server books nothing by it. */
-export interface MoznostiKontroly {
-  druh: 'kontrola';
-  /** The loading overlay by default; none for a call in the background; the processing screen where a commit follows at once. */
-  zobrazeni?: Zobrazeni;
-  /** Processing screen only: where the operator goes back to when it gets no reply. */
-  navrat?: string;
-  /** The caller's undoing when the call fails or is released; what it returns is added to the notice. */
-  poSelhani?: () => string;
-}
-
-/** A call that books. How it shows comes from the task's definition. */
-export interface MoznostiZapisu {
-  druh: 'zapis';
-  /** The lines it books, by key: the tickets of a list (by default), the one line, the entry. */
-  radky?: () => string[];
-  /** The lines in the operator's words, for the question if it gets no reply; by default the list's tickets and `cil`. */
-  popis?: () => string;
-  /** Where the list goes (a cell, a basket, a warehouse), named in the question. */
-  cil?: () => Hodnota;
-  /** What it books: the scanned list by default. */
-  rozsah?: RozsahZapisu;
-  navrat?: string;
-  poSelhani?: () => string;
-  /** It did not leave (the operator said no, or what had to be settled first was not): the caller's undoing. */
-  poNeodeslani?: () => void;
-}
-
-export type MoznostiVolani = MoznostiKontroly | MoznostiZapisu;
+export type { MoznostiKontroly, MoznostiVolani, MoznostiZapisu, RozsahZapisu, Zobrazeni } from './volaniTypy';
 
 /** One outstanding call. */
 interface Hovor {
@@ -93,7 +91,7 @@ export class Volani {
   /** Bumped when the operator leaves a task: what is still outstanding then belongs to no task. */
   private epocha = 0;
 
-  constructor(private readonly wb: SkladPohyb) {
+  constructor(private readonly wb: ZavislostiVolani) {
     this.nepotvrzene = new NepotvrzeneZapisy(wb.ctx.storage);
   }
 
@@ -104,7 +102,7 @@ export class Volani {
 
   /** A commit of the task shown now has no known outcome yet, or is being asked about. */
   get zapisCeka(): boolean {
-    const zamek = this.drzeno.zamky.get(this.wb.ctx.state.uloha);
+    const zamek = this.drzeno.zamky.get(this.wb.ctx.relace.uloha);
     return zamek !== undefined && zamek.epocha === this.epocha;
   }
 
@@ -128,7 +126,7 @@ export class Volani {
     return obrazovka;
   }
 
-  /** See `SkladPohyb.volej`. */
+  /** See `Pracoviste.volej`. */
   async volej(data: SetData | (() => SetData), moznosti: MoznostiVolani): Promise<SetOdpoved | null> {
     const sestav = typeof data === 'function' ? data : () => data;
     if (moznosti.druh === 'zapis') return this.zapis(sestav, moznosti);
@@ -154,7 +152,7 @@ export class Volani {
       uvolnen: false,
       navrat,
       poSelhani,
-      uloha: this.wb.ctx.state.uloha,
+      uloha: this.wb.ctx.relace.uloha,
       operace: this.wb.vstup.aktualniOperace(),
     };
   }
@@ -166,9 +164,9 @@ export class Volani {
   private async zapis(data: () => SetData, moznosti: MoznostiZapisu): Promise<SetOdpoved | null> {
     const { wb } = this;
     const m = { ...moznosti, radky: moznosti.radky ?? (() => this.klicSeznamu()), popis: moznosti.popis ?? (() => this.popisSeznamu(moznosti.cil?.())) };
-    const uloha = wb.ctx.state.uloha;
+    const uloha = wb.ctx.relace.uloha;
     if (this.drzeno.zamky.has(uloha)) {
-      this.neodeslano(m, vlastniText(wb.state, 'zapisCeka'));
+      this.neodeslano(m, vlastniText(wb.popisky, 'zapisCeka'));
       return null;
     }
     const zamek: Zamek = { epocha: this.epocha };
@@ -239,7 +237,6 @@ export class Volani {
    */
   private uplatni(z: NepotvrzenyZapis, odpoved: SetOdpoved): boolean {
     const { wb } = this;
-    const s = wb.ctx.state;
     const uspech = odpoved.Status === 'Succeeded' || (z.rozsah === 'radek' && CASTECNE.has(odpoved.Status));
     const radky = new Set(z.radky);
     if (!uspech) {
@@ -250,7 +247,7 @@ export class Volani {
     }
     if (z.rozsah === 'seznam') seznam.odeberKlice(wb, radky);
     if (z.rozsah === 'radek') seznam.potvrdRadky(wb, radky);
-    wb.oznam({ druh: 'ok', text: vlastniText(s, 'okPredchoziZapis') + z.popis });
+    wb.oznam({ druh: 'ok', text: vlastniText(wb.popisky, 'okPredchoziZapis') + z.popis });
     return true;
   }
 
@@ -277,10 +274,10 @@ export class Volani {
     wb.zahrajOk();
     try {
       return await wb.ctx.ports.dialogs.confirm({
-        title: wb.ctx.state.upozorneni_text,
-        body: vlastniText(wb.state, 'zapisZnovuDotaz') + zapisy.map((z) => z.popis).join('; ') + vlastniText(wb.state, 'zapisZnovuOtazka'),
-        okText: vlastniText(wb.state, 'zapisZnovuAno'),
-        cancelText: vlastniText(wb.state, 'zapisZnovuNe'),
+        title: wb.ctx.popisky.upozorneni_text,
+        body: vlastniText(wb.popisky, 'zapisZnovuDotaz') + zapisy.map((z) => z.popis).join('; ') + vlastniText(wb.popisky, 'zapisZnovuOtazka'),
+        okText: vlastniText(wb.popisky, 'zapisZnovuAno'),
+        cancelText: vlastniText(wb.popisky, 'zapisZnovuNe'),
       });
     } catch (e) {
       wb.log(`confirm: ${popisChyby(e)}`);
@@ -329,14 +326,14 @@ export class Volani {
   private prevezmi(hovor: Hovor, data: SetData, odpoved: SetOdpoved): SetOdpoved | null {
     const { wb } = this;
     wb.ctx.state.spojeni = 'ok';
-    const pozdni = () => oznam(wb.ctx, { druh: 'error', text: vlastniText(wb.state, 'pozdniOdpoved') + String(odpoved.Message ?? '') });
+    const pozdni = () => oznam(wb.ctx, { druh: 'error', text: vlastniText(wb.popisky, 'pozdniOdpoved') + String(odpoved.Message ?? '') });
     if (hovor.epocha !== this.epocha) {
       wb.log(`Set ${data.Id}: odpověď po odchodu z úlohy zahozena`);
       wb.ctx.denik.pozde(odpoved, 'dropped');
       if (hovor.druh === 'zapis') {
         // Lines it booked that were scanned again since are booked: they must not go a second time.
         const z = hovor.zaznam;
-        if (z && z.rozsah === 'seznam' && odpoved.Status === 'Succeeded' && z.uloha === wb.ctx.state.uloha) seznam.odeberKlice(wb, new Set(z.radky));
+        if (z && z.rozsah === 'seznam' && odpoved.Status === 'Succeeded' && z.uloha === wb.ctx.relace.uloha) seznam.odeberKlice(wb, new Set(z.radky));
         pozdni();
       }
       return null;
@@ -371,7 +368,7 @@ export class Volani {
     if (hovor.zobrazeni === 'nacitani') hideNacitani(wb.ctx);
     if (hovor.druh === 'zapis') {
       // After STORNO the operator is on the list, told that the commit waits: now it is over, unconfirmed.
-      poSelhani(wb.ctx, e, this.sDoplnkem(hovor, vlastniText(wb.state, 'zapisNepotvrzen')));
+      poSelhani(wb.ctx, e, this.sDoplnkem(hovor, vlastniText(wb.popisky, 'zapisNepotvrzen')));
       return;
     }
     this.ukonciKontrolu(hovor, e);
@@ -381,7 +378,7 @@ export class Volani {
   private ukonciKontrolu(hovor: Hovor, e: unknown): void {
     const { wb } = this;
     const kod = wb.vstup.ukonciOperaci(hovor.operace);
-    if (kod === undefined) poSelhani(wb.ctx, e, this.sDoplnkem(hovor, vlastniText(wb.state, 'akceNeprovedena')));
+    if (kod === undefined) poSelhani(wb.ctx, e, this.sDoplnkem(hovor, vlastniText(wb.popisky, 'akceNeprovedena')));
     else poSelhani(wb.ctx, e, this.sDoplnkem(hovor, ''), [kodProOznameni(textCisla(kod))]);
   }
 
@@ -419,7 +416,7 @@ export class Volani {
     try {
       if (!this.drzeno.hovory.has(hovor)) return;
       hideNacitani(wb.ctx);
-      if (hovor.epocha === this.epocha) wb.oznam({ druh: 'error', text: vlastniText(wb.state, 'zapisCeka') });
+      if (hovor.epocha === this.epocha) wb.oznam({ druh: 'error', text: vlastniText(wb.popisky, 'zapisCeka') });
     } catch (e) {
       wb.log(`limit zápisu: ${popisChyby(e)}`);
     }
@@ -463,7 +460,7 @@ export class Volani {
       wb.vstup.ukonciOperaci(hovor.operace);
       this.zpetZeZpracovani(hovor);
       this.zpracovani = null;
-      wb.oznam({ druh: 'error', text: vlastniText(wb.state, 'zapisCeka') });
+      wb.oznam({ druh: 'error', text: vlastniText(wb.popisky, 'zapisCeka') });
     } catch (e) {
       wb.log(`storno: ${popisChyby(e)}`);
     }
@@ -477,13 +474,19 @@ export class Volani {
 
   /** The keys of the lines in the scanned list. */
   private klicSeznamu(): string[] {
-    return this.wb.ctx.state.seznamObjektu.map((v) => textCisla(v));
+    return this.wb.seznam.seznamObjektu.map((v) => textCisla(v));
   }
 
-  /** What a reply answers: the scanned list, or where a task holds none (Pair, Split), the entry on its screen. */
+  /**
+   * What a reply answers: the scanned list, or where a task holds none (Pair,
+   * Split), the entry on its screen with the task's own fields.
+   */
   private razitkoSeznamu(): string {
-    const s = this.wb.ctx.state;
-    const zaznam = s.seznamObjektu.length > 0 ? [] : [s.P1_ObjektId, s.P1_Me, s.P1_ObjektIdCil, s.azIdpk].map((h) => textCisla(h ?? ''));
-    return [s.uloha, s.seznamObjektuText, s.seznamMeText, s.seznamEtiketText, ...zaznam].join('\u0000');
+    const { zadani: z, seznam } = this.wb;
+    const zaznam =
+      seznam.pocet > 0
+        ? []
+        : [...[z.P1_ObjektId, z.P1_Me, z.P1_ObjektIdCil].map((h) => textCisla(h ?? '')), JSON.stringify(this.wb.definice()?.stav?.(this.wb.pinia).$state ?? null)];
+    return [this.wb.relace.uloha, seznam.seznamObjektuText, seznam.seznamMeText, seznam.seznamEtiketText, ...zaznam].join('\u0000');
   }
 }

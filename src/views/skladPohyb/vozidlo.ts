@@ -1,20 +1,20 @@
 import type { Hodnota } from '../../app/state';
-import { popisChyby } from '../../services/mojestorage';
-import type { SkladPohyb } from './skladPohybCtrl';
+import { popisChyby } from '../../services/popisChyby';
+import type { Pracoviste } from './uloha';
 
 // Steps shared by the vehicle tasks (Load, Unload, Unload complete).
 
 export const ENTITA_VOZIDLA = 'SPohybMobilniAplikace';
 
 /** After a ticket: the inputs emptied, the focus on the ticket field, ticket and quantity cleared. */
-export function zpetNaEtiketu(wb: SkladPohyb): void {
+export function zpetNaEtiketu(wb: Pracoviste): void {
   wb.vymazaniInputPole();
   wb.zamerNa('focus');
   wb.vymazUdajeObjektId();
 }
 
 /** A booked commit ends the task: its state cleared, the task menu, the text shown. */
-export function commitProveden(wb: SkladPohyb, text: string): void {
+export function commitProveden(wb: Pracoviste, text: string): void {
   wb.vymazaniInputPole();
   wb.vymazUdajeVse();
   wb.vymazDataVse();
@@ -24,7 +24,7 @@ export function commitProveden(wb: SkladPohyb, text: string): void {
 }
 
 /** A refused commit keeps everything: back on the task's screen, with the server's text. */
-export function commitOdmitnut(wb: SkladPohyb, obrazovka: string, text: unknown): void {
+export function commitOdmitnut(wb: Pracoviste, obrazovka: string, text: unknown): void {
   wb.ctx.ports.navigation.open(obrazovka);
   wb.nastavFocusNaEtiketu();
   wb.zobrazZpravuChyba(text);
@@ -36,13 +36,13 @@ export function commitOdmitnut(wb: SkladPohyb, obrazovka: string, text: unknown)
  * refused, back on `obrazovka` with everything kept.
  */
 export async function zapisSeznamu(
-  wb: SkladPohyb,
+  wb: Pracoviste,
   Id: string,
   vlastnosti: () => [string, Hodnota][],
   { obrazovka, textOk, cil }: { obrazovka: string; textOk: () => string; cil: () => Hodnota },
 ): Promise<void> {
   try {
-    if (wb.odmitniZapisZaneprazdnen() || wb.state.seznamObjektu.length === 0) return;
+    if (wb.odmitniZapisZaneprazdnen() || wb.seznam.seznamObjektu.length === 0) return;
     const odpoved = await wb.volej(() => wb.data(ENTITA_VOZIDLA, Id, vlastnosti()), { druh: 'zapis', cil, navrat: obrazovka });
     if (!odpoved) return;
     // The server's own text of success is not shown: the operator gets the fixed one.

@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Hodnota } from '../../app/state';
 import type { SkladPohyb } from './skladPohybCtrl';
-import { alerty, oznameni, dobeh, pripravPracoviste, type Pracoviste } from './zkusebniPracoviste';
+import { alerty, oznameni, dobeh, pripravPracoviste, type ZkusebniPracoviste } from './zkusebniPracoviste';
 
 const NEZPRACOVANO = 'kod-nezpracovan';
-
-vi.mock('./ulohy', () => ({ ULOHY: new Map() }));
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -15,7 +13,7 @@ afterEach(() => {
 });
 
 /** A ticket field whose operation validates the code with the server and, on "jinam", opens another screen. */
-async function obrazovkaSPolem(): Promise<Pracoviste & { odeslane: () => Hodnota[] }> {
+async function obrazovkaSPolem(): Promise<ZkusebniPracoviste & { odeslane: () => Hodnota[] }> {
   const p = await pripravPracoviste();
   p.ctx.ports.navigation.open('presun');
   const overeni = async (wb: SkladPohyb, kod: Hodnota) => {
@@ -241,7 +239,7 @@ describe('input safety', () => {
 
     it('typed on the processing screen, it belongs to the screen the commit returns to', async () => {
       const p = await obrazovkaSPolem();
-      p.s.seznamObjektu.push(17);
+      p.seznam.seznamObjektu.push(17);
       const zapis = p.wb.volej(p.wb.data('Trovane', 'p_zapsat'), { druh: 'zapis', navrat: 'presun' });
       expect(p.ctx.ports.navigation.current()).toBe('zpracovani');
       p.wb.prijmiKod('8', 'zpracovani');

@@ -2,24 +2,27 @@ import { reactive } from 'vue';
 import { kodZpracovan } from '../../app/oznameni';
 import { vlastniText } from '../../app/texty';
 import type { Hodnota } from '../../app/state';
-import { popisChyby } from '../../services/mojestorage';
-import { ctiVstup, jeCiselnePole, jeMnozstvi, jeZadano, kodProOznameni, textCisla } from './cisla';
+import type { OperaceOk, VysledekEnter, ZaznamFronty } from './frontaTypy';
+import { popisChyby } from '../../services/popisChyby';
+import { ctiVstup, jeMnozstvi, jeZadano, kodProOznameni, textCisla } from './cisla';
+import { jeCiselnePole } from './pole';
 import { cilovePole } from './focus';
-import type { SkladPohyb } from './skladPohybCtrl';
-import type { PoleSkenu } from './uloha';
+import type { Pracoviste } from './uloha';
 
-/** What `enter` did with a value: ran it, queued it (the screen empties the field) or ignored a double Enter. */
-export type VysledekEnter = 'spusteno' | 'fronta' | 'ignorovano';
-
-export interface ZaznamFronty {
-  /** The field it was typed into; null for a code that no field took (its screen's scan field gets it). */
-  pole: string | null;
-  /** What the field held, or the text as typed where no field took it. */
-  hodnota: Hodnota;
-  obrazovka: string;
+/** What the calls tell the input queue: whether one holds the input, and which screen a code typed on another belongs to. */
+export interface VolaniProFrontu {
+  readonly bezi: boolean;
+  obrazovkaKodu(obrazovka: string): string;
 }
 
-export type OperaceOk = (hodnota: Hodnota) => unknown;
+/** What the input queue uses of the workbench. */
+export type ZavislostiFronty = Pick<Pracoviste, 'ctx' | 'zadani' | 'popisky' | 'definice' | 'log' | 'Focus' | 'zapisCeka' | 'oznam' | 'oznamKody'> & {
+  volani: VolaniProFrontu;
+  jeObrazovkaPracoviste(nazev: string): boolean;
+};
+import type { PoleSkenu } from './uloha';
+
+export type { OperaceOk, VysledekEnter, ZaznamFronty } from './frontaTypy';
 
 /**
  * Screens that a task passes through and comes back from: codes typed before
@@ -50,7 +53,7 @@ export class VstupniFronta {
   /** The field operation whose synchronous part runs now: a call it sends is its call. */
   private bezici: object | undefined;
 
-  constructor(private readonly wb: SkladPohyb) {
+  constructor(private readonly wb: ZavislostiFronty) {
     try {
       wb.ctx.ports.dialogs.onClosed(() => this.naplanuj());
     } catch (e) {
@@ -65,7 +68,7 @@ export class VstupniFronta {
     return this.fronta.some((z) => z.obrazovka === obrazovka);
   }
 
-  /** See `SkladPohyb.registrujOk`. */
+  /** See `Pracoviste.registrujOk`. */
   registrujOk(obrazovka: string, pole: string, op: OperaceOk): () => void {
     const klic = klicOperace(obrazovka, pole);
     this.operaceOk.set(klic, op);
@@ -79,7 +82,7 @@ export class VstupniFronta {
     return wb.volani.bezi || this.operace.size > 0 || wb.zapisCeka || wb.ctx.ports.dialogs.isOpen();
   }
 
-  /** See `SkladPohyb.enter`. */
+  /** See `Pracoviste.enter`. */
   enter(pole: string, hodnota: Hodnota, obrazovka: string, zmeneno: boolean): VysledekEnter {
     if (this.blokovano() || this.fronta.some((z) => z.obrazovka === obrazovka)) {
       if (!zmeneno) return 'ignorovano';
@@ -228,12 +231,12 @@ export class VstupniFronta {
     this.oznamNezpracovane([...vRuce, ...cekajici]);
   }
 
-  /** See `SkladPohyb.odmitniKod`. */
+  /** See `Pracoviste.odmitniKod`. */
   odmitniKod(kod: string): void {
-    this.wb.oznam({ druh: 'error', text: vlastniText(this.wb.state, 'kodNeniCislo') + kodProOznameni(kod) });
+    this.wb.oznam({ druh: 'error', text: vlastniText(this.wb.popisky, 'kodNeniCislo') + kodProOznameni(kod) });
   }
 
-  /** See `SkladPohyb.oznamCekajiciKody`. */
+  /** See `Pracoviste.oznamCekajiciKody`. */
   oznamCekajiciKody(): boolean {
     const kody = this.fronta.splice(0).map((z) => textCisla(z.hodnota));
     return this.oznamNezpracovane(kody);

@@ -1,98 +1,79 @@
-import * as seznam from './seznam';
-import type { SkladPohyb } from './skladPohybCtrl';
+import { popisChyby } from '../../services/popisChyby';
+import { vymazSeznam } from './seznam';
+import type { Pracoviste, RutinaVymazani } from './uloha';
 
-// The clearing routines of the workbench. What a task's second ticket adds
-// to them is its definition's to say (`druhyListek`).
+// The clearing routines of the workbench. A task's own fields are its store's,
+// emptied when the task is left; a task adds its fields to these routines
+// where its definition says (`vymazani`).
 
-export function vymazUdajeObjektId(wb: SkladPohyb): void {
-  const s = wb.ctx.state;
-  s.P1_ObjektId = '';
-  s.P1_Me = '';
-  if (wb.definice()?.druhyListek) {
-    s.P1_ObjektIdCil = '';
-    s.P1_MePom = '';
-  }
+/** What the clearing routines use of the workbench. */
+export type ZavislostiVymazani = Pick<Pracoviste, 'zadani' | 'seznam' | 'pinia' | 'definice' | 'zapisCeka' | 'ctx' | 'log'>;
+
+function ulohy(wb: ZavislostiVymazani, rutina: RutinaVymazani): void {
+  wb.definice()?.vymazani?.(wb, rutina);
 }
 
-/** Inputs, the scanned list and the task's counters. */
-export function vymazUdajeVse(wb: SkladPohyb): void {
-  const s = wb.ctx.state;
-  wb.vymazUdajZakazka();
-  wb.vymazUdajeMn();
-  wb.vymazUdajeObjektId();
-  wb.vymazUdajeBunkaCil();
-  wb.vymazUdejaNovaEtiketa();
-  wb.vymazCisloDokladu();
-  seznam.vymazSeznam(s);
-  s.aktivni = false;
-  for (const pole of [
-    'wsInaCil',
-    'wsZnCil',
-    'P3_lkNr',
-    'doklad',
-    'sklad',
-    'N1_rk_nr',
-    'ws_mnoz',
-    'ws_mnal',
-    'wsIdpkPrikaz',
-    'wsPocetPotvrzenychVet',
-    'wsCelkovyPocetVet',
-  ] as const) {
-    s[pole] = '';
-  }
+export function vymazUdajeObjektId(wb: ZavislostiVymazani): void {
+  wb.zadani.P1_ObjektId = '';
+  wb.zadani.P1_Me = '';
+  ulohy(wb, 'vymazUdajeObjektId');
+}
+
+export function vymazUdajZakazka(wb: ZavislostiVymazani): void {
+  ulohy(wb, 'vymazUdajZakazka');
+}
+
+/** Inputs, the scanned list, the commit buttons, and what the task adds. */
+export function vymazUdajeVse(wb: ZavislostiVymazani): void {
+  const z = wb.zadani;
+  vymazUdajZakazka(wb);
+  z.P1_Me = 0;
+  vymazUdajeObjektId(wb);
+  z.P2_BunkaCil = '';
+  z.P1_ObjektIdCil = '';
+  z.P1_lkNr = '';
+  vymazSeznam(wb.seznam);
+  z.aktivni = false;
+  z.P3_lkNr = '';
+  z.nadpisSkladu = '';
+  ulohy(wb, 'vymazUdajeVse');
 }
 
 /** The fields decoded from replies. */
-export function vymazDataVse(wb: SkladPohyb): void {
-  const s = wb.ctx.state;
-  for (const pole of [
-    'wsLkIdpk',
-    'wsZvlIdpk',
-    'wsCelkovyPocetVet',
-    'wsPocetPotvrzenychVet',
-    'wsLpeE',
-    'wsTlbMe',
-    'P1_Me',
-    'wsTlbIna',
-    'wsTlbLpb',
-    'wsTsZn',
-    'wsTsBez1',
-    'wsTsMj',
-    'wsZnCil',
-    'wsTlbECil',
-    'wsLpeECil',
-    'P1_MePom',
-    'anr',
-    'azPos',
-    'text',
-  ] as const) {
-    s[pole] = '';
+export function vymazDataVse(wb: ZavislostiVymazani): void {
+  const z = wb.zadani;
+  for (const pole of ['wsZvlIdpk', 'wsLpeE', 'wsTlbMe', 'P1_Me', 'wsTlbIna', 'wsTlbLpb', 'wsTsZn', 'wsTsBez1', 'wsTsMj', 'wsTlbECil', 'wsLpeECil'] as const) {
+    z[pole] = '';
   }
+  ulohy(wb, 'vymazDataVse');
 }
 
-function smazZakazkuAPolozku(wb: SkladPohyb): void {
-  const s = wb.ctx.state;
-  for (const pole of ['azIdpk', 'azPos', 'anr', 'wsTlbIna', 'wsTsZn', 'wsTsBez1', 'wsTsMj', 'text'] as const) s[pole] = '';
-  s.aktivni = false;
+function smazPolozku(wb: ZavislostiVymazani): void {
+  const z = wb.zadani;
+  for (const pole of ['wsTlbIna', 'wsTsZn', 'wsTsBez1', 'wsTsMj'] as const) z[pole] = '';
+  z.aktivni = false;
 }
 
 /** Tap on the first field of the Pair and Split screens; nothing while their save waits for its outcome. */
-export function smazUdaje1(wb: SkladPohyb): void {
+export function smazUdaje1(wb: ZavislostiVymazani): void {
   if (wb.zapisCeka) return;
-  const s = wb.ctx.state;
-  s.P1_ObjektId = '';
-  if (wb.definice()?.druhyListek) {
-    s.P1_ObjektIdCil = '';
-    s.P1_Me = '';
-    // The maximum belongs to the ticket cleared: the next one's quantity must not be checked against it.
-    s.P1_MePom = '';
-  }
-  smazZakazkuAPolozku(wb);
+  wb.zadani.P1_ObjektId = '';
+  ulohy(wb, 'smazUdaje1');
+  smazPolozku(wb);
 }
 
 /** Tap on the second field of the Pair and Split screens; nothing while their save waits for its outcome. */
-export function smazUdaje2(wb: SkladPohyb): void {
+export function smazUdaje2(wb: ZavislostiVymazani): void {
   if (wb.zapisCeka) return;
-  if (wb.definice()?.druhyListek) wb.ctx.state.P1_ObjektIdCil = '';
-  smazZakazkuAPolozku(wb);
+  ulohy(wb, 'smazUdaje2');
+  smazPolozku(wb);
+}
+
+/** Empties the inputs shown on the current screen; the state stays. */
+export function vymazaniInputPole(wb: ZavislostiVymazani): void {
+  try {
+    wb.ctx.ports.inputs.clearAll();
+  } catch (e) {
+    wb.log(`vymazaniInputPole: ${popisChyby(e)}`);
+  }
 }

@@ -5,16 +5,25 @@ import { vi } from 'vitest';
 import { TABULKA_TEXTU, VLASTNI_KLICE } from '../../app/tabulkaTextu';
 import { FakeSoap } from '../../platform/fake/soap';
 import type { PlatformKind } from '../../platform/ports';
-import { createFakeKontext, type FakeKontext } from '../../app/zkusebniKontext';
+import { createFakeKontext, nastavStav, type FakeKontext } from '../../app/zkusebniKontext';
 import { SkladPohyb } from './skladPohybCtrl';
-// After the workbench: a task folder loaded first would find the registry half-built.
 import { SLOZKY_ULOH } from './zkusebniSlozkyUloh';
 import type { DefiniceUlohy } from './uloha';
+import { KLICE_LISTKU } from './zpracujData';
+import type { StavSeznamu } from './stavSeznamu';
+import type { StavZadani } from './stavZadani';
 
-export interface Pracoviste {
+/** The workbench under test, with its context and the stores the tests look into. */
+export interface ZkusebniPracoviste {
   ctx: FakeKontext;
   wb: SkladPohyb;
+  /** The shell's state (notice, overlay, connection mark). */
   s: FakeKontext['state'];
+  zadani: StavZadani;
+  seznam: StavSeznamu;
+  relace: FakeKontext['relace'];
+  nastaveni: FakeKontext['nastaveni'];
+  popisky: FakeKontext['popisky'];
 }
 
 export async function pripravPracoviste(
@@ -24,53 +33,55 @@ export async function pripravPracoviste(
     kind = 'other',
     ulozeno = {},
   }: { uloha?: number; ulohy?: DefiniceUlohy[]; kind?: PlatformKind; ulozeno?: Record<string, string> } = {},
-): Promise<Pracoviste> {
+): Promise<ZkusebniPracoviste> {
   // `ulozeno`: the device's storage of an earlier run, for a restart
   const ctx = await createFakeKontext({ ...ulozeno }, kind);
-  for (const [klic, pole] of TABULKA_TEXTU) ctx.state[pole] = klic;
+  for (const [klic, pole] of TABULKA_TEXTU) ctx.popisky[pole] = klic;
   // our own texts are read from the loaded file: here each is its key
-  ctx.state.xml = new Map(Object.values(VLASTNI_KLICE).map((k) => [k, k]));
-  ctx.state.uloha = uloha;
+  ctx.popisky.xml = new Map(Object.values(VLASTNI_KLICE).map((k) => [k, k]));
+  ctx.relace.uloha = uloha;
   // Without its own tasks a test gets every task's ways, and nothing the task folders do.
   const registr = ulohy ?? [...SLOZKY_ULOH.keys()].map(zpusobyUlohy);
   const wb = new SkladPohyb(ctx, new Map(registr.map((u) => [u.cislo, u])));
-  return { ctx, wb, s: ctx.state };
+  return { ctx, wb, s: ctx.state, zadani: wb.zadani, seznam: wb.seznam, relace: ctx.relace, nastaveni: ctx.nastaveni, popisky: ctx.popisky };
 }
 
 /**
  * A task of number `cislo` with the ways its task folder gives it (start call,
  * list screen, how a scanned ticket reaches the dispatch, its fields' rules,
- * its focus, clearing, leave question and how its replies read)
- * and no first screen
- * or handlers of its own.
+ * its focus, its store and what it clears, its leave question and how its
+ * replies read) and no first screen or handlers of its own.
  */
 function zpusobyUlohy(cislo: number): DefiniceUlohy {
-  const { zapisy = {}, uvod, obrazovkaSeznamu, skenEtikety, textovaPole, popiskyPoli, bezNoveEtikety, zdrojovySklad, etiketaZeSeznamu, poleFocus1, druhyListek, odchodSPlanem, cteniZpravy } =
-    SLOZKY_ULOH.get(cislo) ?? {};
+  const { zapisy = {}, klice = KLICE_LISTKU, uvod, obrazovkaSeznamu, skenEtikety, textovaPole, popiskyPoli, poleFocus1, stav, vymazani, odchod } = SLOZKY_ULOH.get(cislo) ?? {};
   return {
     cislo,
     poleNazvu: 'uloha01_tl',
     prvniObrazovka: undefined as unknown as string,
     zapisy,
+    klice,
     routes: [],
     ...(uvod && { uvod }),
     ...(obrazovkaSeznamu && { obrazovkaSeznamu }),
     ...(skenEtikety && { skenEtikety }),
     ...(textovaPole && { textovaPole }),
     ...(popiskyPoli && { popiskyPoli }),
-    ...(bezNoveEtikety && { bezNoveEtikety }),
-    ...(zdrojovySklad && { zdrojovySklad }),
-    ...(etiketaZeSeznamu && { etiketaZeSeznamu }),
     ...(poleFocus1 && { poleFocus1 }),
-    ...(druhyListek && { druhyListek }),
-    ...(odchodSPlanem && { odchodSPlanem }),
-    ...(cteniZpravy && { cteniZpravy }),
+    ...(stav && { stav }),
+    ...(vymazani && { vymazani }),
+    ...(odchod && { odchod }),
   };
 }
 
 /** A task of number `cislo` with its task folder's ways, its own first screen and what `dalsi` adds. */
 export function definice(cislo: number, dalsi: Partial<DefiniceUlohy> = {}): DefiniceUlohy {
   return { ...zpusobyUlohy(cislo), prvniObrazovka: `uloha${cislo}`, ...dalsi };
+}
+
+/** Sets fields wherever they live: the entry, the current task's store, the shell's state or the context's stores. */
+export function nastav(p: ZkusebniPracoviste, hodnoty: Record<string, unknown>): void {
+  const vlastni = p.wb.definice()?.stav?.(p.ctx.pinia);
+  nastavStav(p.ctx, hodnoty, [p.zadani, ...(vlastni ? [vlastni] : [])]);
 }
 
 /** The notice shown now, as "druh: text". */
@@ -101,14 +112,14 @@ export async function dobeh(): Promise<void> {
 
 /** Puts an entry into the scanned list as an accepted ticket would. */
 export function pridejRadek(
-  p: Pracoviste,
+  p: ZkusebniPracoviste,
   { objektId, me = 1, ina = 'A', zn = 'Zboží', cil = '' }: { objektId: string | number; me?: string | number; ina?: string; zn?: string; cil?: string | number },
 ): void {
-  p.s.P1_ObjektId = objektId;
-  p.s.P1_Me = me;
-  p.s.wsTlbIna = ina;
-  p.s.wsTsZn = zn;
-  p.s.P1_ObjektIdCil = cil;
+  p.zadani.P1_ObjektId = objektId;
+  p.zadani.P1_Me = me;
+  p.zadani.wsTlbIna = ina;
+  p.zadani.wsTsZn = zn;
+  p.zadani.P1_ObjektIdCil = cil;
   p.wb.pridejDoSeznamu();
 }
 
@@ -120,12 +131,12 @@ export const SPOLECNE = [
 ];
 
 /** Logs the operator of `SPOLECNE` in on the workbench. */
-export function prihlasPracoviste(p: Pracoviste): void {
+export function prihlasPracoviste(p: ZkusebniPracoviste): void {
   p.ctx.storage.set('login-id', 'novak');
-  p.s.hesloZakryptovane = 'h4sh';
+  p.relace.hesloZakryptovane = 'h4sh';
 }
 
 /** Name and value of each property of the last Set call, in the order sent. */
-export function posledniVlastnosti(p: Pracoviste) {
+export function posledniVlastnosti(p: ZkusebniPracoviste) {
   return FakeSoap.props(p.ctx.soap.setCalls[p.ctx.soap.setCalls.length - 1]);
 }

@@ -5,10 +5,10 @@
 import fc from 'fast-check';
 import { expect, vi } from 'vitest';
 import { watch } from 'vue';
-import type { LoginOdpoved, SetData, SetOdpoved, SoapService } from '../../services/soapTypes';
+import type { LoginOdpoved, SetData, SetOdpoved, SoapService } from '../../platform/ports';
 import { textCisla } from './cisla';
 import type { DefiniceUlohy } from './uloha';
-import { pripravPracoviste, prihlasPracoviste, type Pracoviste } from './zkusebniPracoviste';
+import { pripravPracoviste, prihlasPracoviste, type ZkusebniPracoviste } from './zkusebniPracoviste';
 
 export const CASOVY_LIMIT_MS = 30_000;
 
@@ -84,7 +84,7 @@ export class ModelServeru implements SoapService {
 }
 
 export interface Smena {
-  p: Pracoviste;
+  p: ZkusebniPracoviste;
   server: ModelServeru;
   /** The task's first screen, where the operator comes back in. */
   prvni: string;
@@ -147,7 +147,7 @@ export async function novaSmena(
   };
   pripoj(smena, (kod) => smena.spusteno.set(kod, (smena.spusteno.get(kod) ?? 0) + 1));
   watch(
-    () => [...p.s.seznamObjektu],
+    () => [...p.seznam.seznamObjektu],
     (radky) => radky.forEach((r) => smena.prevzato.add(textCisla(r))),
     { flush: 'sync' },
   );
@@ -228,7 +228,7 @@ export const SPOLECNE_PRIKAZY: fc.Arbitrary<Prikaz>[] = [
   fc.constant(
     prikaz('do úlohy', (s) => {
       if (naUloze(s)) return;
-      s.p.s.prihlasen = true;
+      s.p.relace.prihlasen = true;
       s.p.ctx.ports.navigation.open(s.prvni);
     }),
   ),

@@ -1,15 +1,21 @@
+import { createPinia } from 'pinia';
 import { describe, expect, it } from 'vitest';
-import { createState, type AppState } from '../../app/state';
+import { useStavZadani } from './stavZadani';
 import { orizni, zpracujData } from './zpracujData';
 import { SLOZKY_ULOH } from './zkusebniSlozkyUloh';
 
-function dekoduj(message: unknown, uloha = 1, pred: Partial<AppState> = {}): AppState {
-  const s = createState();
-  s.uloha = uloha;
-  Object.assign(s, pred);
-  // as the workbench reads a reply of task `uloha`: the way its definition gives
-  zpracujData(s, message, SLOZKY_ULOH.get(uloha)?.cteniZpravy);
-  return s;
+type Pole = Record<string, unknown>;
+
+/** A reply of task `uloha` decoded by the keys its definition takes: the entry and the task's store after it, as one record. */
+function dekoduj(message: unknown, uloha = 1, pred: Pole = {}): Pole {
+  const pinia = createPinia();
+  const zadani = useStavZadani(pinia);
+  const definice = SLOZKY_ULOH.get(uloha);
+  const vlastni = definice?.stav?.(pinia);
+  Object.assign(zadani, pred);
+  if (!definice) throw new Error(`úloha ${uloha} chybí`);
+  zpracujData({ zadani, pinia }, message, definice.klice);
+  return { ...zadani.$state, ...vlastni?.$state };
 }
 
 describe('orizni (drop a leading, b trailing)', () => {
@@ -56,7 +62,8 @@ describe('zpracujData', () => {
     const s = dekoduj(message, uloha);
     expect(s.P1_Me).toBe(me);
     expect(s.wsLpeEZdroj).toBe('W1');
-    expect(s.P1_MePom).toBe(uloha === 13 ? 4 : '');
+    // the maximum is Split's alone
+    expect(s.P1_MePom).toBe(uloha === 13 ? 4 : undefined);
   });
 
   it.each([
@@ -64,8 +71,8 @@ describe('zpracujData', () => {
     ['{"me":1,"tsZn":""}', '', ''],
     ['{"tsZn":"Šroub M8 ","me":1}', 'Šroub M8', 'Šroub M'],
     ['{"me":1,"tsZn":"Šroub"}', 'Šroub', 'Šrou'],
-  ])('tsZn in %s: wsTsZn %j, wsZnCil %j', (message, tsZn, znCil) => {
-    const s = dekoduj(message);
+  ])('tsZn in %s (Move to shipping): wsTsZn %j, wsZnCil %j', (message, tsZn, znCil) => {
+    const s = dekoduj(message, 7);
     expect(s.wsTsZn).toBe(tsZn);
     expect(s.wsZnCil).toBe(znCil);
   });
@@ -76,16 +83,14 @@ describe('zpracujData', () => {
   });
 
   it('keeps only what stands before a colon inside a text', () => {
-    expect(dekoduj('{"text":"a:b","me":1}').text).toBe('"a');
+    expect(dekoduj('{"text":"a:b","me":1}', 11).text).toBe('"a');
   });
 
   it.each([
     ['lkIdpk in task 3 is taken whole', '{"lkIdpk":77,"me":1}', 3, 'wsLkIdpk', '77'],
-    ['lkIdpk in another task drops 1 and 2', '{"me":1,"lkIdpk":"77"}', 5, 'wsLkIdpk', '77'],
     ['zvlIdpk in task 3 drops 0 and 1', '{"me":1,"zvlIdpk":42}', 3, 'wsZvlIdpk', '42'],
     ['zvlIdpk in another task drops 1 and 2', '{"me":1,"zvlIdpk":"42"}', 2, 'wsZvlIdpk', '42'],
     ['celkdvyPocetVet is spelled so on the wire', '{"me":1,"celkdvyPocetVet":"9"}', 3, 'wsCelkovyPocetVet', '9'],
-    ['pocetPotvrzenychVet', '{"me":1,"pocetPotvrzenychVet":"2"}', 3, 'wsPocetPotvrzenychVet', '2'],
     ['ina fills wsTlbIna', '{"ina":"X9","me":1}', 1, 'wsTlbIna', 'X9'],
     ['zn fills wsTsZn', '{"zn":"Matka","me":1}', 1, 'wsTsZn', 'Matka'],
     ['bez1', '{"bez1":" popis ","me":1}', 1, 'wsTsBez1', 'popis'],
@@ -97,7 +102,6 @@ describe('zpracujData', () => {
     ['lpeECil drops a trailing quote when last', '{"me":1,"lpeECil":"V1"}', 4, 'wsLpeECil', 'V1'],
     ['tlbLpb', '{"tlbLpb":"B","me":1}', 1, 'wsTlbLpb', 'B'],
     ['tlbECil', '{"me":1,"tlbECil":"E2"}', 1, 'wsTlbECil', 'E2'],
-    ['praceSTls is not trimmed', '{"praceSTls":" a ","me":1}', 1, 'praceSTls', ' a '],
     ['anr is the raw value unchanged', '{"anr":"J1","me":1}', 11, 'anr', '"J1"'],
     ['azPos drops a closing brace', '{"me":1,"azPos":3}', 11, 'azPos', '3'],
     ['azPos not last stays as it is', '{"azPos":3,"me":1}', 11, 'azPos', '3'],
@@ -107,6 +111,16 @@ describe('zpracujData', () => {
     ['an empty text value', '{"mj":"","me":1}', 1, 'wsTsMj', ''],
   ] as const)('%s', (_popis, message, uloha, pole, hodnota) => {
     expect(dekoduj(message, uloha)[pole]).toBe(hodnota);
+  });
+
+  it.each([
+    ['Issue by plan', '{"me":1,"lkIdpk":"77","dotaz":"x"}', 2],
+    ['Pair', '{"anr":"J1","azPos":3,"me":1}', 1],
+    ['Load by order', '{"idpkPrikaz":"P1","mnozstviKosuCelkem":12,"me":1}', 13],
+  ] as const)('a key of another task (%s) is skipped: it writes nowhere', (_uloha, message, uloha) => {
+    const s = dekoduj(message, uloha);
+    expect(s.P1_Me).toBe(uloha === 13 ? 0 : 1);
+    for (const pole of ['wsLkIdpk', 'dotaz', 'anr', 'azPos', 'wsIdpkPrikaz', 'ws_mnoz']) expect(s[pole]).toBeUndefined();
   });
 
   it('leaves fields of absent keys and unknown keys alone', () => {

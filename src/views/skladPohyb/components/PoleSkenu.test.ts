@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import type { Hodnota } from '../../../app/state';
-import { dobeh, pripravPracoviste, type Pracoviste } from '../zkusebniPracoviste';
+import { dobeh, pripravPracoviste, type ZkusebniPracoviste } from '../zkusebniPracoviste';
 import PoleSkenu from './PoleSkenu.vue';
 import { pripojitPracoviste } from './pripojeniPracoviste';
 
-let p: Pracoviste;
+let p: ZkusebniPracoviste;
 let op: ReturnType<typeof vi.fn<(h: Hodnota) => unknown>>;
 
 function pripoj(props: Record<string, unknown> = {}) {
@@ -18,7 +18,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   p = await pripravPracoviste();
   p.ctx.ports.navigation.open('presun');
-  p.s.ok_tl = 'OK';
+  p.popisky.ok_tl = 'OK';
   op = vi.fn<(h: Hodnota) => unknown>();
 });
 
@@ -51,7 +51,7 @@ describe('PoleSkenu', () => {
     const w = pripoj();
     const vstup = w.find<HTMLInputElement>('input');
     await vstup.setValue('00123');
-    expect(p.s.P1_ObjektId).toBe('00123');
+    expect(p.zadani.P1_ObjektId).toBe('00123');
     expect(vstup.attributes('data-zmeneno')).toBe('1');
     await stisk(w);
     expect(enter).toHaveBeenCalledWith('P1_ObjektId', 123, 'presun', true);
@@ -73,7 +73,7 @@ describe('PoleSkenu', () => {
     ['the document of task 3', 'P1_lkNr', 3, '007', 7],
     ['the cell', 'P2_BunkaCil', 1, '00123', '00123'],
   ])('%s (%s, task %i): "%s" is handed on as the camera reads it', async (_n, pole, uloha, text, ocekavano) => {
-    p.s.uloha = uloha;
+    p.relace.uloha = uloha;
     const w = pripoj({ pole });
     await w.find<HTMLInputElement>('input').setValue(text);
     await w.find('input').trigger('keydown', { key: 'Enter' });
@@ -93,7 +93,7 @@ describe('PoleSkenu', () => {
     expect(op).not.toHaveBeenCalled();
     expect(p.s.oznameni).toMatchObject({ druh: 'error', text: `kod-neni-cislo${text}` });
     expect(vstup.element.value).toBe('');
-    expect(p.s.P1_ObjektId).toBe('');
+    expect(p.zadani.P1_ObjektId).toBe('');
     await vstup.setValue('1001');
     await vstup.trigger('keydown', { key: 'Enter' });
     expect(op).toHaveBeenCalledWith(1001);
@@ -120,14 +120,14 @@ describe('PoleSkenu', () => {
   });
 
   it('shows the state field, and follows it while nothing is typed', async () => {
-    p.s.P1_ObjektId = 42;
+    p.zadani.P1_ObjektId = 42;
     const w = pripoj();
     const vstup = w.find<HTMLInputElement>('input').element;
     expect(vstup.value).toBe('42');
-    p.s.P1_ObjektId = Number.NaN;
+    p.zadani.P1_ObjektId = Number.NaN;
     await nextTick();
     expect(vstup.value).toBe('NaN');
-    p.s.P1_ObjektId = '';
+    p.zadani.P1_ObjektId = '';
     await nextTick();
     expect(vstup.value).toBe('');
   });
@@ -137,7 +137,7 @@ describe('PoleSkenu', () => {
     const vstup = w.find<HTMLInputElement>('input');
     vstup.element.focus();
     // the dispatch of a queued code writes the ticket in hand into the state
-    p.s.P1_ObjektId = '1002';
+    p.zadani.P1_ObjektId = '1002';
     await nextTick();
     expect(vstup.element.value).toBe('1002');
     expect([vstup.element.selectionStart, vstup.element.selectionEnd]).toEqual([0, 4]);
@@ -147,11 +147,11 @@ describe('PoleSkenu', () => {
     const w = pripoj();
     const vstup = w.find<HTMLInputElement>('input');
     await vstup.setValue('45');
-    p.s.P1_ObjektId = '';
+    p.zadani.P1_ObjektId = '';
     p.wb.vymazaniInputPole();
     await nextTick();
     expect(vstup.element.value).toBe('45');
-    expect(p.s.P1_ObjektId).toBe('45');
+    expect(p.zadani.P1_ObjektId).toBe('45');
   });
 
   it('a code typed while a reply is outstanding waits, shown under the field, and runs after it', async () => {
@@ -180,21 +180,21 @@ describe('PoleSkenu', () => {
     await vstup.setValue('111');
     await vstup.trigger('keydown', { key: 'Enter' });
     await vstup.setValue('22');
-    expect(p.s.P1_ObjektId).toBe('111');
+    expect(p.zadani.P1_ObjektId).toBe('111');
     // the reply empties the ticket it handled; the half-typed code stays
-    p.s.P1_ObjektId = '';
+    p.zadani.P1_ObjektId = '';
     await nextTick();
     expect(vstup.element.value).toBe('22');
     dokonci();
     await dobeh();
-    expect(p.s.P1_ObjektId).toBe('22');
+    expect(p.zadani.P1_ObjektId).toBe('22');
     expect(vstup.element.value).toBe('22');
   });
 
   it('the camera button is there only with the camera setting on, and its code shows in the field', async () => {
     const w = pripoj();
     expect(w.find('[data-action="skenuj"]').exists()).toBe(false);
-    p.s.interniKamera = true;
+    p.nastaveni.interniKamera = true;
     await nextTick();
     p.ctx.ports.camera.next = { cancelled: false, text: '0077' };
     await w.find('input').setValue('12');

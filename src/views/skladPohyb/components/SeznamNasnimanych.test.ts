@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { SLOUPCE_SEZNAMU } from '../../../app/state';
-import { dotazy, pridejRadek, pripravPracoviste, type Pracoviste } from '../zkusebniPracoviste';
+import { novyRadek } from '../stavSeznamu';
+import { dotazy, pridejRadek, pripravPracoviste, type ZkusebniPracoviste } from '../zkusebniPracoviste';
 import { pripojitPracoviste } from './pripojeniPracoviste';
 import SeznamNasnimanych from './SeznamNasnimanych.vue';
 
-let p: Pracoviste;
+let p: ZkusebniPracoviste;
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -18,8 +18,8 @@ afterEach(() => {
 });
 
 function radekPlny(): void {
-  p.s.wsTsMj = 'ks';
-  p.s.wsTsBez1 = 'popis';
+  p.zadani.wsTsMj = 'ks';
+  p.zadani.wsTsBez1 = 'popis';
   pridejRadek(p, { objektId: 501, me: 3, ina: 'A-7', zn: 'Šroub' });
 }
 
@@ -65,7 +65,7 @@ describe('SeznamNasnimanych', () => {
     expect(dotazy(p.ctx)).toEqual([{ title: 'upozorneni', body: 'hlaska5 : 0022' }]);
     p.ctx.ports.dialogs.answer(true);
     await vi.advanceTimersByTimeAsync(0);
-    expect(p.s.seznamObjektu).toEqual([11]);
+    expect(p.seznam.seznamObjektu).toEqual([11]);
     expect(w.findAll('.polozka')).toHaveLength(1);
   });
 
@@ -146,12 +146,12 @@ describe('SeznamNasnimanych', () => {
     const indexy = w.findAll('.polozka').map((b) => Number(b.attributes('data-index')));
     expect(indexy).toContain(30);
     expect(w.find('[data-index="30"]').text()).toContain('2000');
-    expect(p.s.seznamObjektu.at(-1)).toBe(2000);
-    expect(p.s.seznamObjektuText.endsWith('1029;2000;')).toBe(true);
+    expect(p.seznam.seznamObjektu.at(-1)).toBe(2000);
+    expect(p.seznam.seznamObjektuText.endsWith('1029;2000;')).toBe(true);
 
     // a removal does not move the view
     okno.scrollTop = 0;
-    p.s.seznamObjektu.splice(0, 1);
+    p.seznam.seznamObjektu.splice(0, 1);
     await vi.advanceTimersByTimeAsync(20);
     await nextTick();
     expect(okno.scrollTop).toBe(0);
@@ -170,7 +170,7 @@ describe('SeznamNasnimanych', () => {
 
   it('with 2,000 entries draws only the window in view, and scrolling brings later entries', async () => {
     const n = 2000;
-    for (const sloupec of SLOUPCE_SEZNAMU) p.s[sloupec] = Array.from({ length: n }, (_, i) => (sloupec === 'seznamObjektu' ? 100000 + i : i));
+    p.seznam.radky = Array.from({ length: n }, (_, i) => novyRadek({ cislo: 100000 + i, me: i, ina: i, zn: i }));
     const w = pripojitPracoviste(SeznamNasnimanych, p);
     const bloky = () => w.findAll<HTMLElement>('.polozka');
     expect(bloky().length).toBeGreaterThan(5);
@@ -195,13 +195,13 @@ describe('SeznamNasnimanych', () => {
   });
 
   it('a list that shrinks under the scroll position still shows its end', async () => {
-    for (const sloupec of SLOUPCE_SEZNAMU) p.s[sloupec] = Array.from({ length: 500 }, (_, i) => i);
+    p.seznam.radky = Array.from({ length: 500 }, (_, i) => novyRadek({ cislo: i, me: i }));
     const w = pripojitPracoviste(SeznamNasnimanych, p);
     const okno = w.find<HTMLElement>('[data-testid="seznam"]').element;
     okno.scrollTop = 400 * 56;
     okno.dispatchEvent(new Event('scroll'));
     await nextTick();
-    for (const sloupec of SLOUPCE_SEZNAMU) p.s[sloupec] = [7, 8];
+    p.seznam.radky = [7, 8].map((cislo) => novyRadek({ cislo, me: cislo }));
     await nextTick();
     expect(w.findAll('.polozka').map((b) => b.attributes('data-index'))).toEqual(['0', '1']);
   });

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { pripravPracoviste, type Pracoviste } from '../zkusebniPracoviste';
+import { pripravPracoviste, type ZkusebniPracoviste } from '../zkusebniPracoviste';
 import { pripojitPracoviste } from './pripojeniPracoviste';
 import TlacitkoPaticky from './TlacitkoPaticky.vue';
 import UlohaFrame from './UlohaFrame.vue';
 
-let p: Pracoviste;
+let p: ZkusebniPracoviste;
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -69,7 +69,7 @@ describe('UlohaFrame', () => {
     ['spusteni', 4],
     ['zpracovani', 4],
   ])('a tap anywhere on %s re-arms the idle logout: countdown %i', async (obrazovka, ocekavane) => {
-    p.s.casOdhlaseni = 30;
+    p.nastaveni.casOdhlaseni = 30;
     p.s.casovac = 4;
     const w = ramec({ obrazovka });
     w.find('.obsah').element.dispatchEvent(new Event('pointerdown', { bubbles: true }));

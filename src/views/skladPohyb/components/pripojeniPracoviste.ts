@@ -4,12 +4,12 @@ import type { Kontext } from '../../../app/kontext';
 import { pripojit } from '../../pripojeni';
 import type { Ports } from '../../../platform/ports';
 import { createScreenInputs } from '../../../platform/web/vstupyDom';
-import type { SkladPohyb } from '../skladPohybCtrl';
+import type { Pracoviste } from '../uloha';
 import { KLIC_SKLADPOHYB } from '../useSkladPohyb';
 
 export function pripojitPracoviste<T extends Component>(
   komponenta: T,
-  { ctx, wb }: { ctx: Kontext; wb: SkladPohyb },
+  { ctx, wb }: { ctx: Kontext; wb: Pracoviste },
   options: { props?: Record<string, unknown>; slots?: Record<string, string> } = {},
 ) {
   return pripojit(komponenta, ctx, { ...options, provide: { [KLIC_SKLADPOHYB as symbol]: wb } });
@@ -23,7 +23,7 @@ export function pripojitPracoviste<T extends Component>(
 export function pripojitObrazovkuPracoviste<T extends Component>(
   obrazovka: T,
   nazev: string,
-  p: { ctx: Kontext; wb: SkladPohyb },
+  p: { ctx: Kontext; wb: Pracoviste },
 ) {
   p.ctx.ports.navigation.open(nazev);
   (p.ctx.ports as Ports).inputs = createScreenInputs(p.ctx.ports.navigation);

@@ -1,5 +1,6 @@
-import type { Hodnota, SeznamSloupce } from '../../../app/state';
+import type { Hodnota } from '../../../app/state';
 import { textCisla } from '../cisla';
+import type { Radek } from '../stavSeznamu';
 
 /**
  * Rows of one entry of the scanned list, by screen:
@@ -14,28 +15,28 @@ export const POCET_RADKU: Readonly<Record<RozlozeniSeznamu, number>> = { zakladn
 
 const t = (v: Hodnota | undefined) => (v === undefined || v === null ? '' : textCisla(v));
 
-/** The cells of each row of entry i; `znacka`, when given, closes its first row (a line the server may not hold). */
-export function radkyPolozky(s: SeznamSloupce, rozlozeni: RozlozeniSeznamu, i: number, znacka?: string): string[][] {
-  const radky = bunkyPolozky(s, rozlozeni, i);
+/** The cells of each row of an entry; `znacka`, when given, closes its first row (a line the server may not hold). */
+export function radkyPolozky(r: Radek, rozlozeni: RozlozeniSeznamu, znacka?: string): string[][] {
+  const radky = bunkyPolozky(r, rozlozeni);
   if (znacka) radky[0] = [...radky[0], znacka];
   return radky;
 }
 
-function bunkyPolozky(s: SeznamSloupce, rozlozeni: RozlozeniSeznamu, i: number): string[][] {
-  const objekt = t(s.seznamObjektu[i]);
-  const me = t(s.seznamObjektuMe[i]);
-  const ina = t(s.seznamObjektuIna[i]);
+function bunkyPolozky(r: Radek, rozlozeni: RozlozeniSeznamu): string[][] {
+  const objekt = t(r.cislo);
+  const me = t(r.me);
+  const ina = t(r.ina);
   switch (rozlozeni) {
     case 'plan':
       return [[objekt, me]];
     case 'vozidlo':
-      return [[objekt, `${me} ${t(s.seznamObjektuMj[i])}`], [ina], [t(s.seznamObjektuZn[i])], [t(s.seznamObjektuBez1[i])]];
+      return [[objekt, `${me} ${t(r.mj)}`], [ina], [t(r.zn)], [t(r.bez1)]];
     case 'kose':
       return [[objekt, ina]];
     default:
       return [
         [objekt, me],
-        [ina, t(s.seznamObjektuZn[i])],
+        [ina, t(r.zn)],
       ];
   }
 }

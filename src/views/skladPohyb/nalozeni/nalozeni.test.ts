@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeSoap } from '../../../platform/fake/soap';
-import { alerty, definice, dobeh, pripravPracoviste, volani, type Pracoviste } from '../zkusebniPracoviste';
+import { alerty, definice, dobeh, pripravPracoviste, volani, type ZkusebniPracoviste } from '../zkusebniPracoviste';
 import { nastavCisloSkladu, obsluhaNalozeni, presunNaVozidlo } from './nalozeni';
-
-vi.mock('../ulohy', () => ({ ULOHY: new Map() }));
+import { stavNalozeni } from './stav';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -13,17 +12,17 @@ afterEach(() => {
 });
 
 /** Task 4 after its start call, with its fields wired as its screens wire them (PresunVozidloPage.test.ts checks the screens do). */
-async function nalozeni({ zadavatMnozstvi = false } = {}): Promise<Pracoviste> {
+async function nalozeni({ zadavatMnozstvi = false } = {}): Promise<ZkusebniPracoviste> {
   const p = await pripravPracoviste({ uloha: 4, ulohy: [definice(4, obsluhaNalozeni)] });
   p.ctx.storage.set('login-id', 'novak');
-  p.s.hesloZakryptovane = 'h4sh';
-  p.s.xml = new Map([['prevod-proveden', 'Převod proveden']]);
-  p.s.zadavatMnozstvi = zadavatMnozstvi;
-  p.s.uvodNacten = true;
-  p.s.wsLpeECil = 'VZ101';
+  p.relace.hesloZakryptovane = 'h4sh';
+  p.popisky.xml = new Map([['prevod-proveden', 'Převod proveden']]);
+  p.nastaveni.zadavatMnozstvi = zadavatMnozstvi;
+  p.relace.uvodNacten = true;
+  p.zadani.wsLpeECil = 'VZ101';
   p.ctx.ports.navigation.open('presunVozidlo');
-  p.wb.registrujOk('presunVozidlo', 'P1_ObjektId', (v) => p.wb.zpracovaniEtikety(v, p.s.P1_Me));
-  p.wb.registrujOk('presunVozidlo', 'P1_Me', (v) => p.wb.zpracovaniEtikety(p.s.P1_ObjektId, v));
+  p.wb.registrujOk('presunVozidlo', 'P1_ObjektId', (v) => p.wb.zpracovaniEtikety(v, p.zadani.P1_Me));
+  p.wb.registrujOk('presunVozidlo', 'P1_Me', (v) => p.wb.zpracovaniEtikety(p.zadani.P1_ObjektId, v));
   p.wb.registrujOk('sklad', 'P1_lkNr', (v) => nastavCisloSkladu(p.wb, v));
   return p;
 }
@@ -42,13 +41,13 @@ function odpoved(listek: number, { me, lpeE }: { me?: number; lpeE?: string } = 
   return `{${clenove.filter((c) => c !== null).join(',')}}`;
 }
 
-async function naskenuj(p: Pracoviste, listek: number, reply: { me?: number; lpeE?: string } = { me: 5, lpeE: 'S1' }) {
+async function naskenuj(p: ZkusebniPracoviste, listek: number, reply: { me?: number; lpeE?: string } = { me: 5, lpeE: 'S1' }) {
   p.wb.enter('P1_ObjektId', String(listek), 'presunVozidlo', true);
   p.ctx.soap.reply('Succeeded', odpoved(listek, reply));
   await dobeh();
 }
 
-const vlastnosti = (p: Pracoviste, i: number) => FakeSoap.props(p.ctx.soap.setCalls[i]).slice(3);
+const vlastnosti = (p: ZkusebniPracoviste, i: number) => FakeSoap.props(p.ctx.soap.setCalls[i]).slice(3);
 
 describe('Load: tickets', () => {
   it('adds an accepted ticket at once with the server’s quantity, and every validation sends an empty lpeE', async () => {
@@ -63,8 +62,8 @@ describe('Load: tickets', () => {
       [['objektId', '1101'], ['lpeE', '']],
       [['objektId', '1102'], ['lpeE', '']],
     ]);
-    expect([p.s.seznamObjektu, p.s.seznamObjektuMe, p.s.seznamObjektuMj, p.s.seznamObjektuBez1]).toEqual([['1101', '1102'], [5, 7], ['ks', 'ks'], ['M8', 'M8']]);
-    expect([p.s.P1_ObjektId, p.s.P1_Me, p.s.focus, p.s.wsLpeEZdroj, p.s.aktivni]).toEqual(['', '', true, 'S1', true]);
+    expect([p.seznam.seznamObjektu, p.seznam.seznamObjektuMe, p.seznam.radky.map((r) => r.mj), p.seznam.radky.map((r) => r.bez1)]).toEqual([['1101', '1102'], [5, 7], ['ks', 'ks'], ['M8', 'M8']]);
+    expect([p.zadani.P1_ObjektId, p.zadani.P1_Me, p.zadani.focus, p.zadani.wsLpeEZdroj, p.zadani.aktivni]).toEqual(['', '', true, 'S1', true]);
     expect([alerty(p.ctx), p.ctx.ports.sound.played]).toEqual([[], []]);
   });
 
@@ -75,7 +74,7 @@ describe('Load: tickets', () => {
     p.ctx.soap.reply('Failed', 'Přepravní lístek je již naložen');
     await dobeh();
     expect(alerty(p.ctx)).toEqual(['1150 Přepravní lístek je již naložen']);
-    expect([p.s.seznamObjektu, p.s.P1_ObjektId, p.s.focus]).toEqual([['1101'], '', true]);
+    expect([p.seznam.seznamObjektu, p.zadani.P1_ObjektId, p.zadani.focus]).toEqual([['1101'], '', true]);
   });
 
   it.each([
@@ -86,22 +85,22 @@ describe('Load: tickets', () => {
   ])('with quantity entry on, %s: quantity mode %s', async (_popis, reply, rezim) => {
     const p = await nalozeni({ zadavatMnozstvi: true });
     await naskenuj(p, 1110, reply);
-    expect(p.s.zadniMnozstvi).toBe(rezim);
+    expect(stavNalozeni(p.wb).zadniMnozstvi).toBe(rezim);
     if (rezim) {
-      expect([p.s.focusMnozstvi, p.s.focus, p.s.P1_ObjektId, p.s.seznamObjektu]).toEqual([true, false, '1110', []]);
+      expect([p.zadani.focusMnozstvi, p.zadani.focus, p.zadani.P1_ObjektId, p.seznam.seznamObjektu]).toEqual([true, false, '1110', []]);
     } else {
-      expect([p.s.seznamObjektu, p.s.seznamObjektuMe]).toEqual([['1110'], [1]]);
+      expect([p.seznam.seznamObjektu, p.seznam.seznamObjektuMe]).toEqual([['1110'], [1]]);
     }
   });
 
   it('in quantity mode the next OK adds the typed quantity without a call, and the mode ends', async () => {
     const p = await nalozeni({ zadavatMnozstvi: true });
     await naskenuj(p, 1101, { me: 50, lpeE: 'S1' });
-    expect(p.s.P1_Me).toBe(50);
+    expect(p.zadani.P1_Me).toBe(50);
     p.wb.enter('P1_Me', '12', 'presunVozidlo', true);
     await dobeh();
     expect(volani(p.ctx)).toEqual(['m29kv_zadaniObjektId']);
-    expect([p.s.seznamObjektu, p.s.seznamMeText, p.s.zadniMnozstvi, p.s.focus, p.s.P1_ObjektId, p.s.P1_Me]).toEqual([['1101'], '12;', false, true, '', '']);
+    expect([p.seznam.seznamObjektu, p.seznam.seznamMeText, stavNalozeni(p.wb).zadniMnozstvi, p.zadani.focus, p.zadani.P1_ObjektId, p.zadani.P1_Me]).toEqual([['1101'], '12;', false, true, '', '']);
     // The next ticket is validated again.
     await naskenuj(p, 1102, { me: 3, lpeE: 'S1' });
     expect(volani(p.ctx)).toEqual(['m29kv_zadaniObjektId', 'm29kv_zadaniObjektId']);
@@ -109,23 +108,23 @@ describe('Load: tickets', () => {
 
   it('in quantity mode another ticket scanned before the quantity is refused by name and takes nothing from the ticket in hand', async () => {
     const p = await nalozeni({ zadavatMnozstvi: true });
-    p.s.xml = new Map([
+    p.popisky.xml = new Map([
       ['mnozstvi-nejdrive', 'Nejprve zadejte množství lístku '],
       ['kod-nezpracovan', 'Kód nebyl zpracován, naskenujte znovu: '],
     ]);
     await naskenuj(p, 1101, { me: 50, lpeE: 'S1' });
     // the ticket field mirrors what is typed into the state before its Enter
-    p.s.P1_ObjektId = '1102';
+    p.zadani.P1_ObjektId = '1102';
     p.wb.enter('P1_ObjektId', 1102, 'presunVozidlo', true);
     await dobeh();
     expect(alerty(p.ctx)).toEqual(['Nejprve zadejte množství lístku 1101. Kód nebyl zpracován, naskenujte znovu: 1102']);
     expect(volani(p.ctx)).toEqual(['m29kv_zadaniObjektId']);
-    expect([p.s.zadniMnozstvi, p.s.focusMnozstvi, p.s.seznamObjektu, p.s.P1_ObjektId]).toEqual([true, true, [], '1101']);
+    expect([stavNalozeni(p.wb).zadniMnozstvi, p.zadani.focusMnozstvi, p.seznam.seznamObjektu, p.zadani.P1_ObjektId]).toEqual([true, true, [], '1101']);
     // what is typed while the message is open waits for it to be closed
     expect(p.wb.enter('P1_Me', '7', 'presunVozidlo', true)).toBe('fronta');
     p.ctx.ports.dialogs.answer();
     await dobeh();
-    expect([p.s.seznamObjektu, p.s.seznamMeText]).toEqual([['1101'], '7;']);
+    expect([p.seznam.seznamObjektu, p.seznam.seznamMeText]).toEqual([['1101'], '7;']);
   });
 
   it.each([[''], ['0'], ['-2'], [0], [Number.NaN], ['abc'], ['5kg']])('in quantity mode the quantity %j is refused with hlaska3 and the mode stays', async (mnozstvi) => {
@@ -134,11 +133,11 @@ describe('Load: tickets', () => {
     p.wb.enter('P1_Me', mnozstvi, 'presunVozidlo', true);
     await dobeh();
     expect(alerty(p.ctx)).toEqual(['hlaska3']);
-    expect([p.s.zadniMnozstvi, p.s.focusMnozstvi, p.s.seznamObjektu, p.s.P1_ObjektId]).toEqual([true, true, [], '1101']);
+    expect([stavNalozeni(p.wb).zadniMnozstvi, p.zadani.focusMnozstvi, p.seznam.seznamObjektu, p.zadani.P1_ObjektId]).toEqual([true, true, [], '1101']);
     p.ctx.ports.dialogs.answer();
     p.wb.enter('P1_Me', '4', 'presunVozidlo', true);
     await dobeh();
-    expect([p.s.seznamObjektu, p.s.seznamMeText]).toEqual([['1101'], '4;']);
+    expect([p.seznam.seznamObjektu, p.seznam.seznamMeText]).toEqual([['1101'], '4;']);
   });
 });
 
@@ -147,14 +146,14 @@ describe('Load: the source warehouse prompt', () => {
     const p = await nalozeni();
     await naskenuj(p, 1120, { me: 25 });
     expect(p.ctx.ports.navigation.current()).toBe('sklad');
-    expect([p.s.focus, p.s.focusDoklad, p.s.P1_ObjektId, p.s.seznamObjektu]).toEqual([false, true, '1120', []]);
+    expect([p.zadani.focus, p.zadani.focusDoklad, p.zadani.P1_ObjektId, p.seznam.seznamObjektu]).toEqual([false, true, '1120', []]);
 
     p.wb.enter('P1_lkNr', 'S1', 'sklad', true);
     expect(p.ctx.ports.navigation.current()).toBe('presunVozidlo');
     expect(vlastnosti(p, 1)).toEqual([['objektId', '1120'], ['lpeE', '']]);
     p.ctx.soap.reply('Succeeded', odpoved(1120, { me: 25 }));
     await dobeh();
-    expect([p.s.seznamObjektu, p.s.wsLpeEZdroj]).toEqual([['1120'], 'S1']);
+    expect([p.seznam.seznamObjektu, p.zadani.wsLpeEZdroj]).toEqual([['1120'], 'S1']);
 
     const commit = presunNaVozidlo(p.wb);
     expect(p.ctx.soap.setCalls[2].Id).toBe('m29kv_zapsat');
@@ -177,7 +176,7 @@ describe('Load: the source warehouse prompt', () => {
     p.wb.enter('P1_lkNr', 'S1', 'sklad', true);
     p.ctx.soap.reply('Succeeded', odpoved(1120, druha));
     await dobeh();
-    expect([p.ctx.ports.navigation.current(), p.s.wsLpeEZdroj]).toEqual([obrazovka, zdroj]);
+    expect([p.ctx.ports.navigation.current(), p.zadani.wsLpeEZdroj]).toEqual([obrazovka, zdroj]);
   });
 
   it('an empty entry only moves the focus back', async () => {
@@ -199,7 +198,7 @@ describe('Load: commit', () => {
     await commit;
     expect(alerty(p.ctx)).toEqual(['Převod proveden']);
     expect(p.ctx.ports.navigation.current()).toBe('menuApp.poprihlaseni');
-    expect([p.s.seznamObjektu, p.s.aktivni, p.s.wsLpeECil]).toEqual([[], false, '']);
+    expect([p.seznam.seznamObjektu, p.zadani.aktivni, p.zadani.wsLpeECil]).toEqual([[], false, '']);
   });
 
   it('a refused commit keeps the list and returns to the loading screen with the server’s text', async () => {
@@ -211,7 +210,7 @@ describe('Load: commit', () => {
     await commit;
     expect(alerty(p.ctx)).toEqual(['U lístku 1102 lze naložit nejvýše 4']);
     expect(p.ctx.ports.navigation.current()).toBe('presunVozidlo');
-    expect([p.s.seznamObjektuText, p.s.seznamMeText, p.s.wsLpeEZdroj, p.s.wsLpeECil, p.s.aktivni]).toEqual(['1101;1102;', '5;5;', 'S1', 'VZ101', true]);
+    expect([p.seznam.seznamObjektuText, p.seznam.seznamMeText, p.zadani.wsLpeEZdroj, p.zadani.wsLpeECil, p.zadani.aktivni]).toEqual(['1101;1102;', '5;5;', 'S1', 'VZ101', true]);
   });
 
   it('does nothing with an empty list, sends once on a double press, and keeps everything without a reply', async () => {
@@ -224,6 +223,6 @@ describe('Load: commit', () => {
     expect(volani(p.ctx)).toEqual(['m29kv_zadaniObjektId', 'm29kv_zapsat']);
     p.ctx.soap.fail();
     await commit;
-    expect(p.s.seznamObjektu).toEqual(['1101']);
+    expect(p.seznam.seznamObjektu).toEqual(['1101']);
   });
 });

@@ -1,10 +1,11 @@
 import type { Hodnota } from '../../../app/state';
 import { vlastniText } from '../../../app/texty';
-import { popisChyby } from '../../../services/mojestorage';
+import { popisChyby } from '../../../services/popisChyby';
 import { ctiMnozstvi, jeKladneMnozstvi, jeZadano, textCisla } from '../cisla';
-import type { SkladPohyb } from '../skladPohybCtrl';
-import type { DefiniceUlohy } from '../uloha';
+import type { DefiniceUlohy, Pracoviste } from '../uloha';
 import { ENTITA_VOZIDLA, zapisSeznamu, zpetNaEtiketu } from '../vozidlo';
+import { KLICE_LISTKU } from '../zpracujData';
+import { stavNalozeni } from './stav';
 
 // Load (task 4): tickets go from a source warehouse onto the operator's
 // vehicle. The start call named the vehicle (wsLpeECil); a ticket reply names
@@ -19,41 +20,35 @@ function pouzitelneMnozstvi(hodnota: Hodnota): boolean {
   return jeKladneMnozstvi(typeof hodnota === 'number' ? hodnota : ctiMnozstvi(String(hodnota ?? '')));
 }
 
-/**
- * The ticket whose quantity quantity mode waits for. The ticket field mirrors
- * what is typed into the state, so the state alone could hand a newly scanned
- * number the item and quantity of the ticket in hand.
- */
-const listekVRuce = new WeakMap<object, Hodnota>();
-
-function pridejRadek(wb: SkladPohyb): void {
+function pridejRadek(wb: Pracoviste): void {
   wb.pridejDoSeznamu();
   zpetNaEtiketu(wb);
 }
 
 /** Ticket handler of the dispatch: the ticket field's value and the quantity field's value. */
-export async function zpracovaniEtiketyPresunNaVozidlo(wb: SkladPohyb, objektId: Hodnota, mnozstvi: Hodnota): Promise<void> {
-  const s = wb.state;
+export async function zpracovaniEtiketyPresunNaVozidlo(wb: Pracoviste, objektId: Hodnota, mnozstvi: Hodnota): Promise<void> {
+  const u = stavNalozeni(wb);
   try {
-    if (s.zadniMnozstvi) {
-      const vRuce = listekVRuce.get(s) ?? s.P1_ObjektId;
+    if (wb.odmitniZeSeznamu(objektId)) return;
+    if (u.zadniMnozstvi) {
+      const vRuce = u.listekVRuce;
       if (jeZadano(objektId) && textCisla(objektId) !== textCisla(vRuce)) {
         // Another ticket scanned before the quantity: it is not taken, and the operator is told to scan it again.
-        s.P1_ObjektId = vRuce;
+        wb.zadani.P1_ObjektId = vRuce;
         wb.zamerNa('focusMnozstvi');
         wb.zobrazZpravuChyba(
-          `${vlastniText(s, 'mnozstviNejdrive')}${textCisla(vRuce)}. ${vlastniText(s, 'kodNezpracovan')}${textCisla(objektId)}`,
+          `${vlastniText(wb.popisky, 'mnozstviNejdrive')}${textCisla(vRuce)}. ${vlastniText(wb.popisky, 'kodNezpracovan')}${textCisla(objektId)}`,
         );
         return;
       }
       if (!pouzitelneMnozstvi(mnozstvi)) {
         wb.zamerNa('focusMnozstvi');
-        wb.zobrazZpravuChyba(s.hlaska3_text);
+        wb.zobrazZpravuChyba(wb.popisky.hlaska3_text);
         return;
       }
-      s.zadniMnozstvi = false;
-      s.P1_ObjektId = vRuce;
-      s.P1_Me = mnozstvi;
+      u.zadniMnozstvi = false;
+      wb.zadani.P1_ObjektId = vRuce;
+      wb.zadani.P1_Me = mnozstvi;
       pridejRadek(wb);
       return;
     }
@@ -71,23 +66,24 @@ export async function zpracovaniEtiketyPresunNaVozidlo(wb: SkladPohyb, objektId:
     if (odpoved.Status !== 'Succeeded') {
       wb.vymazaniInputPole();
       wb.zamerNa('focus');
-      wb.zobrazZpravuChyba(`${textCisla(s.P1_ObjektId)} ${String(odpoved.Message ?? '')}`);
+      wb.zobrazZpravuChyba(`${textCisla(wb.zadani.P1_ObjektId)} ${String(odpoved.Message ?? '')}`);
       wb.vymazUdajeObjektId();
       return;
     }
-    s.zadniMnozstvi = false;
+    u.zadniMnozstvi = false;
     wb.zpracujData(odpoved.Message);
-    if (!jeZadano(s.wsLpeEZdroj)) {
+    if (!jeZadano(wb.zadani.wsLpeEZdroj)) {
       // The ticket stays in hand for the second validation after the prompt.
-      s.focus = false;
-      s.focusDoklad = true;
+      wb.zadani.focus = false;
+      wb.zadani.focusDoklad = true;
+      wb.zadani.nadpisSkladu = 'zadejteZdrojovySklad';
       wb.Focus();
       wb.ctx.ports.navigation.open('sklad');
       return;
     }
-    if (s.zadavatMnozstvi && s.P1_Me !== 1) {
-      s.zadniMnozstvi = true;
-      listekVRuce.set(s, s.P1_ObjektId);
+    if (wb.nastaveni.zadavatMnozstvi && wb.zadani.P1_Me !== 1) {
+      u.zadniMnozstvi = true;
+      u.listekVRuce = wb.zadani.P1_ObjektId;
       wb.zamerNa('focusMnozstvi');
       return;
     }
@@ -98,45 +94,44 @@ export async function zpracovaniEtiketyPresunNaVozidlo(wb: SkladPohyb, objektId:
 }
 
 /** The source warehouse prompt: taken as given, and the ticket in hand is validated again. */
-export function nastavCisloSkladu(wb: SkladPohyb, kod: Hodnota): void | Promise<void> {
-  const s = wb.state;
+export function nastavCisloSkladu(wb: Pracoviste, kod: Hodnota): void | Promise<void> {
   try {
     if (!jeZadano(kod)) {
       wb.Focus();
       return;
     }
-    s.wsLpeEZdroj = kod;
-    s.focus = true;
-    s.focusMnozstvi = false;
-    s.focusNovaEtiketa = false;
-    s.focusDoklad = false;
+    wb.zadani.wsLpeEZdroj = kod;
+    wb.zadani.focus = true;
+    wb.zadani.focusMnozstvi = false;
+    wb.zadani.focusNovaEtiketa = false;
+    wb.zadani.focusDoklad = false;
     wb.Focus();
     wb.ctx.ports.navigation.open(OBRAZOVKA_NALOZENI);
-    return zpracovaniEtiketyPresunNaVozidlo(wb, s.P1_ObjektId, '');
+    return zpracovaniEtiketyPresunNaVozidlo(wb, wb.zadani.P1_ObjektId, '');
   } catch (e) {
     wb.log(`nastavCisloSkladu: ${popisChyby(e)}`);
   }
 }
 
 /** Commit of the load. */
-export function presunNaVozidlo(wb: SkladPohyb): Promise<void> {
-  const s = wb.state;
+export function presunNaVozidlo(wb: Pracoviste): Promise<void> {
   return zapisSeznamu(
     wb,
     'm29kv_zapsat',
     () => [
-      ['lpeE', s.wsLpeEZdroj],
-      ['lpeECil', s.wsLpeECil],
-      ['seznamObjektu', s.seznamObjektuText],
-      ['seznamMe', s.seznamMeText],
+      ['lpeE', wb.zadani.wsLpeEZdroj],
+      ['lpeECil', wb.zadani.wsLpeECil],
+      ['seznamObjektu', wb.seznam.seznamObjektuText],
+      ['seznamMe', wb.seznam.seznamMeText],
     ],
-    { obrazovka: OBRAZOVKA_NALOZENI, textOk: () => vlastniText(s, 'prevodProveden'), cil: () => s.wsLpeECil },
+    { obrazovka: OBRAZOVKA_NALOZENI, textOk: () => vlastniText(wb.popisky, 'prevodProveden'), cil: () => wb.zadani.wsLpeECil },
   );
 }
 
 /** How the workbench reaches Load: the ticket dispatch and the warehouse screen. */
 export const obsluhaNalozeni = {
-  zdrojovySklad: true,
+  klice: KLICE_LISTKU,
+  stav: (pinia) => stavNalozeni({ pinia }),
   textovaPole: ['P1_lkNr'],
   popiskyPoli: { P1_lkNr: 'sklad_tl' },
   uvod: { EntityType: 'SPohybMobilniAplikace', Id: 'm29kv_uvod', obrazovka: OBRAZOVKA_NALOZENI },

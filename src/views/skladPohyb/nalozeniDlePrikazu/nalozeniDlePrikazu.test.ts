@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeSoap } from '../../../platform/fake/soap';
-import { alerty, definice, dobeh, dotazy, pripravPracoviste, volani, type Pracoviste } from '../zkusebniPracoviste';
+import { alerty, definice, dobeh, dotazy, pripravPracoviste, volani, type ZkusebniPracoviste, nastav } from '../zkusebniPracoviste';
 import { nastavCisloPrikazu, neuplnaNakladka, obsluhaNalozeniDlePrikazu } from './nalozeniDlePrikazu';
-
-vi.mock('../ulohy', () => ({ ULOHY: new Map() }));
+import { stavPrikazu } from './stav';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -20,7 +19,7 @@ const prikaz = (plan: number, kose: number[], hlasenoNalozeno = kose.length) =>
 const kos = (cislo: number, plan: number, nalozeno: number) =>
   `{"mnozstviKosuCelkem":${plan},"mnozstviKosuNalozene":${nalozeno},"tlbIna":"I${cislo}","tsZn":"Zboží  ","objektId":${cislo}}`;
 
-async function uloha(): Promise<Pracoviste> {
+async function uloha(): Promise<ZkusebniPracoviste> {
   const p = await pripravPracoviste({ uloha: 8, ulohy: [definice(8, obsluhaNalozeniDlePrikazu)] });
   p.ctx.storage.set('login-id', 'novak');
   p.ctx.ports.navigation.open('nalozeniPrikazuPrikaz');
@@ -28,16 +27,16 @@ async function uloha(): Promise<Pracoviste> {
   return p;
 }
 
-const vlastnosti = (p: Pracoviste, i: number) => FakeSoap.props(p.ctx.soap.setCalls.at(i)!).slice(3);
+const vlastnosti = (p: ZkusebniPracoviste, i: number) => FakeSoap.props(p.ctx.soap.setCalls.at(i)!).slice(3);
 
-async function otevri(p: Pracoviste, plan: number, kose: number[], hlaseno?: number) {
+async function otevri(p: ZkusebniPracoviste, plan: number, kose: number[], hlaseno?: number) {
   const op = nastavCisloPrikazu(p.wb, 3202);
   p.ctx.soap.reply('Succeeded', prikaz(plan, kose, hlaseno));
   await op;
 }
 
 /** A basket scanned after the operator has closed any message shown: a scan under a message waits for it. */
-async function naskenuj(p: Pracoviste, cislo: number) {
+async function naskenuj(p: ZkusebniPracoviste, cislo: number) {
   p.ctx.ports.dialogs.closeAll();
   await dobeh();
   p.wb.enter('P1_ObjektId', String(cislo), 'nalozeniPrikazu', true);
@@ -50,9 +49,9 @@ describe('Load by order', () => {
     await otevri(p, 3, [8901, 8902, 8903]);
     expect(p.ctx.soap.setCalls[0]).toMatchObject({ EntityType: 'Trovane', Id: 'kontrolujPrikaz' });
     expect(vlastnosti(p, 0)).toEqual([['N1_rk_nr', 3202]]);
-    expect([p.s.N1_rk_nr, p.s.ws_mnal, p.s.ws_mnoz, p.s.aktivni]).toEqual([3202, 3, '3', false]);
-    expect(p.s.seznamObjektu).toEqual([8901, 8902, 8903]);
-    expect(p.s.seznamObjektuIna).toEqual(['I8901', 'I8902', 'I8903']);
+    expect([stavPrikazu(p.wb).N1_rk_nr, stavPrikazu(p.wb).ws_mnal, stavPrikazu(p.wb).ws_mnoz, p.zadani.aktivni]).toEqual([3202, 3, '3', false]);
+    expect(p.seznam.seznamObjektu).toEqual([8901, 8902, 8903]);
+    expect(p.seznam.seznamObjektuIna).toEqual(['I8901', 'I8902', 'I8903']);
     expect(p.ctx.ports.navigation.current()).toBe('nalozeniPrikazu');
     await naskenuj(p, 8911);
     await naskenuj(p, 8912);
@@ -74,19 +73,19 @@ describe('Load by order', () => {
   it('the loaded count after the check is the number of listed baskets, whatever the reply says', async () => {
     const p = await uloha();
     await otevri(p, 4, [8921], 7);
-    expect([p.s.ws_mnal, p.s.aktivni]).toEqual([1, true]);
+    expect([stavPrikazu(p.wb).ws_mnal, p.zadani.aktivni]).toEqual([1, true]);
   });
 
   it('plan 2, none loaded: the first basket adds a row, the second shows hlaska17 and issues the order by its id', async () => {
     const p = await uloha();
     await otevri(p, 2, []);
-    expect(p.s.aktivni).toBe(false);
+    expect(p.zadani.aktivni).toBe(false);
     await naskenuj(p, 8911);
     expect(p.ctx.soap.setCalls.at(-1)).toMatchObject({ EntityType: 'Trovane', Id: 'zpracujKos' });
     expect(vlastnosti(p, -1)).toEqual([['N2_pjk', '8911']]);
     p.ctx.soap.reply('Succeeded', kos(8911, 2, 1));
     await dobeh();
-    expect([p.s.seznamObjektu, p.s.seznamObjektuIna, p.s.ws_mnal, p.s.aktivni, p.s.P1_ObjektId]).toEqual([['8911'], ['I8911'], '1', true, '']);
+    expect([p.seznam.seznamObjektu, p.seznam.seznamObjektuIna, stavPrikazu(p.wb).ws_mnal, p.zadani.aktivni, p.zadani.P1_ObjektId]).toEqual([['8911'], ['I8911'], '1', true, '']);
     expect(alerty(p.ctx)).toEqual([]);
 
     await naskenuj(p, 8912);
@@ -101,7 +100,7 @@ describe('Load by order', () => {
     await dobeh();
     expect(alerty(p.ctx)).toEqual(['hlaska17', 'Příkaz 3202 vyskladněn: 2 koše z 2']);
     expect(p.ctx.ports.navigation.current()).toBe('nalozeniPrikazuPrikaz');
-    expect([p.s.seznamObjektu, p.s.N1_rk_nr, p.s.wsIdpkPrikaz, p.s.focusDoklad]).toEqual([[], '', '', true]);
+    expect([p.seznam.seznamObjektu, stavPrikazu(p.wb).N1_rk_nr, stavPrikazu(p.wb).wsIdpkPrikaz, p.zadani.focusDoklad]).toEqual([[], '', '', true]);
   });
 
   it('a refused basket leaves the list as it was', async () => {
@@ -110,7 +109,7 @@ describe('Load by order', () => {
     await naskenuj(p, 8901);
     p.ctx.soap.reply('Failed', 'Koš 8901 je naložen na příkaz 3201');
     await dobeh();
-    expect([p.s.seznamObjektu, p.s.P1_ObjektId]).toEqual([[8921], '']);
+    expect([p.seznam.seznamObjektu, p.zadani.P1_ObjektId]).toEqual([[8921], '']);
     expect(alerty(p.ctx)).toEqual(['Koš 8901 je naložen na příkaz 3201']);
   });
 
@@ -128,13 +127,13 @@ describe('Load by order', () => {
     await dobeh();
     // only the refusal may bring the focus back to the basket field
     await vi.advanceTimersByTimeAsync(1000);
-    Object.assign(p.s, { focus: false, focusDoklad: true });
+    nastav(p, { focus: false, focusDoklad: true });
     p.ctx.ports.inputs.present.add('P1_ObjektId');
     p.ctx.ports.inputs.focused = null;
     p.ctx.soap.reply('Failed', 'Nelze vyskladnit');
     await ano;
     expect(volani(p.ctx)).toEqual(['kontrolujPrikaz', 'vyskladniVse']);
-    expect([p.ctx.ports.navigation.current(), p.s.seznamObjektu]).toEqual(['nalozeniPrikazu', [8921]]);
+    expect([p.ctx.ports.navigation.current(), p.seznam.seznamObjektu]).toEqual(['nalozeniPrikazu', [8921]]);
     expect(alerty(p.ctx)).toEqual(['Nelze vyskladnit']);
     p.ctx.ports.dialogs.answer();
     await vi.advanceTimersByTimeAsync(1000);
@@ -160,7 +159,7 @@ describe('Load by order', () => {
     const op = nastavCisloPrikazu(p.wb, 3999);
     p.ctx.soap.reply('Failed', 'Příkaz 3999 neexistuje');
     await op;
-    expect([p.ctx.ports.navigation.current(), p.s.N1_rk_nr]).toEqual(['nalozeniPrikazuPrikaz', '']);
+    expect([p.ctx.ports.navigation.current(), stavPrikazu(p.wb).N1_rk_nr]).toEqual(['nalozeniPrikazuPrikaz', '']);
     expect(alerty(p.ctx)).toEqual(['Příkaz 3999 neexistuje']);
   });
 });

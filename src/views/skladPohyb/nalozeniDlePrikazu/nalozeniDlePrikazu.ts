@@ -1,9 +1,10 @@
 import type { Hodnota } from '../../../app/state';
-import { popisChyby } from '../../../services/mojestorage';
+import { popisChyby } from '../../../services/popisChyby';
 import { cteniCisla, textCisla } from '../cisla';
 import { otevriPodleCisla, znovuNaCislo } from '../otevreniPodleCisla';
-import type { SkladPohyb } from '../skladPohybCtrl';
-import type { DefiniceUlohy } from '../uloha';
+import type { DefiniceUlohy, KliceZpravy, Pracoviste } from '../uloha';
+import { KLICE_LISTKU, text } from '../zpracujData';
+import { stavPrikazu } from './stav';
 
 // Load by order (task 8): the baskets of a dispatch order are loaded one at a
 // time, each booked by the server as it is scanned. The basket that reaches
@@ -14,22 +15,22 @@ const OBRAZOVKA_PRIKAZU = 'nalozeniPrikazuPrikaz';
 const OBRAZOVKA_NAKLADKY = 'nalozeniPrikazu';
 
 /** The planned number of baskets, read as a whole number; not-a-number counts as reached. */
-function plan(wb: SkladPohyb): number {
-  return Math.trunc(cteniCisla(textCisla(wb.state.ws_mnoz)));
+function plan(wb: Pracoviste): number {
+  return Math.trunc(cteniCisla(textCisla(stavPrikazu(wb).ws_mnoz)));
 }
 
 /** Checks the dispatch order: its loaded baskets fill the list. */
-export async function nastavCisloPrikazu(wb: SkladPohyb, cislo: Hodnota): Promise<void> {
-  const s = wb.state;
+export async function nastavCisloPrikazu(wb: Pracoviste, cislo: Hodnota): Promise<void> {
   try {
     await otevriPodleCisla(wb, cislo, () => wb.data('Trovane', 'kontrolujPrikaz', [['N1_rk_nr', cislo]]), OBRAZOVKA_NAKLADKY, (message) => {
-      s.N1_rk_nr = cislo;
+      const u = stavPrikazu(wb);
+      u.N1_rk_nr = cislo;
       wb.naplnPrvotniSeznamKosu(message);
-      const nalozeno = s.seznamObjektu.length;
-      s.ws_mnal = nalozeno;
+      const nalozeno = wb.seznam.pocet;
+      u.ws_mnal = nalozeno;
       if (nalozeno === plan(wb) && nalozeno > 0) {
-        wb.zobrazZpravuOk(s.hlaska19_text);
-        s.aktivni = false;
+        wb.zobrazZpravuOk(wb.popisky.hlaska19_text);
+        wb.zadani.aktivni = false;
       }
     });
   } catch (e) {
@@ -37,20 +38,20 @@ export async function nastavCisloPrikazu(wb: SkladPohyb, cislo: Hodnota): Promis
   }
 }
 
-function zpetNaKos(wb: SkladPohyb): void {
+function zpetNaKos(wb: Pracoviste): void {
   wb.vymazaniInputPole();
   wb.zamerNa('focus');
   wb.vymazUdajeObjektId();
 }
 
-/** One basket scanned; the dispatch has refused it already if it is in the list. */
-export async function zpracovaniEtiketyNalozeniDlePrizazu(wb: SkladPohyb, kos: Hodnota): Promise<void> {
-  const s = wb.state;
+/** One basket scanned; one already in the list is refused. */
+export async function zpracovaniEtiketyNalozeniDlePrizazu(wb: Pracoviste, kos: Hodnota): Promise<void> {
   try {
+    if (wb.odmitniZeSeznamu(kos)) return;
     const planovano = plan(wb);
-    if (!(s.seznamObjektu.length < planovano)) {
+    if (!(wb.seznam.pocet < planovano)) {
       zpetNaKos(wb);
-      wb.zobrazZpravuChyba(planovano === 0 ? s.hlaska21_text : s.hlaska20_text);
+      wb.zobrazZpravuChyba(planovano === 0 ? wb.popisky.hlaska21_text : wb.popisky.hlaska20_text);
       return;
     }
     // The server books the basket onto the order as it is scanned: a commit, one line.
@@ -66,12 +67,12 @@ export async function zpracovaniEtiketyNalozeniDlePrizazu(wb: SkladPohyb, kos: H
       wb.zobrazZpravuChyba(odpoved.Message);
       return;
     }
-    s.P1_ObjektId = kos;
+    wb.zadani.P1_ObjektId = kos;
     wb.zpracujData(odpoved.Message);
     wb.pridejDoSeznamu();
     zpetNaKos(wb);
-    if (s.seznamObjektu.length === plan(wb)) {
-      wb.zobrazZpravuOk(s.hlaska17_text);
+    if (wb.seznam.pocet === plan(wb)) {
+      wb.zobrazZpravuOk(wb.popisky.hlaska17_text);
       await nakladka(wb);
     }
   } catch (e) {
@@ -80,11 +81,10 @@ export async function zpracovaniEtiketyNalozeniDlePrizazu(wb: SkladPohyb, kos: H
 }
 
 /** Footer: issue the order with fewer baskets than planned, after a question. */
-export async function neuplnaNakladka(wb: SkladPohyb): Promise<void> {
-  const s = wb.state;
+export async function neuplnaNakladka(wb: Pracoviste): Promise<void> {
   try {
-    if (wb.odmitniZapisZaneprazdnen() || !s.aktivni) return;
-    if (await wb.potvrd(s.hlaska18_text)) {
+    if (wb.odmitniZapisZaneprazdnen() || !wb.zadani.aktivni) return;
+    if (await wb.potvrd(wb.popisky.hlaska18_text)) {
       await nakladka(wb);
       return;
     }
@@ -95,12 +95,12 @@ export async function neuplnaNakladka(wb: SkladPohyb): Promise<void> {
 }
 
 /** Issues the order by its id (not its number). A refusal keeps the list for another try. */
-export async function nakladka(wb: SkladPohyb): Promise<void> {
-  const s = wb.state;
+export async function nakladka(wb: Pracoviste): Promise<void> {
   try {
-    const odpoved = await wb.volej(wb.data('Trovane', 'vyskladniVse', [['N3_rk_idpk', s.wsIdpkPrikaz]]), {
+    const u = stavPrikazu(wb);
+    const odpoved = await wb.volej(wb.data('Trovane', 'vyskladniVse', [['N3_rk_idpk', u.wsIdpkPrikaz]]), {
       druh: 'zapis',
-      popis: () => textCisla(s.N1_rk_nr),
+      popis: () => textCisla(u.N1_rk_nr),
       navrat: OBRAZOVKA_NAKLADKY,
     });
     if (!odpoved) return;
@@ -116,8 +116,21 @@ export async function nakladka(wb: SkladPohyb): Promise<void> {
   }
 }
 
+/** The order's replies: its id, and its planned and loaded counts of baskets. */
+const KLICE_PRIKAZU: KliceZpravy = {
+  ...KLICE_LISTKU,
+  idpkPrikaz: (r, wb) => void (stavPrikazu(wb).wsIdpkPrikaz = text(1, 1)(r)),
+  mnozstviKosuCelkem: (r, wb) => void (stavPrikazu(wb).ws_mnoz = r.trim()),
+  mnozstviKosuNalozene: (r, wb) => void (stavPrikazu(wb).ws_mnal = r.trim()),
+};
+
 /** How the workbench reaches Load by order. */
 export const obsluhaNalozeniDlePrikazu = {
+  klice: KLICE_PRIKAZU,
+  stav: (pinia) => stavPrikazu({ pinia }),
+  vymazani: ({ pinia }, rutina) => {
+    if (rutina === 'vymazUdajeVse') stavPrikazu({ pinia }).$reset();
+  },
   popiskyPoli: { P1_ObjektId: 'kos_tl', P1_lkNr: 'prikaz_tl' },
   skenEtikety: 'bezMnozstvi',
   zpracovaniEtikety: (wb, kos) => zpracovaniEtiketyNalozeniDlePrizazu(wb, kos),

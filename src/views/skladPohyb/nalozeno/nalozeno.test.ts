@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeSoap } from '../../../platform/fake/soap';
 import { pripojitObrazovkuPracoviste } from '../components/pripojeniPracoviste';
-import { alerty, definice, dobeh, pripravPracoviste, volani, type Pracoviste } from '../zkusebniPracoviste';
+import { alerty, definice, dobeh, pripravPracoviste, volani, type ZkusebniPracoviste } from '../zkusebniPracoviste';
 import { obsluhaNalozeno } from './nalozeno';
 import SeznamNalozenychPage from './SeznamNalozenychPage.vue';
-
-vi.mock('../ulohy', () => ({ ULOHY: new Map() }));
+import { stavNalozeno } from './stav';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -19,7 +18,7 @@ const radek = (...sloupec: unknown[]) => ({ sloupec });
 const seznam = (radky: unknown[]) => JSON.stringify({ seznamNalozenePLI: { radekZakazkyAlf: radky } });
 
 /** Task 12 through its start call, up to the outstanding list request. */
-async function nalozeno(): Promise<Pracoviste> {
+async function nalozeno(): Promise<ZkusebniPracoviste> {
   const p = await pripravPracoviste({ uloha: 12, ulohy: [definice(12, { ...obsluhaNalozeno, prvniObrazovka: 'spusteni' })] });
   const uvod = p.wb.zavolejUvod();
   p.ctx.soap.reply('Succeeded', '{"lpeECil":"VZ101"}');
@@ -35,7 +34,7 @@ describe('Loaded', () => {
       ['SPohybMobilniAplikace', 'podejPLI_podejNalozenePLI'],
     ]);
     expect(FakeSoap.props(p.ctx.soap.setCalls[1]).slice(3)).toEqual([['lpeE', 'VZ101']]);
-    expect([p.ctx.ports.navigation.current(), p.s.seznamListku, p.s.nacitani]).toEqual(['seznamNalozenych', [], false]);
+    expect([p.ctx.ports.navigation.current(), stavNalozeno(p.wb).seznamListku, p.s.nacitani]).toEqual(['seznamNalozenych', [], false]);
   });
 
   it.each([
@@ -47,10 +46,10 @@ describe('Loaded', () => {
   ])('%s', async (_popis, message, ocekavane) => {
     const p = await nalozeno();
     const pred = [radek('stary')];
-    p.s.seznamListku = pred;
+    stavNalozeno(p.wb).seznamListku = pred;
     p.ctx.soap.reply('Succeeded', message);
     await dobeh();
-    expect(p.s.seznamListku.map((r) => r.sloupec)).toEqual(ocekavane === 'unchanged' ? [['stary']] : ocekavane);
+    expect(stavNalozeno(p.wb).seznamListku.map((r) => r.sloupec)).toEqual(ocekavane === 'unchanged' ? [['stary']] : ocekavane);
     expect(alerty(p.ctx)).toEqual([]);
   });
 
@@ -63,11 +62,11 @@ describe('Loaded', () => {
 
   it('empties a list left from before (a logout keeps it) as the request starts', async () => {
     const p = await pripravPracoviste({ uloha: 12, ulohy: [definice(12, obsluhaNalozeno)] });
-    p.s.seznamListku = [radek('cizi')];
+    stavNalozeno(p.wb).seznamListku = [radek('cizi')];
     const uvod = p.wb.zavolejUvod();
     p.ctx.soap.reply('Succeeded', '{"lpeECil":"VZ105"}');
     await uvod;
-    expect(p.s.seznamListku).toEqual([]);
+    expect(stavNalozeno(p.wb).seznamListku).toEqual([]);
   });
 
   it('shows each row as five lines of text, and "zpet" goes home and empties the list', async () => {
@@ -85,7 +84,7 @@ describe('Loaded', () => {
 
     await w.find('[data-action="zpet"]').trigger('click');
     await dobeh();
-    expect([p.ctx.ports.navigation.current(), p.s.seznamListku]).toEqual(['menuApp.poprihlaseni', []]);
+    expect([p.ctx.ports.navigation.current(), stavNalozeno(p.wb).seznamListku]).toEqual(['menuApp.poprihlaseni', []]);
     expect(volani(p.ctx)).toEqual(['m29kv_uvod', 'podejPLI_podejNalozenePLI']);
   });
 });

@@ -1,9 +1,9 @@
-import type { RadekListku } from '../../../app/state';
-import { popisChyby } from '../../../services/mojestorage';
+import { popisChyby } from '../../../services/popisChyby';
 import { jsonZpravy, MAX_PRVKU_SEZNAMU } from '../seznam';
-import type { SkladPohyb } from '../skladPohybCtrl';
-import type { DefiniceUlohy } from '../uloha';
+import type { DefiniceUlohy, Pracoviste } from '../uloha';
 import { ENTITA_VOZIDLA } from '../vozidlo';
+import { KLICE_LISTKU } from '../zpracujData';
+import { stavNalozeno, type RadekListku } from './stav';
 
 // Loaded (task 12): what is on the operator's vehicle now, read-only. The
 // column meanings are the server's; the screen lays out columns 0 to 8.
@@ -27,16 +27,16 @@ export function textSloupce(radek: RadekListku, i: number): string {
 }
 
 /** The loaded list request; the screen shows an empty list until the reply arrives. */
-export async function podejListky(wb: SkladPohyb): Promise<void> {
-  const s = wb.state;
+export async function podejListky(wb: Pracoviste): Promise<void> {
+  const u = stavNalozeno(wb);
   try {
-    // Emptied first: after a logout it may still hold another operator's vehicle.
-    s.seznamListku = [];
-    const odpoved = await wb.volej(wb.data(ENTITA_VOZIDLA, 'podejPLI_podejNalozenePLI', [['lpeE', s.wsLpeECil]]), { druh: 'kontrola', zobrazeni: 'zadne' });
+    // Emptied first: nothing of an earlier vehicle may show while this one's list is on its way.
+    u.seznamListku = [];
+    const odpoved = await wb.volej(wb.data(ENTITA_VOZIDLA, 'podejPLI_podejNalozenePLI', [['lpeE', wb.zadani.wsLpeECil]]), { druh: 'kontrola', zobrazeni: 'zadne' });
     if (!odpoved) return;
     if (odpoved.Status === 'Succeeded') {
       const radky = radkyNalozenych(odpoved.Message);
-      if (radky) s.seznamListku = radky;
+      if (radky) u.seznamListku = radky;
       return;
     }
     wb.zobrazZpravuChyba(odpoved.Message);
@@ -46,11 +46,17 @@ export async function podejListky(wb: SkladPohyb): Promise<void> {
   }
 }
 
-/** How the workbench reaches Loaded: the list request after the start call, and home emptying it. */
+/** How the workbench reaches Loaded: the start call names the vehicle, whose list is then asked for. */
 export const obsluhaNalozeno = {
-  uvod: { EntityType: 'SPohybMobilniAplikace', Id: 'm29kv_uvod', obrazovka: 'seznamNalozenych' },
-  poUvodu: (wb) => void podejListky(wb),
-  domuBezSeznamu: (wb) => {
-    wb.state.seznamListku = [];
+  klice: KLICE_LISTKU,
+  uvod: {
+    EntityType: 'SPohybMobilniAplikace',
+    Id: 'm29kv_uvod',
+    obrazovka: 'seznamNalozenych',
+    precti: (wb, message) => {
+      wb.zpracujData(message);
+      void podejListky(wb);
+    },
   },
+  stav: (pinia) => stavNalozeno({ pinia }),
 } satisfies Partial<DefiniceUlohy>;

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeSoap } from '../../../platform/fake/soap';
 import { pripojitObrazovkuPracoviste } from '../components/pripojeniPracoviste';
-import { dobeh, pridejRadek, pripravPracoviste, volani, type Pracoviste } from '../zkusebniPracoviste';
-import OdeslaniPage from './OdeslaniPage.vue';
+import { dobeh, pridejRadek, pripravPracoviste, volani, type ZkusebniPracoviste } from '../zkusebniPracoviste';
+import OdeslaniPage from '../OdeslaniPage.vue';
 import presunUloha from './uloha';
 import PresunPage from './PresunPage.vue';
 
-let p: Pracoviste;
+let p: ZkusebniPracoviste;
 
 beforeEach(async () => {
   vi.useFakeTimers();
   p = await pripravPracoviste({ uloha: 1, ulohy: [presunUloha] });
-  p.s.uloha01_tl = 'Přesun <b>1</b>';
+  p.popisky.uloha01_tl = 'Přesun <b>1</b>';
 });
 
 afterEach(() => {
@@ -53,7 +53,7 @@ describe('PresunPage', () => {
     p.ctx.soap.reply('Succeeded', '{"me":10,"tlbMe":10,"tlbIna":"A1","zn":"Šroub","tlbLpeE":"L1"}');
     await dobeh();
     expect(p.ctx.ports.navigation.current()).toBe('mnozstvi');
-    expect([p.s.P1_ObjektId, p.s.P1_Me]).toEqual(['4711', 10]);
+    expect([p.zadani.P1_ObjektId, p.zadani.P1_Me]).toEqual(['4711', 10]);
   });
 
   it('the confirm button does nothing while the list is empty, and leads to the cell screen once it is not', async () => {
@@ -71,9 +71,9 @@ describe('PresunPage', () => {
 
 describe('OdeslaniPage', () => {
   it('sends the cell as typed text to the cell check', async () => {
-    p.s.bunka_tl = 'BUŇKA';
-    p.s.informace_text = 'Přesun';
-    p.s.wsLpeE = 'L1';
+    p.popisky.bunka_tl = 'BUŇKA';
+    p.relace.informace_text = 'Přesun';
+    p.zadani.wsLpeE = 'L1';
     pridejRadek(p, { objektId: 5 });
     const w = pripojitObrazovkuPracoviste(OdeslaniPage, 'odeslani', p);
     expect(w.find('[data-screen="odeslani"]').exists()).toBe(true);

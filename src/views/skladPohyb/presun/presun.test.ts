@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeSoap } from '../../../platform/fake/soap';
 import { DOBA_OK_OZNAMENI_MS } from '../../../app/oznameni';
-import { alerty, definice, dobeh, dotazy, oznameni, pripravPracoviste, volani, type Pracoviste } from '../zkusebniPracoviste';
-import { cilBunka, noveListky, obsluhaPresunu, presun } from './presun';
-
-vi.mock('../ulohy', () => ({ ULOHY: new Map() }));
+import { alerty, definice, dobeh, dotazy, oznameni, pripravPracoviste, volani, type ZkusebniPracoviste } from '../zkusebniPracoviste';
+import { cilBunka, naBunku } from '../cilovaBunka';
+import { noveListky, obsluhaPresunu } from './presun';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -23,12 +22,12 @@ const SPOLECNE = [
  * Task 1 with its fields wired as its screens wire them; that the screens do is
  * checked by mounting them (PresunPage.test.ts, MnozstviPage.test.ts).
  */
-async function presunUloha(): Promise<Pracoviste> {
+async function presunUloha(): Promise<ZkusebniPracoviste> {
   const p = await pripravPracoviste({ uloha: 1, ulohy: [definice(1, obsluhaPresunu)] });
   p.ctx.storage.set('login-id', 'novak');
-  p.s.hesloZakryptovane = 'h4sh';
-  p.s.mPrint = 'Zebra1';
-  p.s.pridelovatEtikety = false;
+  p.relace.hesloZakryptovane = 'h4sh';
+  p.nastaveni.mPrint = 'Zebra1';
+  p.nastaveni.pridelovatEtikety = false;
   p.ctx.ports.navigation.open('presun');
   p.wb.registrujOk('presun', 'P1_ObjektId', (v) => p.wb.zpracovaniEtikety(v, ''));
   p.wb.registrujOk('mnozstvi', 'P1_Me', (v) => p.wb.zmenHodnotu(v));
@@ -37,12 +36,12 @@ async function presunUloha(): Promise<Pracoviste> {
   return p;
 }
 
-function posledni(p: Pracoviste) {
+function posledni(p: ZkusebniPracoviste) {
   return FakeSoap.props(p.ctx.soap.setCalls[p.ctx.soap.setCalls.length - 1]);
 }
 
 async function naskenuj(
-  p: Pracoviste,
+  p: ZkusebniPracoviste,
   listek: number,
   { me = 10, tlbMe = 10, mnozstvi, lpe = 'L1' }: { me?: number; tlbMe?: number; mnozstvi?: number; lpe?: string } = {},
 ) {
@@ -66,16 +65,16 @@ describe('Move: tickets', () => {
     await dobeh();
     expect(p.s.nacitani).toBe(false);
     expect(p.ctx.ports.navigation.current()).toBe('mnozstvi');
-    expect([p.s.P1_ObjektId, p.s.P1_Me, p.s.focusMnozstvi, p.s.focus]).toEqual(['100', 10, true, false]);
+    expect([p.zadani.P1_ObjektId, p.zadani.P1_Me, p.zadani.focusMnozstvi, p.zadani.focus]).toEqual(['100', 10, true, false]);
     expect(p.ctx.ports.inputs.cleared).toBe(1);
     expect(p.ctx.ports.sound.played).toEqual([]);
 
     p.wb.enter('P1_Me', 10, 'mnozstvi', true);
     await dobeh();
     expect(p.ctx.ports.navigation.current()).toBe('presun');
-    expect(p.s.seznamObjektu).toEqual(['100']);
-    expect([p.s.seznamObjektuIna, p.s.seznamObjektuZn]).toEqual([['A1'], ['Šroub']]);
-    expect(p.s.aktivni).toBe(true);
+    expect(p.seznam.seznamObjektu).toEqual(['100']);
+    expect([p.seznam.seznamObjektuIna, p.seznam.seznamObjektuZn]).toEqual([['A1'], ['Šroub']]);
+    expect(p.zadani.aktivni).toBe(true);
 
     p.wb.enter('P1_ObjektId', 200, 'presun', true);
     expect(posledni(p)).toEqual([...SPOLECNE, ['objektId', 200], ['lpeE', 'L1']]);
@@ -93,9 +92,9 @@ describe('Move: tickets', () => {
     await dobeh();
     expect(alerty(p.ctx)).toEqual(['hlaska16']);
     expect(p.ctx.ports.navigation.current()).toBe('presun');
-    expect([p.s.P1_ObjektId, p.s.P1_Me]).toEqual(['', '']);
-    expect(p.s.seznamObjektu).toEqual(['1']);
-    expect(p.s.aktivni).toBe(true);
+    expect([p.zadani.P1_ObjektId, p.zadani.P1_Me]).toEqual(['', '']);
+    expect(p.seznam.seznamObjektu).toEqual(['1']);
+    expect(p.zadani.aktivni).toBe(true);
   });
 
   it('a refused ticket shows the server text and keeps the list', async () => {
@@ -106,8 +105,8 @@ describe('Move: tickets', () => {
     await dobeh();
     expect(alerty(p.ctx)).toEqual(['Lístek <2> je blokován']);
     expect(p.ctx.ports.sound.played).toEqual(['audio/alert.mp3']);
-    expect([p.s.P1_ObjektId, p.s.P1_Me]).toEqual(['', '']);
-    expect(p.s.seznamObjektu).toEqual(['1']);
+    expect([p.zadani.P1_ObjektId, p.zadani.P1_Me]).toEqual(['', '']);
+    expect(p.seznam.seznamObjektu).toEqual(['1']);
   });
 
   it('a ticket already listed is refused before any call', async () => {
@@ -120,14 +119,14 @@ describe('Move: tickets', () => {
 
   it('a part quantity takes a new ticket, and seznamEtiket carries 0 for entries without one', async () => {
     const p = await presunUloha();
-    p.s.pridelovatEtikety = true;
+    p.nastaveni.pridelovatEtikety = true;
     await naskenuj(p, 1, { me: 10, tlbMe: 10, mnozstvi: 4 });
     expect(p.ctx.ports.navigation.current()).toBe('novaEtiketa');
     p.ctx.ports.navigation.open('novaEtiketa');
     p.wb.enter('P1_ObjektIdCil', 901, 'novaEtiketa', true);
     await dobeh();
     await naskenuj(p, 2);
-    expect([p.s.seznamObjektuText, p.s.seznamMeText, p.s.seznamEtiketText]).toEqual(['1;2;', '4;10;', '901;0;']);
+    expect([p.seznam.seznamObjektuText, p.seznam.seznamMeText, p.seznam.seznamEtiketText]).toEqual(['1;2;', '4;10;', '901;0;']);
   });
 });
 
@@ -136,14 +135,14 @@ describe('Move: target cell and commit', () => {
     const p = await presunUloha();
     await naskenuj(p, 1, { mnozstvi: 3 });
     await naskenuj(p, 2, { lpe: 'L2' });
-    presun(p.wb);
+    naBunku(p.wb);
     expect(p.ctx.ports.navigation.current()).toBe('odeslani');
     return p;
   }
 
   it('the confirm button does nothing with an empty list', async () => {
     const p = await presunUloha();
-    presun(p.wb);
+    naBunku(p.wb);
     expect(p.ctx.ports.navigation.current()).toBe('presun');
   });
 
@@ -151,10 +150,10 @@ describe('Move: target cell and commit', () => {
     const p = await presunUloha();
     await naskenuj(p, 1);
     const vymazano = p.ctx.ports.inputs.cleared;
-    presun(p.wb);
+    naBunku(p.wb);
     expect(p.ctx.ports.inputs.cleared).toBe(vymazano + 1);
-    expect([p.s.focus2, p.s.focus]).toEqual([true, false]);
-    expect(p.s.seznamObjektu).toEqual(['1']);
+    expect([p.zadani.focus2, p.zadani.focus]).toEqual([true, false]);
+    expect(p.seznam.seznamObjektu).toEqual(['1']);
   });
 
   it('a known cell commits at once with the list and printer', async () => {
@@ -178,7 +177,7 @@ describe('Move: target cell and commit', () => {
     p.ctx.soap.reply('Succeeded', 'Přesunuty 2 lístky do buňky C-01. Nové lístky - 5001; 5002. Štítky odeslány.');
     await dobeh();
     expect(p.ctx.ports.navigation.current()).toBe('presun');
-    expect([p.s.seznamObjektu, p.s.seznamObjektuText, p.s.aktivni, p.s.wsLpeE, p.s.focus]).toEqual([[], '', false, '', true]);
+    expect([p.seznam.seznamObjektu, p.seznam.seznamObjektuText, p.zadani.aktivni, p.zadani.wsLpeE, p.zadani.focus]).toEqual([[], '', false, '', true]);
     // no dialog and no sound: a notice that takes no focus says it is booked
     expect(alerty(p.ctx)).toEqual([]);
     expect(p.ctx.ports.sound.played).toEqual([]);
@@ -197,7 +196,7 @@ describe('Move: target cell and commit', () => {
 
   it('sends an empty printer as the empty text', async () => {
     const p = await sDvemaListky();
-    p.s.mPrint = '';
+    p.nastaveni.mPrint = '';
     p.wb.enter('P2_BunkaCil', 'C-01', 'odeslani', true);
     p.ctx.soap.reply('Succeeded', '');
     await dobeh();
@@ -230,14 +229,14 @@ describe('Move: target cell and commit', () => {
     p.ctx.soap.reply('Failed', 'Lístek 2 je blokován');
     await dobeh();
     expect(p.ctx.ports.navigation.current()).toBe('presun');
-    expect([p.s.seznamObjektu, p.s.seznamMeText, p.s.aktivni, p.s.wsLpeE]).toEqual([['1', '2'], '3;10;', true, 'L2']);
+    expect([p.seznam.seznamObjektu, p.seznam.seznamMeText, p.zadani.aktivni, p.zadani.wsLpeE]).toEqual([['1', '2'], '3;10;', true, 'L2']);
     expect(alerty(p.ctx)).toEqual(['Lístek 2 je blokován']);
 
     p.ctx.ports.dialogs.closeAll();
     const odebrani = p.wb.smazaniZeSeznamu('2');
     p.ctx.ports.dialogs.answer(true);
     await odebrani;
-    presun(p.wb);
+    naBunku(p.wb);
     p.wb.enter('P2_BunkaCil', 'C-01', 'odeslani', true);
     p.ctx.soap.reply('Succeeded', '');
     await dobeh();
@@ -252,7 +251,7 @@ describe('Move: target cell and commit', () => {
     p.ctx.soap.fail();
     await dobeh();
     expect(p.ctx.ports.navigation.current()).toBe('presun');
-    expect(p.s.seznamObjektu).toEqual(['1', '2']);
+    expect(p.seznam.seznamObjektu).toEqual(['1', '2']);
     expect(oznameni(p.ctx)).toBe('error: server-neodpovida zapis-nepotvrzen');
     expect(alerty(p.ctx)).toEqual([]);
   });
@@ -261,7 +260,7 @@ describe('Move: target cell and commit', () => {
     const p = await sDvemaListky();
     p.wb.enter('P2_BunkaCil', 'C-01', 'odeslani', true);
     p.wb.enter('P2_BunkaCil', 'C-01', 'odeslani', false);
-    presun(p.wb);
+    naBunku(p.wb);
     expect(volani(p.ctx).filter((id) => id === 'p_zadaniBunkaCil')).toHaveLength(1);
     expect(p.ctx.ports.navigation.current()).toBe('zpracovani');
   });
@@ -270,7 +269,7 @@ describe('Move: target cell and commit', () => {
     const p = await sDvemaListky();
     p.ctx.ports.camera.next = { cancelled: false, text: '00C-07' };
     await p.wb.skenuj('P2_BunkaCil');
-    expect(p.s.P2_BunkaCil).toBe('00C-07');
+    expect(p.zadani.P2_BunkaCil).toBe('00C-07');
     expect(posledni(p)).toEqual([...SPOLECNE, ['bunkaCil', '00C-07'], ['lpeE', 'L2']]);
   });
 

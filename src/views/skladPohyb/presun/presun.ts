@@ -1,60 +1,36 @@
 import type { Hodnota } from '../../../app/state';
 import { pocetListku, vlastniText } from '../../../app/texty';
-import { popisChyby } from '../../../services/mojestorage';
+import { popisChyby } from '../../../services/popisChyby';
 import { overBunku } from '../cilovaBunka';
 import { listekNaMnozstvi } from '../listekSMnozstvim';
-import type { SkladPohyb } from '../skladPohybCtrl';
-import type { DefiniceUlohy } from '../uloha';
+import type { DefiniceUlohy, Pracoviste } from '../uloha';
 
 // Move (task 1): tickets are validated one by one, their quantities confirmed,
-// and the whole list goes into one target cell. The confirm step and the target
-// cell screen are shared with Move baskets (task 10), whose own branch of the
-// cell check its task definition supplies; the cell check itself is the
-// workbench's (cilovaBunka.ts).
+// and the whole list goes into one target cell. The confirm step and the cell
+// screen are the workbench's (cilovaBunka.ts), shared with Move baskets; the
+// check of the cell is Move's own.
 
 /** Validates one scanned ticket. */
-export async function zpracovaniEtiketyPresun(wb: SkladPohyb, objektId: Hodnota): Promise<void> {
-  const s = wb.state;
+export async function zpracovaniEtiketyPresun(wb: Pracoviste, objektId: Hodnota): Promise<void> {
   try {
+    if (wb.odmitniZeSeznamu(objektId)) return;
     const vlastnosti: [string, Hodnota][] = [['objektId', objektId]];
-    if (s.seznamObjektu.length > 0) vlastnosti.push(['lpeE', s.wsLpeE]);
+    if (wb.seznam.pocet > 0) vlastnosti.push(['lpeE', wb.zadani.wsLpeE]);
     await listekNaMnozstvi(wb, wb.data('Trovane', 'p_zadaniObjektId', vlastnosti));
   } catch (e) {
     wb.log(`zpracovaniEtiketyPresun: ${popisChyby(e)}`);
   }
 }
 
-/** Confirm button: on to the target cell screen. Nothing while the list is empty or the server is busy. */
-export function presun(wb: SkladPohyb): void {
-  try {
-    if (wb.odmitniZapisZaneprazdnen() || wb.state.seznamObjektu.length === 0) return;
-    wb.vymazaniInputPole();
-    wb.zamerNa('focus2');
-    wb.ctx.ports.navigation.open('odeslani');
-  } catch (e) {
-    wb.log(`presun: ${popisChyby(e)}`);
-  }
-}
-
-/** The target cell check: a task that shares this screen with a check of its own (`cilBunka`) runs that one, Move its own here. */
-export async function cilBunka(wb: SkladPohyb, bunka: Hodnota): Promise<void> {
-  const s = wb.state;
-  try {
-    const vlastni = wb.definice()?.cilBunka;
-    if (vlastni) {
-      await vlastni(wb, bunka);
-      return;
-    }
-    const data = () =>
-      wb.data('Trovane', 'p_zadaniBunkaCil', [
-        ['bunkaCil', bunka],
-        ['lpeE', s.wsLpeE],
-      ]);
-    // Move's check books nothing (its commit follows); where the check is the commit (Move baskets), it holds the lock.
-    await overBunku(wb, bunka, data, () => ulozit(wb, bunka), 'presun', 'kontrola');
-  } catch (e) {
-    wb.log(`cilBunka: ${popisChyby(e)}`);
-  }
+/** Move's check of the target cell: accepted, the Move is committed. */
+export async function cilBunkaPresunu(wb: Pracoviste, bunka: Hodnota): Promise<void> {
+  const data = () =>
+    wb.data('Trovane', 'p_zadaniBunkaCil', [
+      ['bunkaCil', bunka],
+      ['lpeE', wb.zadani.wsLpeE],
+    ]);
+  // The check books nothing: the commit follows.
+  await overBunku(wb, bunka, data, () => ulozit(wb, bunka), 'presun', 'kontrola');
 }
 
 /**
@@ -63,21 +39,20 @@ export async function cilBunka(wb: SkladPohyb, bunka: Hodnota): Promise<void> {
  * with the server's text, so a bad ticket can be taken out and the rest
  * committed. Without a reply the workbench brings the list back to `presun`.
  */
-export async function ulozit(wb: SkladPohyb, bunka: Hodnota): Promise<void> {
-  const s = wb.state;
+export async function ulozit(wb: Pracoviste, bunka: Hodnota): Promise<void> {
   try {
     const data = () =>
       wb.data('Trovane', 'p_zapsat', [
-        ['lpeE', s.wsLpeE],
+        ['lpeE', wb.zadani.wsLpeE],
         ['bunkaCil', bunka],
-        ['seznamObjektu', s.seznamObjektuText],
-        ['seznamMe', s.seznamMeText],
-        ['seznamEtiket', s.seznamEtiketText],
-        ['mPrint', s.mPrint ?? ''],
+        ['seznamObjektu', wb.seznam.seznamObjektuText],
+        ['seznamMe', wb.seznam.seznamMeText],
+        ['seznamEtiket', wb.seznam.seznamEtiketText],
+        ['mPrint', wb.nastaveni.mPrint ?? ''],
       ]);
     const odpoved = await wb.volej(data, { druh: 'zapis', cil: () => bunka, navrat: 'presun' });
     if (!odpoved) return;
-    const pocet = s.seznamObjektu.length;
+    const pocet = wb.seznam.pocet;
     wb.vymazaniInputPole();
     if (odpoved.Status === 'Succeeded') {
       wb.vymazUdajeVse();
@@ -90,8 +65,8 @@ export async function ulozit(wb: SkladPohyb, bunka: Hodnota): Promise<void> {
       return;
     }
     const nove = noveListky(String(odpoved.Message ?? ''));
-    const text = vlastniText(s, 'okPresunuto') + pocetListku(s, pocet);
-    wb.oznam({ druh: 'ok', text: nove.length > 0 ? text + vlastniText(s, 'okNoveListky') + nove.join(', ') : text });
+    const text = vlastniText(wb.popisky, 'okPresunuto') + pocetListku(wb.popisky, pocet);
+    wb.oznam({ druh: 'ok', text: nove.length > 0 ? text + vlastniText(wb.popisky, 'okNoveListky') + nove.join(', ') : text });
   } catch (e) {
     wb.log(`ulozit: ${popisChyby(e)}`);
   }
@@ -103,10 +78,10 @@ export function noveListky(message: string): string[] {
   return m ? (m[1].match(/\d+/g) ?? []) : [];
 }
 
-/** How the workbench reaches Move: the ticket dispatch and the camera scan of the cell. */
+/** How the workbench reaches Move: the ticket dispatch and the check of the cell. */
 export const obsluhaPresunu = {
   obrazovkaSeznamu: 'presun',
   skenEtikety: 'bezMnozstvi',
   zpracovaniEtikety: (wb, objektId) => zpracovaniEtiketyPresun(wb, objektId),
-  poSkenu: { P2_BunkaCil: (wb, bunka) => cilBunka(wb, bunka) },
+  cilBunka: (wb, bunka) => cilBunkaPresunu(wb, bunka),
 } satisfies Partial<DefiniceUlohy>;

@@ -1,4 +1,5 @@
 import type { DefiniceUlohy } from '../uloha';
+import { KLICE_LISTKU } from '../zpracujData';
 import { obsluhaPresunu } from './presun';
 
 const presun: DefiniceUlohy = {
@@ -7,11 +8,9 @@ const presun: DefiniceUlohy = {
   poleNazvu: 'uloha01_tl',
   prvniObrazovka: 'presun',
   zapisy: { p_zapsat: 'zpracovani', zalozBunka: 'nacitani' },
+  klice: KLICE_LISTKU,
   ...obsluhaPresunu,
-  routes: [
-    { path: '/presun', name: 'presun', component: () => import('./PresunPage.vue') },
-    { path: '/odeslani', name: 'odeslani', component: () => import('./OdeslaniPage.vue') },
-  ],
+  routes: [{ path: '/presun', name: 'presun', component: () => import('./PresunPage.vue') }],
 };
 
 export default presun;

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pripojitObrazovkuPracoviste } from '../components/pripojeniPracoviste';
-import { pridejRadek, pripravPracoviste, volani, type Pracoviste } from '../zkusebniPracoviste';
+import { pridejRadek, pripravPracoviste, volani, type ZkusebniPracoviste } from '../zkusebniPracoviste';
 import KosDoplneniPage from './KosDoplneniPage.vue';
 import KosNovyPage from './KosNovyPage.vue';
 import PredruhovaniPage from './PredruhovaniPage.vue';
 import PresunExpedicePage from './PresunExpedicePage.vue';
 import presunExpedice from './uloha';
+import { stavExpedice } from './stav';
 
-let p: Pracoviste;
+let p: ZkusebniPracoviste;
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -45,8 +46,8 @@ describe('the basket screens', () => {
     ['kosNovy', KosNovyPage, 'kos_n', 'text', true],
     ['predruhovani', PredruhovaniPage, 'polozka', 'text', false],
   ] as const)('%s: a back arrow in place of home and logout, the field, the target item where it belongs', async (nazev, stranka, titulek, mod, cil) => {
-    p.s.wsInaCil = '100200';
-    p.s.wsZnCil = 'Šroub <b>M8</b>';
+    stavExpedice(p.wb).wsInaCil = '100200';
+    stavExpedice(p.wb).wsZnCil = 'Šroub <b>M8</b>';
     pridejRadek(p, { objektId: 1 });
     const w = pripojitObrazovkuPracoviste(stranka, nazev, p);
     expect(w.find(`[data-screen="${nazev}"]`).exists()).toBe(true);
@@ -62,15 +63,15 @@ describe('the basket screens', () => {
     if (cil) expect(w.find('[data-testid="wsZnCil"]').text()).toBe('Šroub <b>M8</b>');
     await w.find('[data-action="zpet"]').trigger('click');
     expect(p.ctx.ports.navigation.current()).toBe('presunExpedice');
-    expect([p.s.seznamObjektu, p.s.wsInaCil]).toEqual([[1], '100200']);
+    expect([p.seznam.seznamObjektu, stavExpedice(p.wb).wsInaCil]).toEqual([[1], '100200']);
     expect(volani(p.ctx)).toEqual([]);
   });
 
   it('the new-basket screen lists the packagings as code and name, the chosen one sent with the cell', async () => {
     pridejRadek(p, { objektId: 1 });
-    p.s.seznamObaluIna = ['KRB64', 'PREP12', 'PAL'];
-    p.s.seznamObaluZn = ['Krabice', 'Přepravka', 'Paleta EUR'];
-    p.s.wsInaCil = 'A';
+    stavExpedice(p.wb).seznamObaluIna = ['KRB64', 'PREP12', 'PAL'];
+    stavExpedice(p.wb).seznamObaluZn = ['Krabice', 'Přepravka', 'Paleta EUR'];
+    stavExpedice(p.wb).wsInaCil = 'A';
     const w = pripojitObrazovkuPracoviste(KosNovyPage, 'kosNovy', p);
     const vyber = w.find<HTMLSelectElement>('select[name="P3_InaObal"]');
     expect(vyber.findAll('option').map((o) => o.text())).toEqual(['KRB64 - Krabice', 'PREP12 - Přepravka', 'PAL - Paleta EUR']);
@@ -78,7 +79,7 @@ describe('the basket screens', () => {
     expect(w.find(`label[for="${vyber.attributes('id')}"]`).text()).toBe('obal');
     vyber.element.selectedIndex = 2;
     await vyber.trigger('change');
-    expect(p.s.vybranyObal).toBe(2);
+    expect(stavExpedice(p.wb).vybranyObal).toBe(2);
     await w.find('input[name="P2_BunkaCil"]').setValue('E-01-04');
     await w.find('[data-action="zadaniKoseNovy"]').trigger('click');
     expect(p.ctx.soap.setCalls.at(-1)?.Properties.find((v) => v.Name === 'inaObal')?.Value).toBe('PAL');

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SPOLECNE, alerty, dobeh, dotazy, posledniVlastnosti, volani, type Pracoviste } from '../zkusebniPracoviste';
+import { SPOLECNE, alerty, dobeh, dotazy, posledniVlastnosti, volani, type ZkusebniPracoviste } from '../zkusebniPracoviste';
 import { kosDoplneni, kosNovy, zpetNaExpedici } from './presunExpedice';
 import { OBALY, expedice, naskenuj, zadej } from './zkusebniExpedice';
-
-vi.mock('../ulohy', () => ({ ULOHY: new Map() }));
+import { stavExpedice } from './stav';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -23,7 +22,7 @@ describe('Move to shipping: fill basket', () => {
     await dobeh();
     expect(p.ctx.ports.navigation.current()).toBe('presunExpedice');
     expect(alerty(p.ctx)).toEqual(['Koš 8009 neexistuje']);
-    expect([p.s.seznamObjektu, p.s.seznamMeText, p.s.wsInaCil, p.s.aktivni, p.s.P2_BunkaCil]).toEqual([['1'], '7;', 'A', true, '']);
+    expect([p.seznam.seznamObjektu, p.seznam.seznamMeText, stavExpedice(p.wb).wsInaCil, p.zadani.aktivni, p.zadani.P2_BunkaCil]).toEqual([['1'], '7;', 'A', true, '']);
 
     kosDoplneni(p.wb);
     await zadej(p, 'kosDoplneni', 8009);
@@ -39,7 +38,7 @@ describe('Move to shipping: fill basket', () => {
     const pred = volani(p.ctx).length;
     await zadej(p, obrazovka, '');
     expect(alerty(p.ctx)).toEqual([hlaska]);
-    expect([p.ctx.ports.navigation.current(), p.s.focus, p.s.seznamObjektu]).toEqual(['presunExpedice', true, ['1']]);
+    expect([p.ctx.ports.navigation.current(), p.zadani.focus, p.seznam.seznamObjektu]).toEqual(['presunExpedice', true, ['1']]);
     expect(volani(p.ctx)).toHaveLength(pred);
   });
 
@@ -48,7 +47,7 @@ describe('Move to shipping: fill basket', () => {
     await naskenuj(p, 1);
     kosDoplneni(p.wb);
     zpetNaExpedici(p.wb);
-    expect([p.ctx.ports.navigation.current(), p.s.seznamObjektu, p.s.wsInaCil, p.s.focus]).toEqual(['presunExpedice', ['1'], 'A', true]);
+    expect([p.ctx.ports.navigation.current(), p.seznam.seznamObjektu, stavExpedice(p.wb).wsInaCil, p.zadani.focus]).toEqual(['presunExpedice', ['1'], 'A', true]);
   });
 });
 
@@ -106,12 +105,12 @@ describe('Move to shipping: a sub-screen call without a reply', () => {
     expect(p.ctx.ports.navigation.current()).toBe(obrazovka);
     expect(p.ctx.ports.inputs.focused).toBe('P2_BunkaCil');
     expect(p.s.oznameni).toMatchObject({ druh: 'error', text: `server-neodpovida ${konec}` });
-    expect(p.s.seznamObjektu).toEqual(['1']);
+    expect(p.seznam.seznamObjektu).toEqual(['1']);
   });
 });
 
 describe('Move to shipping: new basket', () => {
-  async function naNovemKosi(): Promise<Pracoviste> {
+  async function naNovemKosi(): Promise<ZkusebniPracoviste> {
     const p = await expedice();
     await naskenuj(p, 1, { me: 10, mnozstvi: 6 });
     await naskenuj(p, 2);
@@ -126,7 +125,7 @@ describe('Move to shipping: new basket', () => {
   it('brings the packaging list with the first entry chosen and the focus in the cell field', async () => {
     const p = await naNovemKosi();
     expect(p.ctx.ports.navigation.current()).toBe('kosNovy');
-    expect([p.s.seznamObaluIna, p.s.seznamObaluZn, p.s.vybranyObal, p.s.focus2]).toEqual([
+    expect([stavExpedice(p.wb).seznamObaluIna, stavExpedice(p.wb).seznamObaluZn, stavExpedice(p.wb).vybranyObal, p.zadani.focus2]).toEqual([
       ['KRB64', 'PREP12', 'PAL'],
       ['Krabice 600x400', 'Přepravka 12 l', 'Paleta EUR'],
       0,
@@ -145,7 +144,7 @@ describe('Move to shipping: new basket', () => {
 
   it('an unknown cell is created in the target warehouse and the basket sent again with the chosen packaging', async () => {
     const p = await naNovemKosi();
-    p.s.vybranyObal = 1;
+    stavExpedice(p.wb).vybranyObal = 1;
     await zadej(p, 'kosNovy', 'E-03-01');
     const vlastnosti = [
       ...SPOLECNE,
@@ -164,7 +163,7 @@ describe('Move to shipping: new basket', () => {
     expect(p.ctx.ports.navigation.current()).toBe('kosNovy');
     expect(dotazy(p.ctx)).toEqual([{ title: 'upozorneni', body: 'Buňka E-03-01 neexistuje - E-03-01 hlaska12' }]);
     // The screen behind the question is built afresh; the choice made before must still go.
-    p.s.vybranyObal = 0;
+    stavExpedice(p.wb).vybranyObal = 0;
     p.ctx.ports.dialogs.answer(true);
     await dobeh();
     expect(p.ctx.soap.setCalls.at(-1)).toMatchObject({ EntityType: 'Trovane', Id: 'zalozBunka' });
@@ -175,7 +174,7 @@ describe('Move to shipping: new basket', () => {
     p.ctx.soap.reply('Succeeded', 'Koš 8101 založen');
     await dobeh();
     expect(volani(p.ctx).slice(-3)).toEqual(['pe_zadaniBunkaCil', 'zalozBunka', 'pe_zadaniBunkaCil']);
-    expect([p.ctx.ports.navigation.current(), p.s.seznamObjektu, p.s.wsInaCil, alerty(p.ctx)]).toEqual(['presunExpedice', [], '', []]);
+    expect([p.ctx.ports.navigation.current(), p.seznam.seznamObjektu, stavExpedice(p.wb).wsInaCil, alerty(p.ctx)]).toEqual(['presunExpedice', [], '', []]);
   });
 
   it.each([
@@ -197,7 +196,7 @@ describe('Move to shipping: new basket', () => {
     }
     expect(p.ctx.ports.navigation.current()).toBe(obrazovka);
     expect(alerty(p.ctx)).toEqual(zpravy);
-    expect([p.s.seznamObjektu, p.s.seznamMeText, p.s.wsInaCil, p.s.P2_BunkaCil]).toEqual([['1', '2'], '6;10;', 'A', '']);
+    expect([p.seznam.seznamObjektu, p.seznam.seznamMeText, stavExpedice(p.wb).wsInaCil, p.zadani.P2_BunkaCil]).toEqual([['1', '2'], '6;10;', 'A', '']);
     expect(p.wb.zaneprazdnen).toBe(false);
   });
 });
@@ -212,26 +211,26 @@ describe('Move to shipping: the packaging chosen', () => {
       await dobeh();
     };
     await novyKos();
-    p.s.vybranyObal = 2;
+    stavExpedice(p.wb).vybranyObal = 2;
     await zadej(p, 'kosNovy', 'E-09-09');
     p.ctx.soap.reply('Failed', 'Buňka E-09-09 je blokována');
     await dobeh();
     expect(p.ctx.ports.navigation.current()).toBe('presunExpedice');
     p.ctx.ports.dialogs.answer();
     await novyKos();
-    expect(p.s.vybranyObal).toBe(2);
+    expect(stavExpedice(p.wb).vybranyObal).toBe(2);
     await zadej(p, 'kosNovy', 'X');
     p.ctx.soap.reply('PartiallySucceeded', 'Buňka X neexistuje');
     await dobeh();
     p.ctx.ports.dialogs.answer(false);
     await dobeh();
-    expect([p.ctx.ports.navigation.current(), p.s.vybranyObal]).toEqual(['kosNovy', 2]);
+    expect([p.ctx.ports.navigation.current(), stavExpedice(p.wb).vybranyObal]).toEqual(['kosNovy', 2]);
     await zadej(p, 'kosNovy', 'E-01-01');
     expect(posledniVlastnosti(p)).toContainEqual(['inaObal', 'PAL']);
     p.ctx.soap.reply('Succeeded', 'Koš 8101 založen');
     await dobeh();
     await naskenuj(p, 2);
     await novyKos();
-    expect(p.s.vybranyObal).toBe(0);
+    expect(stavExpedice(p.wb).vybranyObal).toBe(0);
   });
 });

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SPOLECNE, alerty, dobeh, posledniVlastnosti, volani, type Pracoviste } from '../zkusebniPracoviste';
+import { SPOLECNE, alerty, dobeh, posledniVlastnosti, volani, type ZkusebniPracoviste } from '../zkusebniPracoviste';
 import { kosDoplneni, kosNovy, predruhovani, zpetNaExpedici } from './presunExpedice';
 import { expedice, odpovedListku, naskenuj, zadej } from './zkusebniExpedice';
-
-vi.mock('../ulohy', () => ({ ULOHY: new Map() }));
+import { stavExpedice } from './stav';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -25,7 +24,7 @@ describe('Move to shipping: tickets', () => {
     p.wb.enter('P1_Me', 4, 'mnozstvi', true);
     await dobeh();
     expect(p.ctx.ports.navigation.current()).toBe('presunExpedice');
-    expect([p.s.seznamObjektu, p.s.seznamMeText, p.s.wsLpeECil, p.s.focus]).toEqual([['1310'], '4;', 'EX', true]);
+    expect([p.seznam.seznamObjektu, p.seznam.seznamMeText, p.zadani.wsLpeECil, p.zadani.focus]).toEqual([['1310'], '4;', 'EX', true]);
 
     p.wb.enter('P1_ObjektId', 1311, 'presunExpedice', true);
     expect(posledniVlastnosti(p)).toEqual([...SPOLECNE, ['objektId', 1311], ['lpeE', 'S1']]);
@@ -44,7 +43,7 @@ describe('Move to shipping: the same-item check', () => {
     await tlacitko(p.wb);
     expect(alerty(p.ctx)).toEqual(['hlaska13']);
     expect(p.ctx.ports.navigation.current()).toBe('presunExpedice');
-    expect([p.s.shoda, p.s.wsInaCil, p.s.wsZnCil]).toEqual([false, '', '']);
+    expect([stavExpedice(p.wb).wsInaCil, stavExpedice(p.wb).wsZnCil]).toEqual(['', '']);
     expect(volani(p.ctx)).toHaveLength(pred);
   });
 
@@ -54,13 +53,13 @@ describe('Move to shipping: the same-item check', () => {
     await naskenuj(p, 2, { ina: 'A', zn: 'Šroub' });
     kosDoplneni(p.wb);
     expect(p.ctx.ports.navigation.current()).toBe('kosDoplneni');
-    expect([p.s.wsInaCil, p.s.wsZnCil, p.s.focus2]).toEqual(['A', 'Šroub', true]);
+    expect([stavExpedice(p.wb).wsInaCil, stavExpedice(p.wb).wsZnCil, p.zadani.focus2]).toEqual(['A', 'Šroub', true]);
 
     zpetNaExpedici(p.wb);
     await naskenuj(p, 3, { ina: 'B', zn: 'Matice' });
     kosDoplneni(p.wb);
     expect(alerty(p.ctx)).toEqual([]);
-    expect([p.s.wsInaCil, p.s.wsZnCil]).toEqual(['A', 'Šroub']);
+    expect([stavExpedice(p.wb).wsInaCil, stavExpedice(p.wb).wsZnCil]).toEqual(['A', 'Šroub']);
     await zadej(p, 'kosDoplneni', 8001);
     expect(p.ctx.soap.setCalls.at(-1)).toMatchObject({ EntityType: 'Trovane', Id: 'pe_zadaniPjkIdpk' });
     expect(posledniVlastnosti(p)).toEqual([
@@ -76,7 +75,7 @@ describe('Move to shipping: the same-item check', () => {
     p.ctx.soap.reply('Succeeded', 'Vloženy 3 přepravní lístky do koše 8001');
     await dobeh();
     expect(p.ctx.ports.navigation.current()).toBe('presunExpedice');
-    expect([p.s.seznamObjektu, p.s.wsInaCil, p.s.wsLpeECil, p.s.aktivni, p.s.focus]).toEqual([[], '', '', false, true]);
+    expect([p.seznam.seznamObjektu, stavExpedice(p.wb).wsInaCil, p.zadani.wsLpeECil, p.zadani.aktivni, p.zadani.focus]).toEqual([[], '', '', false, true]);
     expect(alerty(p.ctx)).toEqual([]);
   });
 
@@ -92,10 +91,10 @@ describe('Move to shipping: the same-item check', () => {
     await zadej(p, 'predruhovani', 'C9');
     p.ctx.soap.replyNewest('Succeeded', '{"tsZn":"Matice M8 "}');
     await dobeh();
-    expect([p.s.wsInaCil, p.s.wsZnCil]).toEqual(['C9', 'Matice M8']);
+    expect([stavExpedice(p.wb).wsInaCil, stavExpedice(p.wb).wsZnCil]).toEqual(['C9', 'Matice M8']);
     p.ctx.soap.reply('Succeeded', odpovedListku(2, { ina: 'A', zn: 'Šroub' }));
     await dobeh();
-    expect([p.s.wsInaCil, p.s.wsZnCil, p.ctx.ports.navigation.current()]).toEqual(['C9', 'Matice M8', 'presunExpedice']);
+    expect([stavExpedice(p.wb).wsInaCil, stavExpedice(p.wb).wsZnCil, p.ctx.ports.navigation.current()]).toEqual(['C9', 'Matice M8', 'presunExpedice']);
   });
 
   it('the basket buttons do nothing with an empty list', async () => {
@@ -108,12 +107,12 @@ describe('Move to shipping: the same-item check', () => {
 });
 
 describe('Move to shipping: re-typing', () => {
-  async function sRuznymiPolozkami(): Promise<Pracoviste> {
+  async function sRuznymiPolozkami(): Promise<ZkusebniPracoviste> {
     const p = await expedice();
     await naskenuj(p, 1, { ina: 'A' });
     await naskenuj(p, 2, { ina: 'B' });
     predruhovani(p.wb);
-    expect([p.ctx.ports.navigation.current(), p.s.focus2]).toEqual(['predruhovani', true]);
+    expect([p.ctx.ports.navigation.current(), p.zadani.focus2]).toEqual(['predruhovani', true]);
     return p;
   }
 
@@ -124,7 +123,7 @@ describe('Move to shipping: re-typing', () => {
     expect(posledniVlastnosti(p)).toEqual([...SPOLECNE, ['inaCil', 'C9']]);
     p.ctx.soap.reply('Succeeded', '{"tsZn":"Matice M8 "}');
     await dobeh();
-    expect([p.ctx.ports.navigation.current(), p.s.wsInaCil, p.s.wsZnCil, p.s.P2_BunkaCil]).toEqual(['presunExpedice', 'C9', 'Matice M8', '']);
+    expect([p.ctx.ports.navigation.current(), stavExpedice(p.wb).wsInaCil, stavExpedice(p.wb).wsZnCil, p.zadani.P2_BunkaCil]).toEqual(['presunExpedice', 'C9', 'Matice M8', '']);
     kosDoplneni(p.wb);
     expect(p.ctx.ports.navigation.current()).toBe('kosDoplneni');
     await zadej(p, 'kosDoplneni', 8004);
@@ -136,7 +135,7 @@ describe('Move to shipping: re-typing', () => {
     await zadej(p, 'predruhovani', 'ZZ');
     p.ctx.soap.reply('Failed', 'Položka ZZ neexistuje');
     await dobeh();
-    expect([p.ctx.ports.navigation.current(), p.s.wsInaCil, p.s.P2_BunkaCil]).toEqual(['predruhovani', '', '']);
+    expect([p.ctx.ports.navigation.current(), stavExpedice(p.wb).wsInaCil, p.zadani.P2_BunkaCil]).toEqual(['predruhovani', '', '']);
     expect(alerty(p.ctx)).toEqual(['Položka ZZ neexistuje']);
     zpetNaExpedici(p.wb);
     kosDoplneni(p.wb);
@@ -147,7 +146,7 @@ describe('Move to shipping: re-typing', () => {
     const p = await sRuznymiPolozkami();
     const pred = volani(p.ctx).length;
     await zadej(p, 'predruhovani', '');
-    expect([p.ctx.ports.navigation.current(), volani(p.ctx).length, alerty(p.ctx), p.s.focus]).toEqual(['presunExpedice', pred, [], true]);
+    expect([p.ctx.ports.navigation.current(), volani(p.ctx).length, alerty(p.ctx), p.zadani.focus]).toEqual(['presunExpedice', pred, [], true]);
   });
 
   it('an item that got no reply is not taken as the target item', async () => {
@@ -159,6 +158,6 @@ describe('Move to shipping: re-typing', () => {
     await zadej(p, 'predruhovani', 'C9');
     p.ctx.soap.fail();
     await dobeh();
-    expect(p.s.wsInaCil).toBe('A');
+    expect(stavExpedice(p.wb).wsInaCil).toBe('A');
   });
 });

@@ -1,4 +1,4 @@
-import { definice, dobeh, prihlasPracoviste, pripravPracoviste, type Pracoviste } from '../zkusebniPracoviste';
+import { definice, dobeh, prihlasPracoviste, pripravPracoviste, type ZkusebniPracoviste } from '../zkusebniPracoviste';
 import { cilPolozka, obsluhaExpedice, zadaniKose, zadaniKoseNovy } from './presunExpedice';
 
 // Fixture of the Move to shipping tests: the task wired as its screens wire it, its ticket reply and its steps.
@@ -6,10 +6,10 @@ import { cilPolozka, obsluhaExpedice, zadaniKose, zadaniKoseNovy } from './presu
 export const OBALY = '[{"kod":"KRB64","nazev":"Krabice 600x400"},{"kod":"PREP12","nazev":"Přepravka 12 l"},{"kod":"PAL","nazev":"Paleta EUR"}]';
 
 /** Task 7 with its fields wired as its screens wire them. */
-export async function expedice(): Promise<Pracoviste> {
+export async function expedice(): Promise<ZkusebniPracoviste> {
   const p = await pripravPracoviste({ uloha: 7, ulohy: [definice(7, obsluhaExpedice)] });
   prihlasPracoviste(p);
-  p.s.pridelovatEtikety = true;
+  p.nastaveni.pridelovatEtikety = true;
   p.ctx.ports.navigation.open('presunExpedice');
   p.wb.registrujOk('presunExpedice', 'P1_ObjektId', (v) => p.wb.zpracovaniEtikety(v, ''));
   p.wb.registrujOk('mnozstvi', 'P1_Me', (v) => p.wb.zmenHodnotu(v));
@@ -25,7 +25,7 @@ export const odpovedListku = (objektId: number, { ina = 'A', zn = `Zboží ${ina
 
 /** A ticket scanned, accepted by the server and confirmed on the quantity screen. */
 export async function naskenuj(
-  p: Pracoviste,
+  p: ZkusebniPracoviste,
   listek: number,
   { ina = 'A', zn = `Zboží ${ina}`, me = 10, mnozstvi = me }: { ina?: string; zn?: string; me?: number; mnozstvi?: number } = {},
 ) {
@@ -37,7 +37,7 @@ export async function naskenuj(
 }
 
 /** Enter in the field of a sub-screen, as the scanner ends it. */
-export async function zadej(p: Pracoviste, obrazovka: string, hodnota: string | number) {
+export async function zadej(p: ZkusebniPracoviste, obrazovka: string, hodnota: string | number) {
   p.ctx.ports.navigation.open(obrazovka);
   p.wb.enter('P2_BunkaCil', hodnota, obrazovka, true);
   await dobeh();

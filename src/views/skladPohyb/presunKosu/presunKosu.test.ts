@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cilBunka, presun } from '../presun/presun';
+import { cilBunka, naBunku } from '../cilovaBunka';
 import {
   SPOLECNE,
   alerty,
@@ -10,11 +10,9 @@ import {
   prihlasPracoviste,
   pripravPracoviste,
   volani,
-  type Pracoviste,
+  type ZkusebniPracoviste,
 } from '../zkusebniPracoviste';
 import { obsluhaPresunuKosu } from './presunKosu';
-
-vi.mock('../ulohy', () => ({ ULOHY: new Map() }));
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -24,7 +22,7 @@ afterEach(() => {
 });
 
 /** Task 10 with its fields wired as its screens wire them; the cell screen is Move's. */
-async function presunKosu(): Promise<Pracoviste> {
+async function presunKosu(): Promise<ZkusebniPracoviste> {
   const p = await pripravPracoviste({ uloha: 10, ulohy: [definice(10, obsluhaPresunuKosu)] });
   prihlasPracoviste(p);
   p.ctx.ports.navigation.open('presunKosu');
@@ -33,7 +31,7 @@ async function presunKosu(): Promise<Pracoviste> {
   return p;
 }
 
-async function naskenuj(p: Pracoviste, kos: number, message = `{"me":5,"tlbIna":"A${kos}","tsZn":"Zboží  ","tlbLpeE":"EX ","objektId":${kos}}`) {
+async function naskenuj(p: ZkusebniPracoviste, kos: number, message = `{"me":5,"tlbIna":"A${kos}","tsZn":"Zboží  ","tlbLpeE":"EX ","objektId":${kos}}`) {
   p.wb.enter('P1_ObjektId', kos, 'presunKosu', true);
   p.ctx.soap.reply('Succeeded', message);
   await dobeh();
@@ -48,8 +46,8 @@ describe('Move baskets: baskets', () => {
     p.ctx.soap.reply('Succeeded', '{"me":120,"tlbIna":"100200","tsZn":"Šroub  ","tlbLpeE":"EX ","objektId":8001}');
     await dobeh();
     expect(p.ctx.ports.navigation.current()).toBe('presunKosu');
-    expect([p.s.seznamObjektu, p.s.seznamObjektuMe, p.s.seznamObjektuIna, p.s.seznamObjektuZn]).toEqual([['8001'], [120], ['100200'], ['Šroub']]);
-    expect([p.s.P1_ObjektId, p.s.P1_Me, p.s.aktivni, p.s.wsLpeE]).toEqual(['', '', true, 'EX']);
+    expect([p.seznam.seznamObjektu, p.seznam.seznamObjektuMe, p.seznam.seznamObjektuIna, p.seznam.seznamObjektuZn]).toEqual([['8001'], [120], ['100200'], ['Šroub']]);
+    expect([p.zadani.P1_ObjektId, p.zadani.P1_Me, p.zadani.aktivni, p.zadani.wsLpeE]).toEqual(['', '', true, 'EX']);
     expect(p.ctx.ports.sound.played).toEqual([]);
 
     p.wb.enter('P1_ObjektId', 8002, 'presunKosu', true);
@@ -60,7 +58,7 @@ describe('Move baskets: baskets', () => {
     const p = await presunKosu();
     await naskenuj(p, 8001);
     await naskenuj(p, 8004, '{"tlbIna":"","tsZn":"  ","tlbLpeE":"EX ","objektId":8004}');
-    expect([p.s.seznamObjektuMe, p.s.seznamMeText]).toEqual([[5, ''], '5;;']);
+    expect([p.seznam.seznamObjektuMe, p.seznam.seznamMeText]).toEqual([[5, ''], '5;;']);
   });
 
   it('a refused basket shows the server text and adds nothing', async () => {
@@ -70,7 +68,7 @@ describe('Move baskets: baskets', () => {
     p.ctx.soap.reply('Failed', 'Koš 8005 je ve skladu S2');
     await dobeh();
     expect(alerty(p.ctx)).toEqual(['Koš 8005 je ve skladu S2']);
-    expect([p.s.seznamObjektu, p.s.P1_ObjektId]).toEqual([['8001'], '']);
+    expect([p.seznam.seznamObjektu, p.zadani.P1_ObjektId]).toEqual([['8001'], '']);
   });
 
   it('a basket already listed is refused before any call', async () => {
@@ -83,11 +81,11 @@ describe('Move baskets: baskets', () => {
 });
 
 describe('Move baskets: target cell', () => {
-  async function naOdeslani(): Promise<Pracoviste> {
+  async function naOdeslani(): Promise<ZkusebniPracoviste> {
     const p = await presunKosu();
     await naskenuj(p, 8001);
     await naskenuj(p, 8002);
-    presun(p.wb);
+    naBunku(p.wb);
     expect(p.ctx.ports.navigation.current()).toBe('odeslani');
     return p;
   }
@@ -101,7 +99,7 @@ describe('Move baskets: target cell', () => {
     p.ctx.soap.reply('Succeeded', 'Přesunuty 2 koše');
     await dobeh();
     expect(volani(p.ctx).at(-1)).toBe('pk_zadaniBunkaCil');
-    expect([p.ctx.ports.navigation.current(), p.s.seznamObjektu, p.s.aktivni, p.s.wsLpeE, p.s.focus]).toEqual(['presunKosu', [], false, '', true]);
+    expect([p.ctx.ports.navigation.current(), p.seznam.seznamObjektu, p.zadani.aktivni, p.zadani.wsLpeE, p.zadani.focus]).toEqual(['presunKosu', [], false, '', true]);
     expect([alerty(p.ctx), p.ctx.ports.sound.played]).toEqual([[], []]);
     // the booking is told by a notice that takes no focus
     expect(p.s.oznameni).toMatchObject({ druh: 'ok', text: 'ok-kose-presunutyE-02-04: 2' });
@@ -109,11 +107,11 @@ describe('Move baskets: target cell', () => {
 
   it('a refused commit keeps the list and the operator on odeslani with an empty cell field', async () => {
     const p = await naOdeslani();
-    p.s.P2_BunkaCil = 'E-09-09';
+    p.zadani.P2_BunkaCil = 'E-09-09';
     p.wb.enter('P2_BunkaCil', 'E-09-09', 'odeslani', true);
     p.ctx.soap.reply('Failed', 'Buňka E-09-09 je blokována');
     await dobeh();
-    expect([p.ctx.ports.navigation.current(), p.s.P2_BunkaCil, p.s.seznamObjektuText]).toEqual(['odeslani', '', '8001;8002;']);
+    expect([p.ctx.ports.navigation.current(), p.zadani.P2_BunkaCil, p.seznam.seznamObjektuText]).toEqual(['odeslani', '', '8001;8002;']);
     expect(alerty(p.ctx)).toEqual(['Buňka E-09-09 je blokována']);
   });
 

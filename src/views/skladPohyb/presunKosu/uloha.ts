@@ -1,4 +1,5 @@
 import type { DefiniceUlohy } from '../uloha';
+import { KLICE_LISTKU } from '../zpracujData';
 import { obsluhaPresunuKosu } from './presunKosu';
 
 const presunKosu: DefiniceUlohy = {
@@ -7,6 +8,7 @@ const presunKosu: DefiniceUlohy = {
   poleNazvu: 'uloha10_tl',
   prvniObrazovka: 'presunKosu',
   zapisy: { pk_zadaniBunkaCil: 'zpracovani', zalozBunka: 'nacitani' },
+  klice: KLICE_LISTKU,
   ...obsluhaPresunuKosu,
   routes: [{ path: '/presunKosu', name: 'presunKosu', component: () => import('./PresunKosuPage.vue') }],
 };

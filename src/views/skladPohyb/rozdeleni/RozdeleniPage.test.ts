@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pripojitObrazovkuPracoviste } from '../components/pripojeniPracoviste';
-import { dobeh, pripravPracoviste, volani, type Pracoviste } from '../zkusebniPracoviste';
+import { dobeh, pripravPracoviste, volani, type ZkusebniPracoviste, nastav } from '../zkusebniPracoviste';
 import RozdeleniPage from './RozdeleniPage.vue';
 import rozdeleniUloha from './uloha';
+import { stavRozdeleni } from './stav';
 
-let p: Pracoviste;
+let p: ZkusebniPracoviste;
 
 beforeEach(async () => {
   vi.useFakeTimers();
   p = await pripravPracoviste({ uloha: 13, ulohy: [rozdeleniUloha] });
-  p.s.interniKamera = true;
+  p.nastaveni.interniKamera = true;
 });
 
 afterEach(() => {
@@ -74,12 +75,12 @@ describe('RozdeleniPage', () => {
     await dobeh();
     const me = vstup(w, 'P1_Me');
     await me.setValue('1');
-    expect([p.s.P1_Me, p.ctx.ports.dialogs.shown]).toEqual(['1', []]);
+    expect([p.zadani.P1_Me, p.ctx.ports.dialogs.shown]).toEqual(['1', []]);
     await me.setValue('12');
     expect(p.ctx.ports.dialogs.shown.map((d) => d.opts.title)).toEqual(['hlaska249']);
     expect(me.element.value).toBe('9');
     expect(me.attributes('data-zmeneno')).toBeUndefined();
-    expect(p.s.P1_Me).toBe(9);
+    expect(p.zadani.P1_Me).toBe(9);
   });
 
   it('a quantity typed for the previous ticket is checked against the next ticket\'s maximum once its reply is in', async () => {
@@ -95,17 +96,17 @@ describe('RozdeleniPage', () => {
     p.ctx.soap.reply('Succeeded', '{"me":4,"objektId":1402}');
     await dobeh();
     expect(p.ctx.ports.dialogs.shown.map((d) => d.opts.title)).toEqual(['hlaska243']);
-    expect([me.element.value, p.s.P1_Me, p.s.P1_MePom]).toEqual(['3', 3, 3]);
+    expect([me.element.value, p.zadani.P1_Me, stavRozdeleni(p.wb).P1_MePom]).toEqual(['3', 3, 3]);
   });
 
   it('a tap into the ticket field clears the entry, into the new-ticket field only the new ticket', async () => {
-    Object.assign(p.s, { P1_ObjektId: '1401', P1_Me: 4, P1_MePom: 9, P1_ObjektIdCil: 1450, aktivni: true });
+    nastav(p, { P1_ObjektId: '1401', P1_Me: 4, P1_MePom: 9, P1_ObjektIdCil: 1450, aktivni: true });
     const w = stranka();
     await vstup(w, 'P1_ObjektIdCil').trigger('click');
-    expect([p.s.P1_ObjektId, p.s.P1_Me, p.s.P1_ObjektIdCil, p.s.aktivni]).toEqual(['1401', 4, '', false]);
+    expect([p.zadani.P1_ObjektId, p.zadani.P1_Me, p.zadani.P1_ObjektIdCil, p.zadani.aktivni]).toEqual(['1401', 4, '', false]);
     expect(vstup(w, 'P1_ObjektIdCil').element.value).toBe('');
     await vstup(w, 'P1_ObjektId').trigger('click');
-    expect([p.s.P1_ObjektId, p.s.P1_Me]).toEqual(['', '']);
+    expect([p.zadani.P1_ObjektId, p.zadani.P1_Me]).toEqual(['', '']);
     expect([vstup(w, 'P1_ObjektId').element.value, vstup(w, 'P1_Me').element.value]).toEqual(['', '']);
   });
 });

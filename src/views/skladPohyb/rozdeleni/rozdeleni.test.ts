@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeSoap } from '../../../platform/fake/soap';
 import type { Hodnota } from '../../../app/state';
 import type { FocusFlag } from '../uloha';
-import { alerty, definice, dobeh, pripravPracoviste, volani, type Pracoviste } from '../zkusebniPracoviste';
+import { alerty, definice, dobeh, pripravPracoviste, volani, type ZkusebniPracoviste } from '../zkusebniPracoviste';
 import {
   dalsiKrokRozdeleni,
   kontrolaMnozstvi,
@@ -13,20 +13,19 @@ import {
   type KrokRozdeleni,
   type KontrolaMnozstvi,
 } from './rozdeleni';
-
-vi.mock('../ulohy', () => ({ ULOHY: new Map() }));
+import { stavRozdeleni } from './stav';
 
 const FLAGY: FocusFlag[] = ['focus', 'focus1', 'focus2', 'focusMnozstvi', 'focusNovaEtiketa', 'focusDoklad'];
-const zapnute = (p: Pracoviste) => FLAGY.filter((f) => p.s[f]);
-const posledni = (p: Pracoviste) => p.ctx.soap.setCalls[p.ctx.soap.setCalls.length - 1];
+const zapnute = (p: ZkusebniPracoviste) => FLAGY.filter((f) => p.zadani[f]);
+const posledni = (p: ZkusebniPracoviste) => p.ctx.soap.setCalls[p.ctx.soap.setCalls.length - 1];
 
-let p: Pracoviste;
+let p: ZkusebniPracoviste;
 
 beforeEach(async () => {
   vi.useFakeTimers();
   p = await pripravPracoviste({ uloha: 13, ulohy: [definice(13, obsluhaRozdeleni)] });
   p.ctx.storage.set('login-id', 'novak');
-  p.s.hesloZakryptovane = 'h4sh';
+  p.relace.hesloZakryptovane = 'h4sh';
   p.ctx.ports.navigation.open('rozdeleni');
   for (const pole of ['P1_ObjektId', 'P1_Me', 'P1_ObjektIdCil', 'P2_BunkaCil']) p.ctx.ports.inputs.present.add(pole);
 });
@@ -68,7 +67,7 @@ describe('Split: what OK and Enter lead to', () => {
     await listekPrijat(10);
     expect(p.ctx.soap.setCalls[0]).toMatchObject({ EntityType: 'SPohybMobilniAplikace', Id: 'rozdelPLI_zadaniObjektId' });
     expect(FakeSoap.props(p.ctx.soap.setCalls[0]).slice(3)).toEqual([['objektId', 1401]]);
-    expect([p.s.P1_Me, p.s.P1_MePom, p.s.P1_ObjektId]).toEqual([9, 9, '1401']);
+    expect([p.zadani.P1_Me, stavRozdeleni(p.wb).P1_MePom, p.zadani.P1_ObjektId]).toEqual([9, 9, '1401']);
     expect(zapnute(p)).toEqual(['focus1']);
     expect(p.ctx.ports.inputs.cleared).toBe(0);
     await vi.advanceTimersByTimeAsync(1000);
@@ -80,7 +79,7 @@ describe('Split: what OK and Enter lead to', () => {
     void zpracovaniEtiketyRozdeleni(p.wb, '1401', '9', '');
     expect(volani(p.ctx)).toEqual(['rozdelPLI_zadaniObjektId']);
     expect(zapnute(p)).toEqual(['focusNovaEtiketa']);
-    expect(p.s.P1_Me).toBe('9');
+    expect(p.zadani.P1_Me).toBe('9');
   });
 
   it('a new ticket is validated with kl1; accepted, it enables save and the focus goes to the save button', async () => {
@@ -91,7 +90,7 @@ describe('Split: what OK and Enter lead to', () => {
     p.ctx.soap.reply('Succeeded', '{"me":77}');
     await dobeh();
     // the new ticket's reply is not decoded
-    expect([p.s.aktivni, p.s.P1_Me, p.s.P1_MePom]).toEqual([true, 9, 9]);
+    expect([p.zadani.aktivni, p.zadani.P1_Me, stavRozdeleni(p.wb).P1_MePom]).toEqual([true, 9, 9]);
     expect(zapnute(p)).toEqual(['focus2']);
     await vi.advanceTimersByTimeAsync(1000);
     expect(p.ctx.ports.inputs.focused).toBe('P2_BunkaCil');
@@ -105,17 +104,17 @@ describe('Split: what OK and Enter lead to', () => {
     void zpracovaniEtiketyRozdeleni(p.wb, listek, me, cil);
     expect(volani(p.ctx)).toEqual([]);
     expect(alerty(p.ctx)).toEqual(zpravy);
-    expect([p.s.P1_ObjektId, p.s.P1_ObjektIdCil, p.s.P1_Me]).toEqual(po);
+    expect([p.zadani.P1_ObjektId, p.zadani.P1_ObjektIdCil, p.zadani.P1_Me]).toEqual(po);
   });
 
   it.each(['Failed', 'PartiallySucceeded'])('a ticket refused (%s) clears the whole entry and the maximum, focus on the ticket', async (status) => {
     await listekPrijat(5);
-    expect(p.s.P1_MePom).toBe(4);
+    expect(stavRozdeleni(p.wb).P1_MePom).toBe(4);
     p.ctx.ports.inputs.cleared = 0;
     void zpracovaniEtiketyRozdeleni(p.wb, 999, '', '');
     p.ctx.soap.reply(status, 'Přepravní lístek 999 neexistuje');
     await dobeh();
-    expect([p.s.P1_ObjektId, p.s.P1_Me, p.s.P1_ObjektIdCil, p.s.P1_MePom]).toEqual(['', '', '', '']);
+    expect([p.zadani.P1_ObjektId, p.zadani.P1_Me, p.zadani.P1_ObjektIdCil, stavRozdeleni(p.wb).P1_MePom]).toEqual(['', '', '', '']);
     expect(p.ctx.ports.inputs.cleared).toBe(1);
     expect(zapnute(p)).toEqual(['focus']);
     expect(alerty(p.ctx)).toEqual(['Přepravní lístek 999 neexistuje']);
@@ -126,12 +125,12 @@ describe('Split: what OK and Enter lead to', () => {
     void zpracovaniEtiketyRozdeleni(p.wb, '1401', '4', 1450);
     p.ctx.soap.reply('Succeeded', 'ok');
     await dobeh();
-    expect(p.s.aktivni).toBe(true);
+    expect(p.zadani.aktivni).toBe(true);
     void zpracovaniEtiketyRozdeleni(p.wb, '1401', '4', 1001);
-    expect(p.s.aktivni).toBe(false);
+    expect(p.zadani.aktivni).toBe(false);
     p.ctx.soap.reply('Failed', 'Přepravní lístek 1001 již existuje');
     await dobeh();
-    expect([p.s.P1_ObjektId, p.s.P1_Me, p.s.P1_ObjektIdCil, p.s.aktivni, p.s.P1_MePom]).toEqual(['1401', '4', '', false, 9]);
+    expect([p.zadani.P1_ObjektId, p.zadani.P1_Me, p.zadani.P1_ObjektIdCil, p.zadani.aktivni, stavRozdeleni(p.wb).P1_MePom]).toEqual(['1401', '4', '', false, 9]);
     expect(p.ctx.ports.inputs.cleared).toBe(0);
     expect(zapnute(p)).toEqual(['focusNovaEtiketa']);
     expect(alerty(p.ctx)).toEqual(['Přepravní lístek 1001 již existuje']);
@@ -142,11 +141,11 @@ describe('Split: what OK and Enter lead to', () => {
     p.ctx.soap.reply('Failed', '');
     await dobeh();
     expect(alerty(p.ctx)).toEqual([]);
-    expect(p.s.P1_ObjektId).toBe('');
+    expect(p.zadani.P1_ObjektId).toBe('');
     void zpracovaniEtiketyRozdeleni(p.wb, 6, '', '');
     p.ctx.soap.reply('Neznámý', 'x');
     await dobeh();
-    expect([p.s.P1_ObjektId, alerty(p.ctx)]).toEqual([6, []]);
+    expect([p.zadani.P1_ObjektId, alerty(p.ctx)]).toEqual([6, []]);
   });
 
   it.each<[number, Hodnota, Hodnota, Hodnota, FocusFlag]>([
@@ -157,8 +156,8 @@ describe('Split: what OK and Enter lead to', () => {
     void zpracovaniEtiketyRozdeleni(p.wb, listek, me, cil);
     p.ctx.soap.fail();
     await dobeh();
-    expect(druh === 1 ? p.s.P1_ObjektId : p.s.P1_ObjektIdCil).toBe('');
-    expect([zapnute(p), alerty(p.ctx), p.s.aktivni]).toEqual([[flag], [], false]);
+    expect(druh === 1 ? p.zadani.P1_ObjektId : p.zadani.P1_ObjektIdCil).toBe('');
+    expect([zapnute(p), alerty(p.ctx), p.zadani.aktivni]).toEqual([[flag], [], false]);
     expect(p.s.oznameni?.druh).toBe('error');
   });
 });
@@ -187,10 +186,10 @@ describe('Split: the quantity check', () => {
   it('typing 12 against a ticket of 10: 1 is taken, 12 gives hlaska24 with 9 and sets 9 back', async () => {
     await listekPrijat(10);
     zmenHodnotuRozdeleni(p.wb, '1');
-    expect([p.s.P1_Me, alerty(p.ctx)]).toEqual(['1', []]);
+    expect([p.zadani.P1_Me, alerty(p.ctx)]).toEqual(['1', []]);
     zmenHodnotuRozdeleni(p.wb, '12');
     expect(alerty(p.ctx)).toEqual(['hlaska249']);
-    expect(p.s.P1_Me).toBe(9);
+    expect(p.zadani.P1_Me).toBe(9);
     expect(zapnute(p)).toEqual(['focus1']);
     expect(p.ctx.ports.sound.played).toEqual(['audio/alert.mp3']);
   });
@@ -198,7 +197,7 @@ describe('Split: the quantity check', () => {
   it('zero gives hlaska3 and sets the proposal back', async () => {
     await listekPrijat(5);
     zmenHodnotuRozdeleni(p.wb, '0');
-    expect([alerty(p.ctx), p.s.P1_Me]).toEqual([['hlaska3'], 4]);
+    expect([alerty(p.ctx), p.zadani.P1_Me]).toEqual([['hlaska3'], 4]);
   });
 });
 
@@ -216,10 +215,10 @@ describe('Split: the maximum belongs to its ticket', () => {
     }],
   ])('%s clears it', async (_n, krok) => {
     await listekPrijat(10);
-    expect(p.s.P1_MePom).toBe(9);
+    expect(stavRozdeleni(p.wb).P1_MePom).toBe(9);
     await krok();
     await dobeh();
-    expect(p.s.P1_MePom).toBe('');
+    expect(stavRozdeleni(p.wb).P1_MePom).toBe('');
   });
 
   it('a quantity typed while the next ticket is checked is not measured against the previous maximum', async () => {
@@ -232,7 +231,7 @@ describe('Split: the maximum belongs to its ticket', () => {
     await dobeh();
     zmenHodnotuRozdeleni(p.wb, '9');
     expect(alerty(p.ctx)).toEqual(['hlaska24', 'hlaska243']);
-    expect(p.s.P1_Me).toBe(3);
+    expect(p.zadani.P1_Me).toBe(3);
   });
 });
 
@@ -245,17 +244,17 @@ describe('Split: only what the server validated is saved', () => {
     void rozdeleni(p.wb);
     p.ctx.soap.fail();
     await dobeh();
-    expect([p.ctx.ports.navigation.current(), p.s.aktivni]).toEqual(['rozdeleni', true]);
+    expect([p.ctx.ports.navigation.current(), p.zadani.aktivni]).toEqual(['rozdeleni', true]);
     // 1403 scanned into the ticket field with quantity and new ticket still filled in
-    void zpracovaniEtiketyRozdeleni(p.wb, 1403, p.s.P1_Me, p.s.P1_ObjektIdCil);
+    void zpracovaniEtiketyRozdeleni(p.wb, 1403, p.zadani.P1_Me, p.zadani.P1_ObjektIdCil);
     expect(volani(p.ctx).at(-1)).toBe('rozdelPLI_zadaniObjektId');
     expect(FakeSoap.props(posledni(p)).slice(3)).toEqual([['objektId', 1403]]);
     p.ctx.soap.fail();
     await dobeh();
-    expect([p.s.P1_ObjektId, p.s.aktivni]).toEqual(['', false]);
+    expect([p.zadani.P1_ObjektId, p.zadani.aktivni]).toEqual(['', false]);
     const pocet = p.ctx.soap.setCalls.length;
     void rozdeleni(p.wb);
-    p.s.aktivni = true;
+    p.zadani.aktivni = true;
     void rozdeleni(p.wb);
     expect(p.ctx.soap.setCalls).toHaveLength(pocet);
   });
@@ -263,10 +262,10 @@ describe('Split: only what the server validated is saved', () => {
   it('a new ticket accepted beside a ticket replaced meanwhile does not enable the save', async () => {
     await listekPrijat(10);
     void zpracovaniEtiketyRozdeleni(p.wb, '1401', 9, 1450);
-    p.s.P1_ObjektId = '1402';
+    p.zadani.P1_ObjektId = '1402';
     p.ctx.soap.reply('Succeeded', 'ok');
     await dobeh();
-    expect(p.s.aktivni).toBe(false);
+    expect(p.zadani.aktivni).toBe(false);
   });
 });
 
@@ -274,7 +273,7 @@ describe('Split: save', () => {
   async function pripraveno(me: number, zmena?: string): Promise<void> {
     await listekPrijat(me);
     if (zmena !== undefined) zmenHodnotuRozdeleni(p.wb, zmena);
-    void zpracovaniEtiketyRozdeleni(p.wb, p.s.P1_ObjektId, p.s.P1_Me, 1450);
+    void zpracovaniEtiketyRozdeleni(p.wb, p.zadani.P1_ObjektId, p.zadani.P1_Me, 1450);
     p.ctx.soap.reply('Succeeded', 'Nový přepravní lístek 1450');
     await dobeh();
   }
@@ -297,13 +296,13 @@ describe('Split: save', () => {
     expect(alerty(p.ctx)).toEqual(['Lístek 1401 rozdělen']);
     expect(p.ctx.ports.sound.played).toEqual(['audio/ok.mp3']);
     expect(p.ctx.ports.navigation.current()).toBe('menuApp.poprihlaseni');
-    expect([p.s.P1_ObjektId, p.s.P1_Me, p.s.P1_ObjektIdCil, p.s.aktivni]).toEqual(['', '', '', false]);
+    expect([p.zadani.P1_ObjektId, p.zadani.P1_Me, p.zadani.P1_ObjektIdCil, p.zadani.aktivni]).toEqual(['', '', '', false]);
     expect(zapnute(p)).toEqual(['focus']);
   });
 
   it('a ticket of 1 proposes 0 and saves me 0 when it is left unchanged', async () => {
     await pripraveno(1);
-    expect(p.s.P1_MePom).toBe(0);
+    expect(stavRozdeleni(p.wb).P1_MePom).toBe(0);
     void rozdeleni(p.wb);
     expect(FakeSoap.props(posledni(p)).slice(3)).toEqual([
       ['objektId', '1401'],
@@ -337,7 +336,7 @@ describe('Split: save', () => {
     await dobeh();
     expect(p.ctx.ports.navigation.current()).toBe('rozdeleni');
     expect(alerty(p.ctx)).toEqual(['Přepravní lístek 1450 již existuje']);
-    expect([p.s.P1_ObjektId, p.s.P1_Me, p.s.P1_ObjektIdCil, p.s.aktivni]).toEqual(['1401', '3', 1450, true]);
+    expect([p.zadani.P1_ObjektId, p.zadani.P1_Me, p.zadani.P1_ObjektIdCil, p.zadani.aktivni]).toEqual(['1401', '3', 1450, true]);
     p.ctx.ports.dialogs.answer();
     await vi.advanceTimersByTimeAsync(1000);
     expect(p.ctx.ports.inputs.focused).toBe('P1_ObjektId');
@@ -347,7 +346,7 @@ describe('Split: save', () => {
     await listekPrijat(10);
     void rozdeleni(p.wb);
     expect(volani(p.ctx)).toEqual(['rozdelPLI_zadaniObjektId']);
-    p.s.aktivni = true;
+    p.zadani.aktivni = true;
     void zpracovaniEtiketyRozdeleni(p.wb, '1401', 9, 1450);
     void rozdeleni(p.wb);
     expect(volani(p.ctx)).toEqual(['rozdelPLI_zadaniObjektId', 'rozdelPLI_zadaniObjektIdNew']);
@@ -367,6 +366,6 @@ describe('Split: camera scans', () => {
     expect(FakeSoap.props(posledni(p)).slice(3)).toEqual([['kl1', 1450]]);
     p.ctx.soap.reply('Succeeded', 'ok');
     await dobeh();
-    expect([p.s.aktivni, zapnute(p)]).toEqual([true, ['focus2']]);
+    expect([p.zadani.aktivni, zapnute(p)]).toEqual([true, ['focus2']]);
   });
 });

@@ -1,8 +1,9 @@
 import type { Hodnota } from '../../../app/state';
-import { popisChyby } from '../../../services/mojestorage';
-import { jakoCislo, jeZadano, textCisla } from '../cisla';
-import type { SkladPohyb } from '../skladPohybCtrl';
-import type { DefiniceUlohy } from '../uloha';
+import { popisChyby } from '../../../services/popisChyby';
+import { cteniCisla, jakoCislo, jeZadano, textCisla } from '../cisla';
+import type { DefiniceUlohy, KliceZpravy, Pracoviste } from '../uloha';
+import { KLICE_LISTKU } from '../zpracujData';
+import { stavRozdeleni } from './stav';
 
 // Split (task 13): part of one ticket's quantity goes onto a new ticket. The
 // ticket's reply proposes its quantity less one, so something always stays on
@@ -25,65 +26,45 @@ export function dalsiKrokRozdeleni(objektId: Hodnota, me: Hodnota, objektIdCil: 
   return listek ? 'overListek' : 'chybiListek';
 }
 
-/**
- * What the server has validated for the split in hand, each by its own call.
- * The save sends only these: a number typed or scanned whose call failed, or
- * that replaced a validated one, is never split.
- */
-interface Overeno {
-  listek?: string;
-  novy?: string;
-}
-const overeno = new WeakMap<object, Overeno>();
-
-function overenoV(s: object): Overeno {
-  let o = overeno.get(s);
-  if (!o) {
-    o = {};
-    overeno.set(s, o);
-  }
-  return o;
-}
-
 const klic = (h: Hodnota): string => textCisla(h ?? '').trim();
 
 /** The ticket in the field is the one the server validated, with the maximum its reply gave. */
-function listekOveren(s: SkladPohyb['state']): boolean {
-  return jeZadano(s.P1_ObjektId) && overenoV(s).listek === klic(s.P1_ObjektId) && jeZadano(s.P1_MePom);
+function listekOveren(wb: Pracoviste): boolean {
+  const u = stavRozdeleni(wb);
+  return jeZadano(wb.zadani.P1_ObjektId) && u.overenyListek === klic(wb.zadani.P1_ObjektId) && jeZadano(u.P1_MePom);
 }
 
 /** Ticket and new ticket in the fields are both the ones the server validated. */
-function vseOvereno(s: SkladPohyb['state']): boolean {
-  return listekOveren(s) && jeZadano(s.P1_ObjektIdCil) && overenoV(s).novy === klic(s.P1_ObjektIdCil);
+function vseOvereno(wb: Pracoviste): boolean {
+  return listekOveren(wb) && jeZadano(wb.zadani.P1_ObjektIdCil) && stavRozdeleni(wb).overenyNovy === klic(wb.zadani.P1_ObjektIdCil);
 }
 
 /** The three OK buttons and Enter in any field. */
 export function zpracovaniEtiketyRozdeleni(
-  wb: SkladPohyb,
+  wb: Pracoviste,
   objektId: Hodnota,
   me: Hodnota,
   objektIdCil: Hodnota,
 ): void | Promise<void> {
-  const s = wb.state;
   try {
-    s.P1_ObjektId = objektId ?? '';
-    s.P1_Me = me ?? '';
-    s.P1_ObjektIdCil = objektIdCil ?? '';
+    wb.zadani.P1_ObjektId = objektId ?? '';
+    wb.zadani.P1_Me = me ?? '';
+    wb.zadani.P1_ObjektIdCil = objektIdCil ?? '';
     // A changed number takes back what the save would send.
-    if (!vseOvereno(s)) s.aktivni = false;
-    switch (dalsiKrokRozdeleni(s.P1_ObjektId, s.P1_Me, s.P1_ObjektIdCil, listekOveren(s))) {
+    if (!vseOvereno(wb)) wb.zadani.aktivni = false;
+    switch (dalsiKrokRozdeleni(wb.zadani.P1_ObjektId, wb.zadani.P1_Me, wb.zadani.P1_ObjektIdCil, listekOveren(wb))) {
       case 'overListek':
-        return zadaniObjektIdRozdeleni(wb, s.P1_ObjektId, 1);
+        return zadaniObjektIdRozdeleni(wb, wb.zadani.P1_ObjektId, 1);
       case 'overNovyListek':
-        return zadaniObjektIdRozdeleni(wb, s.P1_ObjektIdCil, 2);
+        return zadaniObjektIdRozdeleni(wb, wb.zadani.P1_ObjektIdCil, 2);
       case 'naNovyListek':
         wb.zamerNa('focusNovaEtiketa');
         return;
       case 'chybiListek':
-        wb.zobrazZpravuChyba(s.hlaska22_text);
+        wb.zobrazZpravuChyba(wb.popisky.hlaska22_text);
         return;
       case 'chybiListekSmazat':
-        wb.zobrazZpravuChyba(s.hlaska22_text);
+        wb.zobrazZpravuChyba(wb.popisky.hlaska22_text);
         wb.smazUdaje1();
         return;
     }
@@ -98,16 +79,15 @@ export function zpracovaniEtiketyRozdeleni(
  * reply, neither the number nor anything checked against the previous one
  * counts: a ticket check drops the maximum, and the save is off.
  */
-export async function zadaniObjektIdRozdeleni(wb: SkladPohyb, cislo: Hodnota, druh: DruhEtikety): Promise<void> {
-  const s = wb.state;
+export async function zadaniObjektIdRozdeleni(wb: Pracoviste, cislo: Hodnota, druh: DruhEtikety): Promise<void> {
+  const u = stavRozdeleni(wb);
   try {
-    const o = overenoV(s);
     if (druh === 1) {
-      o.listek = undefined;
-      s.P1_MePom = '';
+      u.overenyListek = undefined;
+      u.P1_MePom = '';
     }
-    o.novy = undefined;
-    s.aktivni = false;
+    u.overenyNovy = undefined;
+    wb.zadani.aktivni = false;
     const data =
       druh === 1
         ? wb.data(ENTITA, 'rozdelPLI_zadaniObjektId', [['objektId', cislo]])
@@ -115,7 +95,7 @@ export async function zadaniObjektIdRozdeleni(wb: SkladPohyb, cislo: Hodnota, dr
     // No usable reply: the number leaves no trace, and its field takes the next scan.
     const poSelhani = (): string => {
       const pole = druh === 1 ? 'P1_ObjektId' : 'P1_ObjektIdCil';
-      if (klic(s[pole]) === klic(cislo)) s[pole] = '';
+      if (klic(wb.zadani[pole]) === klic(cislo)) wb.zadani[pole] = '';
       wb.zamerNa(druh === 1 ? 'focus' : 'focusNovaEtiketa');
       return '';
     };
@@ -124,31 +104,29 @@ export async function zadaniObjektIdRozdeleni(wb: SkladPohyb, cislo: Hodnota, dr
     if (odpoved.Status === 'Succeeded') {
       if (druh === 2) {
         // Valid only beside the ticket validated now: one replaced meanwhile is checked first.
-        if (listekOveren(s) && klic(s.P1_ObjektIdCil) === klic(cislo)) {
-          o.novy = klic(cislo);
-          s.aktivni = true;
+        if (listekOveren(wb) && klic(wb.zadani.P1_ObjektIdCil) === klic(cislo)) {
+          u.overenyNovy = klic(cislo);
+          wb.zadani.aktivni = true;
           wb.zamerNa('focus2');
         } else {
-          wb.zamerNa(listekOveren(s) ? 'focusNovaEtiketa' : 'focus');
+          wb.zamerNa(listekOveren(wb) ? 'focusNovaEtiketa' : 'focus');
         }
       } else {
         wb.zpracujData(odpoved.Message);
-        o.listek = klic(cislo);
+        u.overenyListek = klic(cislo);
         wb.zamerNa('focus1');
       }
       return;
     }
     if (odpoved.Status !== 'PartiallySucceeded' && odpoved.Status !== 'Failed') return;
     if (druh === 2) {
-      s.P1_ObjektIdCil = '';
+      wb.zadani.P1_ObjektIdCil = '';
       wb.zamerNa('focusNovaEtiketa');
     } else {
       wb.vymazaniInputPole();
       wb.zamerNa('focus');
-      s.P1_ObjektId = '';
-      s.P1_Me = '';
-      s.P1_ObjektIdCil = '';
-      s.P1_MePom = '';
+      // the ticket, its quantity and maximum, and the new ticket checked against it
+      wb.vymazUdajeObjektId();
     }
     if (jeZadano(odpoved.Message)) wb.zobrazZpravuChyba(odpoved.Message);
   } catch (e) {
@@ -169,15 +147,15 @@ export function kontrolaMnozstvi(me: Hodnota, maximum: Hodnota): KontrolaMnozstv
 }
 
 /** Every change of the quantity field, digit by digit. */
-export function zmenHodnotuRozdeleni(wb: SkladPohyb, me: Hodnota): void {
-  const s = wb.state;
+export function zmenHodnotuRozdeleni(wb: Pracoviste, me: Hodnota): void {
+  const u = stavRozdeleni(wb);
   try {
-    s.P1_Me = me ?? '';
-    const vysledek = kontrolaMnozstvi(s.P1_Me, s.P1_MePom);
+    wb.zadani.P1_Me = me ?? '';
+    const vysledek = kontrolaMnozstvi(wb.zadani.P1_Me, u.P1_MePom);
     if (vysledek === 'prijato') return;
     // The maximum follows the text, which ends in "max ".
-    wb.zobrazZpravuChyba(vysledek === 'nula' ? s.hlaska3_text : s.hlaska24_text + textCisla(s.P1_MePom));
-    s.P1_Me = s.P1_MePom;
+    wb.zobrazZpravuChyba(vysledek === 'nula' ? wb.popisky.hlaska3_text : wb.popisky.hlaska24_text + textCisla(u.P1_MePom));
+    wb.zadani.P1_Me = u.P1_MePom;
     wb.zamerNa('focus1');
   } catch (e) {
     wb.log(`zmenHodnotuRozdeleni: ${popisChyby(e)}`);
@@ -185,30 +163,29 @@ export function zmenHodnotuRozdeleni(wb: SkladPohyb, me: Hodnota): void {
 }
 
 /** Save: the split. Success ends the task in the menu; a refusal keeps every entry. */
-export async function rozdeleni(wb: SkladPohyb): Promise<void> {
-  const s = wb.state;
+export async function rozdeleni(wb: Pracoviste): Promise<void> {
   try {
-    if (wb.odmitniZapisZaneprazdnen() || !s.aktivni) return;
-    if (!vseOvereno(s)) {
-      s.aktivni = false;
+    if (wb.odmitniZapisZaneprazdnen() || !wb.zadani.aktivni) return;
+    if (!vseOvereno(wb)) {
+      wb.zadani.aktivni = false;
       wb.zamerNa('focus');
       return;
     }
-    if (!jeZadano(s.P1_Me)) {
+    if (!jeZadano(wb.zadani.P1_Me)) {
       wb.zamerNa('focus1');
-      wb.zobrazZpravuChyba(s.hlaska23_text);
+      wb.zobrazZpravuChyba(wb.popisky.hlaska23_text);
       return;
     }
     const data = wb.data(ENTITA, 'rozdelPLI_rozdelPLI', [
-      ['objektId', s.P1_ObjektId],
-      ['me', s.P1_Me],
-      ['kl1', s.P1_ObjektIdCil],
+      ['objektId', wb.zadani.P1_ObjektId],
+      ['me', wb.zadani.P1_Me],
+      ['kl1', wb.zadani.P1_ObjektIdCil],
     ]);
     const odpoved = await wb.volej(data, {
       druh: 'zapis',
       rozsah: 'zaznam',
-      radky: () => [textCisla(s.P1_ObjektId)],
-      popis: () => `${textCisla(s.P1_ObjektId)} (${textCisla(s.P1_Me)}) → ${textCisla(s.P1_ObjektIdCil)}`,
+      radky: () => [textCisla(wb.zadani.P1_ObjektId)],
+      popis: () => `${textCisla(wb.zadani.P1_ObjektId)} (${textCisla(wb.zadani.P1_Me)}) → ${textCisla(wb.zadani.P1_ObjektIdCil)}`,
     });
     if (!odpoved) return;
     if (odpoved.Status !== 'Succeeded') {
@@ -229,10 +206,32 @@ export async function rozdeleni(wb: SkladPohyb): Promise<void> {
   }
 }
 
-/** How the workbench reaches Split: camera scans into the ticket and the new-ticket field. */
+/** The ticket's reply gives what it holds, of which one must stay: the quantity and its maximum are one less. */
+const KLICE_ROZDELENI: KliceZpravy = {
+  ...KLICE_LISTKU,
+  me: (r, wb) => {
+    const me = cteniCisla(r) - 1;
+    wb.zadani.P1_Me = me;
+    stavRozdeleni(wb).P1_MePom = me;
+  },
+};
+
+/** How the workbench reaches Split: its replies, its second ticket and camera scans into both ticket fields. */
 export const obsluhaRozdeleni = {
+  klice: KLICE_ROZDELENI,
+  stav: (pinia) => stavRozdeleni({ pinia }),
+  // The maximum belongs to the ticket cleared: the next one's quantity must not be checked against it.
+  vymazani: ({ pinia, zadani }, rutina) => {
+    const u = stavRozdeleni({ pinia });
+    if (rutina === 'vymazUdajeObjektId' || rutina === 'smazUdaje1') {
+      zadani.P1_ObjektIdCil = '';
+      u.P1_MePom = '';
+    }
+    if (rutina === 'smazUdaje1') zadani.P1_Me = '';
+    if (rutina === 'smazUdaje2') zadani.P1_ObjektIdCil = '';
+    if (rutina === 'vymazDataVse') u.P1_MePom = '';
+  },
   poleFocus1: 'P1_Me',
-  druhyListek: true,
   poSkenu: {
     P1_ObjektId: (wb, cislo) => zadaniObjektIdRozdeleni(wb, cislo, 1),
     P1_ObjektIdCil: (wb, cislo) => zadaniObjektIdRozdeleni(wb, cislo, 2),

@@ -7,8 +7,6 @@ const rozdeleni: DefiniceUlohy = {
   poleNazvu: 'uloha13_tl',
   prvniObrazovka: 'rozdeleni',
   zapisy: { rozdelPLI_rozdelPLI: 'zpracovani' },
-  // one piece stays on the ticket split
-  cteniZpravy: { mnozstviBezJednoho: true },
   ...obsluhaRozdeleni,
   routes: [{ path: '/rozdeleni', name: 'rozdeleni', component: () => import('./RozdeleniPage.vue') }],
 };

@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeSoap } from '../../../platform/fake/soap';
-import { alerty, definice, pripravPracoviste, type Pracoviste } from '../zkusebniPracoviste';
+import { alerty, definice, pripravPracoviste, type ZkusebniPracoviste } from '../zkusebniPracoviste';
 import { obsluhaSlozeniKompletni, slozeniZvozidla } from './slozeniKompletni';
-
-vi.mock('../ulohy', () => ({ ULOHY: new Map() }));
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -12,10 +10,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function slozeniKompletni(): Promise<Pracoviste> {
+async function slozeniKompletni(): Promise<ZkusebniPracoviste> {
   const p = await pripravPracoviste({ uloha: 6, ulohy: [definice(6, obsluhaSlozeniKompletni)] });
-  p.s.uvodNacten = true;
-  p.s.wsLpeEZdroj = 'VZ101';
+  p.relace.uvodNacten = true;
+  p.zadani.wsLpeEZdroj = 'VZ101';
   p.ctx.ports.navigation.open('slozeniVozidla');
   p.ctx.ports.inputs.present.add('P1_ObjektId');
   return p;
@@ -35,7 +33,7 @@ describe('Unload complete', () => {
     expect(p.ctx.ports.navigation.current()).toBe('zpracovani');
     p.ctx.soap.reply('Succeeded', 'Složeny 3 přepravní lístky');
     await volani;
-    expect([alerty(p.ctx), p.ctx.ports.navigation.current(), p.s.wsLpeECil]).toEqual([['Složeny 3 přepravní lístky'], 'menuApp.poprihlaseni', '']);
+    expect([alerty(p.ctx), p.ctx.ports.navigation.current(), p.zadani.wsLpeECil]).toEqual([['Složeny 3 přepravní lístky'], 'menuApp.poprihlaseni', '']);
   });
 
   it.each([[''], ['\r'], ['\r\n\u0007']])('sends nothing for %j, only the delayed focus', async (hodnota) => {
@@ -51,7 +49,7 @@ describe('Unload complete', () => {
     const volani = slozeniZvozidla(p.wb, 'X1');
     p.ctx.soap.reply('Failed', 'Sklad X1 neexistuje');
     await volani;
-    expect([alerty(p.ctx), p.ctx.ports.sound.played, p.ctx.ports.navigation.current(), p.s.wsLpeEZdroj]).toEqual([
+    expect([alerty(p.ctx), p.ctx.ports.sound.played, p.ctx.ports.navigation.current(), p.zadani.wsLpeEZdroj]).toEqual([
       ['Sklad X1 neexistuje'],
       ['audio/alert.mp3'],
       'slozeniVozidla',
@@ -61,10 +59,10 @@ describe('Unload complete', () => {
 
   it('a camera scan unloads at once with the text as scanned', async () => {
     const p = await slozeniKompletni();
-    p.s.interniKamera = true;
+    p.nastaveni.interniKamera = true;
     p.ctx.ports.camera.next = { cancelled: false, text: '007\r' };
     await p.wb.skenuj('P1_ObjektId');
-    expect(p.s.P1_ObjektId).toBe('007\r');
+    expect(p.zadani.P1_ObjektId).toBe('007\r');
     expect(FakeSoap.props(p.ctx.soap.setCalls[0]).slice(3)).toEqual([['lpeE', 'VZ101'], ['lpeECil', '007']]);
   });
 });

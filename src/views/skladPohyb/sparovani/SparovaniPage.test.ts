@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pripojitObrazovkuPracoviste } from '../components/pripojeniPracoviste';
-import { dobeh, pripravPracoviste, volani, type Pracoviste } from '../zkusebniPracoviste';
+import { dobeh, pripravPracoviste, volani, type ZkusebniPracoviste } from '../zkusebniPracoviste';
 import SparovaniPage from './SparovaniPage.vue';
 import sparovaniUloha from './uloha';
 
-let p: Pracoviste;
+let p: ZkusebniPracoviste;
 
 beforeEach(async () => {
   vi.useFakeTimers();

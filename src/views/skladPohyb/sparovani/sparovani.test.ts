@@ -1,23 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeSoap } from '../../../platform/fake/soap';
 import type { FocusFlag } from '../uloha';
-import { alerty, definice, dobeh, dotazy, pripravPracoviste, volani, type Pracoviste } from '../zkusebniPracoviste';
+import { alerty, definice, dobeh, dotazy, pripravPracoviste, volani, type ZkusebniPracoviste } from '../zkusebniPracoviste';
 import { obsluhaSparovani, sparovani, zpracovaniEtiketySparovani } from './sparovani';
-
-vi.mock('../ulohy', () => ({ ULOHY: new Map() }));
+import { stavSparovani } from './stav';
 
 const FLAGY: FocusFlag[] = ['focus', 'focus1', 'focus2', 'focusMnozstvi', 'focusNovaEtiketa', 'focusDoklad'];
-const zapnute = (p: Pracoviste) => FLAGY.filter((f) => p.s[f]);
-const posledni = (p: Pracoviste) => p.ctx.soap.setCalls[p.ctx.soap.setCalls.length - 1];
+const zapnute = (p: ZkusebniPracoviste) => FLAGY.filter((f) => p.zadani[f]);
+const posledni = (p: ZkusebniPracoviste) => p.ctx.soap.setCalls[p.ctx.soap.setCalls.length - 1];
 const ZAKAZKA = '{"anr":24017,"azPos":1,"tlbIna":"100200","tsZn":"Šroub M8  ","text":Montáž rámu}';
 
-let p: Pracoviste;
+let p: ZkusebniPracoviste;
 
 beforeEach(async () => {
   vi.useFakeTimers();
   p = await pripravPracoviste({ uloha: 11, ulohy: [definice(11, obsluhaSparovani)] });
   p.ctx.storage.set('login-id', 'novak');
-  p.s.hesloZakryptovane = 'h4sh';
+  p.relace.hesloZakryptovane = 'h4sh';
   p.ctx.ports.navigation.open('sparovani');
   for (const pole of ['P1_ObjektId', 'azIdpk']) p.ctx.ports.inputs.present.add(pole);
 });
@@ -25,7 +24,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const popis = () => [p.s.anr, p.s.azPos, p.s.wsTlbIna, p.s.wsTsZn, p.s.text];
+const popis = () => [stavSparovani(p.wb).anr, stavSparovani(p.wb).azPos, p.zadani.wsTlbIna, p.zadani.wsTsZn, stavSparovani(p.wb).text];
 
 async function zakazkaPopsana(listek: string | number = '1401'): Promise<void> {
   void zpracovaniEtiketySparovani(p.wb, listek, 6001);
@@ -48,7 +47,7 @@ describe('Pair: the ticket', () => {
     void zpracovaniEtiketySparovani(p.wb, '1401', '');
     p.ctx.soap.reply('Succeeded', '{"anr":1,"objektId":77}');
     await dobeh();
-    expect([p.s.P1_ObjektId, p.s.anr]).toEqual(['1401', '']);
+    expect([p.zadani.P1_ObjektId, stavSparovani(p.wb).anr]).toEqual(['1401', '']);
     expect(zapnute(p)).toEqual(['focus1']);
     await vi.advanceTimersByTimeAsync(1000);
     expect(p.ctx.ports.inputs.focused).toBe('azIdpk');
@@ -68,7 +67,7 @@ describe('Pair: the ticket', () => {
     p.ctx.ports.dialogs.answer(ano);
     await dobeh();
     expect(zapnute(p)).toEqual(flagy);
-    expect(p.s.P1_ObjektId).toBe(listek);
+    expect(p.zadani.P1_ObjektId).toBe(listek);
   });
 
   it.each([
@@ -78,7 +77,7 @@ describe('Pair: the ticket', () => {
     void zpracovaniEtiketySparovani(p.wb, '999', '');
     p.ctx.soap.reply('Failed', text);
     await dobeh();
-    expect([p.s.P1_ObjektId, p.s.P1_Me]).toEqual(['', '']);
+    expect([p.zadani.P1_ObjektId, p.zadani.P1_Me]).toEqual(['', '']);
     expect(p.ctx.ports.inputs.cleared).toBe(1);
     expect(zapnute(p)).toEqual(['focus']);
     expect(alerty(p.ctx)).toEqual(zpravy);
@@ -92,14 +91,14 @@ describe('Pair: the job', () => {
     expect(volani(p.ctx)).toEqual(['parPli_zadaniAzIdpk']);
     expect(FakeSoap.props(posledni(p)).slice(3)).toEqual([['azIdpk', 6001]]);
     expect(popis()).toEqual(['24017', '1', '100200', 'Šroub M8', 'Montáž rámu']);
-    expect(p.s.aktivni).toBe(true);
+    expect(p.zadani.aktivni).toBe(true);
     expect(zapnute(p)).toEqual([]);
     expect(p.ctx.ports.inputs.focused).toBe(null);
   });
 
   it('without a ticket held the job is described but save stays off', async () => {
     await zakazkaPopsana('');
-    expect(p.s.aktivni).toBe(false);
+    expect(p.zadani.aktivni).toBe(false);
   });
 
   it('a reply without anr and azPos leaves those lines empty', async () => {
@@ -113,7 +112,7 @@ describe('Pair: the job', () => {
     void zpracovaniEtiketySparovani(p.wb, '1401', 6999);
     p.ctx.soap.reply('Failed', 'Zakázka 6999 neexistuje');
     await dobeh();
-    expect([p.s.P1_ObjektId, p.s.azIdpk, p.s.aktivni]).toEqual(['1401', '', false]);
+    expect([p.zadani.P1_ObjektId, stavSparovani(p.wb).azIdpk, p.zadani.aktivni]).toEqual(['1401', '', false]);
     expect(zapnute(p)).toEqual(['focus1']);
     expect(alerty(p.ctx)).toEqual(['Zakázka 6999 neexistuje']);
   });
@@ -121,10 +120,10 @@ describe('Pair: the job', () => {
   it('a tap into the job field after a described job disables save and clears the description; the ticket stays', async () => {
     await zakazkaPopsana();
     p.wb.smazUdaje2();
-    expect([p.s.P1_ObjektId, p.s.azIdpk, p.s.aktivni]).toEqual(['1401', '', false]);
+    expect([p.zadani.P1_ObjektId, stavSparovani(p.wb).azIdpk, p.zadani.aktivni]).toEqual(['1401', '', false]);
     expect(popis()).toEqual(['', '', '', '', '']);
     p.wb.smazUdaje1();
-    expect(p.s.P1_ObjektId).toBe('');
+    expect(p.zadani.P1_ObjektId).toBe('');
   });
 });
 
@@ -140,7 +139,7 @@ describe('Pair: save', () => {
     p.ctx.soap.reply('Succeeded', 'Lístek 1401 spárován');
     await dobeh();
     expect(p.ctx.ports.navigation.current()).toBe('sparovani');
-    expect([p.s.P1_ObjektId, p.s.azIdpk, p.s.aktivni, ...popis()]).toEqual(['', '', false, '', '', '', '', '']);
+    expect([p.zadani.P1_ObjektId, stavSparovani(p.wb).azIdpk, p.zadani.aktivni, ...popis()]).toEqual(['', '', false, '', '', '', '', '']);
     expect(zapnute(p)).toEqual(['focus']);
     expect([alerty(p.ctx), p.ctx.ports.sound.played]).toEqual([[], []]);
     expect(p.s.oznameni).toMatchObject({ druh: 'ok', text: 'ok-sparovano1401ok-se-zakazkou6001' });
@@ -152,7 +151,7 @@ describe('Pair: save', () => {
     p.ctx.soap.reply('Failed', 'Položka lístku 1405 neodpovídá');
     await dobeh();
     expect(p.ctx.ports.navigation.current()).toBe('sparovani');
-    expect([p.s.P1_ObjektId, p.s.azIdpk, p.s.aktivni, ...popis()]).toEqual(['1405', 6001, true, '24017', '1', '100200', 'Šroub M8', 'Montáž rámu']);
+    expect([p.zadani.P1_ObjektId, stavSparovani(p.wb).azIdpk, p.zadani.aktivni, ...popis()]).toEqual(['1405', 6001, true, '24017', '1', '100200', 'Šroub M8', 'Montáž rámu']);
     expect(alerty(p.ctx)).toEqual(['Položka lístku 1405 neodpovídá']);
   });
 

@@ -3,11 +3,11 @@ import { nextTick } from 'vue';
 import { FakeSoap } from '../../../platform/fake/soap';
 import { pripojitObrazovkuPracoviste } from '../components/pripojeniPracoviste';
 import { installWedgeGuard } from '../../../platform/web/klinovyVstup';
-import { dobeh, pripravPracoviste, volani, type Pracoviste } from '../zkusebniPracoviste';
+import { dobeh, pripravPracoviste, volani, type ZkusebniPracoviste } from '../zkusebniPracoviste';
 import vyskladneniUloha from './uloha';
 import VyskladneniPage from './VyskladneniPage.vue';
 
-let p: Pracoviste;
+let p: ZkusebniPracoviste;
 let odinstaluj: () => void = () => undefined;
 
 beforeEach(async () => {
@@ -97,7 +97,7 @@ describe('VyskladneniPage', () => {
     await dobeh();
     p.ctx.soap.reply('Succeeded', prijato(25));
     await dobeh();
-    expect(p.s.seznamObjektu).toEqual(['17', '25']);
+    expect(p.seznam.seznamObjektu).toEqual(['17', '25']);
     expect(p.ctx.ports.dialogs.shown).toEqual([]);
   });
 

@@ -13,8 +13,6 @@ import { obsluhaVyskladneni, vyskladneni } from './vyskladneni';
 // was booked that the operator did not commit, the overlay never stood for
 // over 5 s; at the end every typed code was processed once or named.
 
-vi.mock('../ulohy', () => ({ ULOHY: new Map() }));
-
 const OBRAZOVKA = 'vyskladneni';
 
 /** Every ticket exists and may be issued again: a second booking of a line shows as such, not as a refusal. */
@@ -46,13 +44,13 @@ const sken = fc.boolean().map((doPole) => prikaz(`sken${doPole ? '' : ' bez pole
 const zapsat = fc.constant(
   prikaz('zapsat', (s) => {
     if (!naSeznamu(s)) return;
-    for (const r of s.p.s.seznamObjektu) s.zapsatChtel.add(textCisla(r));
+    for (const r of s.p.seznam.seznamObjektu) s.zapsatChtel.add(textCisla(r));
     void vyskladneni(s.p.wb);
   }),
 );
 const odebrat = fc.nat(5).map((i) =>
   prikaz(`odebrat #${i}`, (s) => {
-    const seznam = s.p.s.seznamObjektu;
+    const seznam = s.p.seznam.seznamObjektu;
     if (!naSeznamu(s) || seznam.length === 0) return;
     void s.p.wb.smazaniZeSeznamu(seznam[i % seznam.length], i % seznam.length);
   }),

@@ -1,4 +1,5 @@
 import type { DefiniceUlohy } from '../uloha';
+import { KLICE_LISTKU } from '../zpracujData';
 import { obsluhaVyskladneni } from './vyskladneni';
 
 const vyskladneni: DefiniceUlohy = {
@@ -7,6 +8,7 @@ const vyskladneni: DefiniceUlohy = {
   poleNazvu: 'uloha02_tl',
   prvniObrazovka: 'vyskladneni',
   zapisy: { v_zapsat: 'zpracovani' },
+  klice: KLICE_LISTKU,
   ...obsluhaVyskladneni,
   routes: [{ path: '/vyskladneni', name: 'vyskladneni', component: () => import('./VyskladneniPage.vue') }],
 };

@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeSoap } from '../../../platform/fake/soap';
-import { alerty, definice, oznameni, dobeh, pripravPracoviste, volani, type Pracoviste } from '../zkusebniPracoviste';
+import { alerty, definice, oznameni, dobeh, pripravPracoviste, volani, type ZkusebniPracoviste } from '../zkusebniPracoviste';
 import { obsluhaVyskladneni, vyskladneni } from './vyskladneni';
-
-vi.mock('../ulohy', () => ({ ULOHY: new Map() }));
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -12,20 +10,20 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function vyskladneniUloha(): Promise<Pracoviste> {
+async function vyskladneniUloha(): Promise<ZkusebniPracoviste> {
   const p = await pripravPracoviste({ uloha: 2, ulohy: [definice(2, obsluhaVyskladneni)] });
   p.ctx.storage.set('login-id', 'novak');
-  p.s.hesloZakryptovane = 'h4sh';
+  p.relace.hesloZakryptovane = 'h4sh';
   p.ctx.ports.navigation.open('vyskladneni');
   p.wb.registrujOk('vyskladneni', 'P1_ObjektId', (v) => p.wb.zpracovaniEtikety(v, ''));
   return p;
 }
 
-function vlastnosti(p: Pracoviste, i: number) {
+function vlastnosti(p: ZkusebniPracoviste, i: number) {
   return FakeSoap.props(p.ctx.soap.setCalls[i]).slice(3);
 }
 
-async function prijmi(p: Pracoviste, listek: number, lpe: string, me = 5) {
+async function prijmi(p: ZkusebniPracoviste, listek: number, lpe: string, me = 5) {
   p.wb.enter('P1_ObjektId', listek, 'vyskladneni', true);
   p.ctx.soap.reply('Succeeded', `{"me":${me},"tlbIna":"I${listek}","zn":"Zboží","bez1":"popis","mj":"ks","tlbLpeE":"${lpe}"}`);
   await dobeh();
@@ -36,9 +34,9 @@ describe('Issue', () => {
     const p = await vyskladneniUloha();
     await prijmi(p, 17, 'S1');
     expect(p.ctx.ports.navigation.current()).toBe('vyskladneni');
-    expect(p.s.seznamObjektu).toEqual(['17']);
-    expect([p.s.P1_ObjektId, p.s.P1_Me, p.s.aktivni, p.s.focus]).toEqual(['', '', true, true]);
-    expect([p.s.seznamObjektuIna[0], p.s.seznamObjektuMj[0], p.s.seznamObjektuMe[0]]).toEqual(['I17', 'ks', 5]);
+    expect(p.seznam.seznamObjektu).toEqual(['17']);
+    expect([p.zadani.P1_ObjektId, p.zadani.P1_Me, p.zadani.aktivni, p.zadani.focus]).toEqual(['', '', true, true]);
+    expect([p.seznam.seznamObjektuIna[0], p.seznam.radky[0].mj, p.seznam.seznamObjektuMe[0]]).toEqual(['I17', 'ks', 5]);
     expect(alerty(p.ctx)).toEqual([]);
     expect(p.ctx.ports.sound.played).toEqual([]);
 
@@ -60,7 +58,7 @@ describe('Issue', () => {
     p.ctx.soap.reply('Succeeded', 'Vyskladněno 2 lístky');
     await commit;
     expect(p.ctx.ports.navigation.current()).toBe('vyskladneni');
-    expect([p.s.seznamObjektu, p.s.aktivni, p.s.wsLpeE]).toEqual([[], false, '']);
+    expect([p.seznam.seznamObjektu, p.zadani.aktivni, p.zadani.wsLpeE]).toEqual([[], false, '']);
     expect(alerty(p.ctx)).toEqual(['Vyskladněno 2 lístky']);
     expect(p.ctx.ports.sound.played).toEqual(['audio/ok.mp3']);
     expect(oznameni(p.ctx)).toBe('ok: ok-vyskladneno2 pocet-listku-2');
@@ -79,7 +77,7 @@ describe('Issue', () => {
     await commit;
     expect(alerty(p.ctx)).toEqual(['Nelze vyskladnit']);
     expect(p.ctx.ports.sound.played).toEqual(['audio/alert.mp3']);
-    expect([p.s.seznamObjektu, p.s.seznamObjektuText, p.s.aktivni, p.s.wsLpeE]).toEqual([['17'], '17;', true, 'S1']);
+    expect([p.seznam.seznamObjektu, p.seznam.seznamObjektuText, p.zadani.aktivni, p.zadani.wsLpeE]).toEqual([['17'], '17;', true, 'S1']);
     expect(p.ctx.ports.navigation.current()).toBe('vyskladneni');
     expect(oznameni(p.ctx)).toBeNull();
   });
@@ -91,7 +89,7 @@ describe('Issue', () => {
     p.ctx.soap.reply('Failed', 'Jiný sklad');
     await dobeh();
     expect(alerty(p.ctx)).toEqual(['Jiný sklad']);
-    expect([p.s.seznamObjektu, p.s.wsLpeE, p.s.P1_ObjektId]).toEqual([['17'], 'S1', '']);
+    expect([p.seznam.seznamObjektu, p.zadani.wsLpeE, p.zadani.P1_ObjektId]).toEqual([['17'], 'S1', '']);
   });
 
   it('after removing every line the next ticket goes without lpeE', async () => {
@@ -100,7 +98,7 @@ describe('Issue', () => {
     const odebrani = p.wb.smazaniZeSeznamu('17');
     p.ctx.ports.dialogs.answer(true);
     await odebrani;
-    expect(p.s.aktivni).toBe(false);
+    expect(p.zadani.aktivni).toBe(false);
     await prijmi(p, 18, 'S1');
     expect(vlastnosti(p, 1)).toEqual([['objektId', 18]]);
     expect(volani(p.ctx)).toEqual(['v_zadaniObjektId', 'v_zadaniObjektId']);
@@ -123,7 +121,7 @@ describe('Issue', () => {
     p.ctx.soap.fail();
     await commit;
     expect(p.ctx.ports.navigation.current()).toBe('vyskladneni');
-    expect(p.s.seznamObjektu).toEqual(['17']);
+    expect(p.seznam.seznamObjektu).toEqual(['17']);
     expect(p.wb.zaneprazdnen).toBe(false);
     expect(oznameni(p.ctx)).toBe('error: server-neodpovida zapis-nepotvrzen');
   });

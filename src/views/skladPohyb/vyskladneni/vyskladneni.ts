@@ -1,25 +1,24 @@
 import type { Hodnota } from '../../../app/state';
 import { pocetListku, vlastniText } from '../../../app/texty';
-import { popisChyby } from '../../../services/mojestorage';
-import type { SkladPohyb } from '../skladPohybCtrl';
-import type { DefiniceUlohy } from '../uloha';
+import { popisChyby } from '../../../services/popisChyby';
+import type { DefiniceUlohy, Pracoviste } from '../uloha';
 
 // Issue (task 2): whole tickets are validated one by one and issued together.
 // All tickets of one issue come from one warehouse: the first accepted reply
 // names it, and it goes back with every later ticket and with the commit.
 
-function zpetNaEtiketu(wb: SkladPohyb): void {
+function zpetNaEtiketu(wb: Pracoviste): void {
   wb.vymazaniInputPole();
   wb.zamerNa('focus');
   wb.vymazUdajeObjektId();
 }
 
 /** Validates one scanned ticket; an accepted one joins the list silently. */
-export async function zpracovaniEtiketyVyskladneni(wb: SkladPohyb, objektId: Hodnota): Promise<void> {
-  const s = wb.state;
+export async function zpracovaniEtiketyVyskladneni(wb: Pracoviste, objektId: Hodnota): Promise<void> {
   try {
+    if (wb.odmitniZeSeznamu(objektId)) return;
     const vlastnosti: [string, Hodnota][] = [['objektId', objektId]];
-    if (s.seznamObjektu.length > 0) vlastnosti.push(['lpeE', s.wsLpeE]);
+    if (wb.seznam.pocet > 0) vlastnosti.push(['lpeE', wb.zadani.wsLpeE]);
     const odpoved = await wb.volej(wb.data('Trovane', 'v_zadaniObjektId', vlastnosti), { druh: 'kontrola' });
     if (!odpoved) return;
     if (odpoved.Status === 'Succeeded') {
@@ -41,18 +40,17 @@ export async function zpracovaniEtiketyVyskladneni(wb: SkladPohyb, objektId: Hod
  * Refused: the list stays with the server's text, so a bad ticket can be
  * taken out and the rest issued.
  */
-export async function vyskladneni(wb: SkladPohyb): Promise<void> {
-  const s = wb.state;
+export async function vyskladneni(wb: Pracoviste): Promise<void> {
   try {
-    if (wb.odmitniZapisZaneprazdnen() || s.seznamObjektu.length === 0) return;
+    if (wb.odmitniZapisZaneprazdnen() || wb.seznam.pocet === 0) return;
     const data = () =>
       wb.data('Trovane', 'v_zapsat', [
-        ['seznamObjektu', s.seznamObjektuText],
-        ['lpeE', s.wsLpeE],
+        ['seznamObjektu', wb.seznam.seznamObjektuText],
+        ['lpeE', wb.zadani.wsLpeE],
       ]);
     const odpoved = await wb.volej(data, { druh: 'zapis' });
     if (!odpoved) return;
-    const pocet = s.seznamObjektu.length;
+    const pocet = wb.seznam.pocet;
     wb.ctx.ports.navigation.open('vyskladneni');
     wb.vymazaniInputPole();
     wb.zamerNa('focus');
@@ -63,7 +61,7 @@ export async function vyskladneni(wb: SkladPohyb): Promise<void> {
     wb.vymazUdajeVse();
     wb.vymazDataVse();
     wb.zobrazZpravuOk(odpoved.Message);
-    wb.oznam({ druh: 'ok', text: vlastniText(s, 'okVyskladneno') + pocetListku(s, pocet) });
+    wb.oznam({ druh: 'ok', text: vlastniText(wb.popisky, 'okVyskladneno') + pocetListku(wb.popisky, pocet) });
   } catch (e) {
     wb.log(`vyskladneni: ${popisChyby(e)}`);
   }

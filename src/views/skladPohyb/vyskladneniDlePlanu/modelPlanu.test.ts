@@ -13,8 +13,6 @@ import { nastavCisloDokladu, obsluhaVyskladneniDlePlanu } from './vyskladneniDle
 // Issue: one commit at a time, no line confirmed twice, none the operator did
 // not confirm, no overlay past 5 s, every ticket processed or named.
 
-vi.mock('../ulohy', () => ({ ULOHY: new Map() }));
-
 const DOKLAD = 'vyskladnovaciDoklad';
 const PLAN = 'vyskladneniPlan';
 
@@ -53,7 +51,7 @@ function smena(): Promise<Smena> {
     const nav = s.p.ctx.ports.navigation;
     const otevri = nav.open.bind(nav);
     nav.open = (nazev: string) => {
-      if (nazev === 'mnozstvi') s.prevzato.add(textCisla(s.p.s.P1_ObjektId));
+      if (nazev === 'mnozstvi') s.prevzato.add(textCisla(s.p.zadani.P1_ObjektId));
       otevri(nazev);
     };
   });
@@ -69,7 +67,7 @@ const znovu = fc.nat(20).map((i) =>
   prikaz(`sken znovu #${i}`, (s) => {
     const kandidati = [
       ...s.oznameno,
-      ...s.p.s.seznamObjektu.filter((_, j) => s.p.s.seznamObjektuStav[j] === NEPOTVRZENO).map((v) => textCisla(v)),
+      ...s.p.seznam.seznamObjektu.filter((_, j) => s.p.seznam.seznamObjektuStav[j] === NEPOTVRZENO).map((v) => textCisla(v)),
     ];
     if (!na(s, PLAN) || kandidati.length === 0) return;
     const kod = kandidati[i % kandidati.length];
@@ -80,7 +78,7 @@ const znovu = fc.nat(20).map((i) =>
 const mnozstvi = fc.constant(
   prikaz('množství', (s) => {
     if (!na(s, 'mnozstvi')) return;
-    s.zapsatChtel.add(textCisla(s.p.s.P1_ObjektId));
+    s.zapsatChtel.add(textCisla(s.p.zadani.P1_ObjektId));
     s.p.wb.enter('P1_Me', 1, 'mnozstvi', true);
   }),
 );

@@ -12,8 +12,6 @@ const vyskladneniDlePlanu: DefiniceUlohy = {
     vyskl_tlacitkoNeuplneVyskladneni: 'zpracovani',
     vyskl_tlacitkoHome: 'nacitani',
   },
-  // the plan's replies carry the document's ids as bare numbers
-  cteniZpravy: { cislaDokladu: true },
   focusPredOtevrenim: { focus: false, focus1: false, focus2: false, focusMnozstvi: false, focusNovaEtiketa: false, focusDoklad: true },
   ...obsluhaVyskladneniDlePlanu,
   routes: [

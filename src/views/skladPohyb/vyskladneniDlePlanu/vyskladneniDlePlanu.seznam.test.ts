@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SoapChyba } from '../../../services/soap/chyba';
-import { alerty, dobeh, dotazy, volani, type Pracoviste } from '../zkusebniPracoviste';
+import { alerty, dobeh, dotazy, volani, type ZkusebniPracoviste } from '../zkusebniPracoviste';
 import { neuplneVyskladneni } from './vyskladneniDlePlanu';
 import { PREDVYPLNENO, uloha, vlastnosti, otevri, potvrdListek, seznam } from './zkusebniPlan';
-
-vi.mock('../ulohy', () => ({ ULOHY: new Map() }));
+import { stavPlanu } from './stav';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -24,8 +23,8 @@ describe('Issue by plan: a confirmation without a usable reply', () => {
   });
 
   it.each([
-    ['no reply', (p: Pracoviste) => p.ctx.soap.fail()],
-    ['an HTTP 500', (p: Pracoviste) => p.ctx.soap.failWith(new SoapChyba('http', 'x', 500))],
+    ['no reply', (p: ZkusebniPracoviste) => p.ctx.soap.fail()],
+    ['an HTTP 500', (p: ZkusebniPracoviste) => p.ctx.soap.failWith(new SoapChyba('http', 'x', 500))],
   ])('%s: the line stays marked unconfirmed; the next commit asks first, sends it again with its id, and only then the new line', async (_n, selhani) => {
     const p = await uloha();
     await otevri(p);
@@ -34,9 +33,9 @@ describe('Issue by plan: a confirmation without a usable reply', () => {
     selhani(p);
     await dobeh();
     expect(seznam(p)).toEqual([...PREDVYPLNENO, ['1204', 5, '300104']]);
-    expect(p.s.seznamObjektuStav).toEqual(['', '', '', 'nepotvrzeno']);
+    expect(p.seznam.seznamObjektuStav).toEqual(['', '', '', 'nepotvrzeno']);
     expect(p.s.oznameni).toMatchObject({ druh: 'error', text: expect.stringContaining('zapis-nepotvrzen') });
-    expect([p.s.focus, p.s.focusMnozstvi, p.s.focusNovaEtiketa]).toEqual([true, false, false]);
+    expect([p.zadani.focus, p.zadani.focusMnozstvi, p.zadani.focusNovaEtiketa]).toEqual([true, false, false]);
 
     // the next line's confirmation settles the unconfirmed one first
     await potvrdListek(p, 1205, 300105);
@@ -55,7 +54,7 @@ describe('Issue by plan: a confirmation without a usable reply', () => {
     ]);
     p.ctx.soap.reply('PartiallySucceeded', 'Potvrzeno');
     await dobeh();
-    expect(p.s.seznamObjektuStav).toEqual(['', '', '', '', '']);
+    expect(p.seznam.seznamObjektuStav).toEqual(['', '', '', '', '']);
     expect(vlastnosti(p, -1)[0]).toEqual(['objektId', '1205']);
     expect(p.ctx.soap.setIds.at(-1)).not.toBe(idPrvni);
     p.ctx.soap.reply('PartiallySucceeded', 'Potvrzeno');
@@ -80,7 +79,7 @@ describe('Issue by plan: a confirmation without a usable reply', () => {
     p.ctx.soap.reply('PartiallySucceeded', 'Potvrzeno');
     await dobeh();
     expect(seznam(p)).toEqual([...PREDVYPLNENO, ['1204', 5, '300104']]);
-    expect(p.s.seznamObjektuStav).toEqual(['', '', '', '']);
+    expect(p.seznam.seznamObjektuStav).toEqual(['', '', '', '']);
     expect(volani(p.ctx).filter((v) => v === 'vyskl_tlacitkoOkObjekt')).toHaveLength(2);
   });
 
@@ -95,7 +94,7 @@ describe('Issue by plan: a confirmation without a usable reply', () => {
     p.ctx.ports.dialogs.answer(false);
     await dobeh();
     expect(seznam(p).map(([c]) => c)).toEqual([1201, 1202, 1203, '1204']);
-    expect(p.s.seznamObjektuStav.at(-1)).toBe('nepotvrzeno');
+    expect(p.seznam.seznamObjektuStav.at(-1)).toBe('nepotvrzeno');
     expect(p.s.oznameni?.text).toContain('kod-nezpracovan1205');
     expect(volani(p.ctx).filter((v) => v === 'vyskl_tlacitkoOkObjekt')).toHaveLength(1);
   });
@@ -107,14 +106,14 @@ describe('Issue by plan: a confirmation without a usable reply', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(p.s.nacitani).toBe(false);
     expect(p.s.oznameni?.text).toBe('zapis-ceka');
-    expect(p.s.seznamObjektu).toHaveLength(4);
+    expect(p.seznam.seznamObjektu).toHaveLength(4);
     // a ticket scanned meanwhile waits for the outcome instead of opening the quantity screen again
     expect(p.wb.enter('P1_ObjektId', '1204', 'vyskladneniPlan', true)).toBe('fronta');
     expect(volani(p.ctx).filter((v) => v === 'vyskl_zadaniObjektId')).toHaveLength(1);
     p.ctx.soap.reply('PartiallySucceeded', 'pozdě');
     await dobeh();
     expect(seznam(p)).toEqual([...PREDVYPLNENO, ['1204', 5, '300104']]);
-    expect(p.s.seznamObjektuStav.at(-1)).toBe('');
+    expect(p.seznam.seznamObjektuStav.at(-1)).toBe('');
     expect(p.ctx.ports.navigation.current()).toBe('vyskladneniPlan');
     // only now does the waiting scan go
     expect(volani(p.ctx).filter((v) => v === 'vyskl_zadaniObjektId')).toHaveLength(2);
@@ -127,18 +126,18 @@ describe('Issue by plan: a confirmation without a usable reply', () => {
     void p.wb.home();
     p.ctx.ports.dialogs.answer(false);
     await dobeh();
-    expect(p.s.seznamObjektu).toEqual([]);
+    expect(p.seznam.seznamObjektu).toEqual([]);
     p.ctx.soap.fail();
     await dobeh();
     // told wherever the operator is now; it stays to be settled by the task's next commit
     expect(p.s.oznameni?.text).toBe('server-neodpovida zapis-nepotvrzen');
-    expect(p.s.seznamObjektu).toEqual([]);
+    expect(p.seznam.seznamObjektu).toEqual([]);
     expect(p.wb.volani.nepotvrzeneUlohy(3)).toHaveLength(1);
   });
 });
 
 describe('Issue by plan: removing a line', () => {
-  async function sDvemaRadkyListku(p: Pracoviste) {
+  async function sDvemaRadkyListku(p: ZkusebniPracoviste) {
     await otevri(p, [
       [1201, 5, 300101],
       [1212, 4, 300202],
@@ -162,7 +161,7 @@ describe('Issue by plan: removing a line', () => {
       [1201, 5, 300101],
       [1212, 6, 300203],
     ]);
-    expect([p.s.wsPocetPotvrzenychVet, p.ctx.ports.navigation.current()]).toEqual([2, 'vyskladneniPlan']);
+    expect([p.seznam.pocet, p.ctx.ports.navigation.current()]).toEqual([2, 'vyskladneniPlan']);
     expect(alerty(p.ctx)).toEqual([]);
   });
 
@@ -172,7 +171,7 @@ describe('Issue by plan: removing a line', () => {
     const odebrani = p.wb.smazaniZeSeznamu(1212, 2);
     p.ctx.ports.dialogs.answer(true);
     await dobeh();
-    expect(p.s.wsPocetPotvrzenychVet).toBe(2);
+    expect(p.seznam.pocet).toBe(2);
     p.ctx.soap.reply('Failed', 'Doklad je uzavřen');
     await odebrani;
     expect(seznam(p)).toEqual([
@@ -180,7 +179,7 @@ describe('Issue by plan: removing a line', () => {
       [1212, 4, 300202],
       [1212, 6, 300203],
     ]);
-    expect([p.s.wsPocetPotvrzenychVet, p.s.aktivni]).toEqual([3, true]);
+    expect([p.seznam.pocet, p.zadani.aktivni]).toEqual([3, true]);
     expect(alerty(p.ctx)).toEqual(['Doklad je uzavřen']);
   });
 
@@ -190,7 +189,7 @@ describe('Issue by plan: removing a line', () => {
     await potvrdListek(p, 1204, 300104);
     await p.wb.smazaniZeSeznamu(1201, 0);
     expect(dotazy(p.ctx)).toEqual([]);
-    expect(p.s.seznamObjektu).toHaveLength(4);
+    expect(p.seznam.seznamObjektu).toHaveLength(4);
   });
 });
 
@@ -209,7 +208,7 @@ describe('Issue by plan: closing and leaving', () => {
     ]);
     p.ctx.soap.reply(status, 'Nelze uzavřít');
     await op;
-    expect([p.ctx.ports.navigation.current(), p.s.seznamObjektu.length]).toEqual([obrazovka, radku]);
+    expect([p.ctx.ports.navigation.current(), p.seznam.pocet]).toEqual([obrazovka, radku]);
     expect(alerty(p.ctx)).toEqual([zprava]);
   });
 
@@ -230,7 +229,7 @@ describe('Issue by plan: closing and leaving', () => {
     const odchod = p.wb.odhlasit();
     p.ctx.ports.dialogs.answer(true);
     await odchod;
-    expect([p.s.wsLkIdpk, p.s.seznamObjektu, p.s.prihlasen]).toEqual(['', [], false]);
+    expect([stavPlanu(p.wb).wsLkIdpk, p.seznam.seznamObjektu, p.relace.prihlasen]).toEqual(['', [], false]);
     expect(p.ctx.soap.setCalls.at(-1)).toMatchObject({ EntityType: 'Trovane', Id: 'vyskl_tlacitkoHome' });
     expect(vlastnosti(p, -1)).toEqual([['lkIdpk', '3501']]);
     expect(alerty(p.ctx)).toEqual([]);

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { alerty, dobeh, volani } from '../zkusebniPracoviste';
+import { alerty, dobeh, volani, nastav } from '../zkusebniPracoviste';
 import { neuplneVyskladneni, nastavCisloDokladu } from './vyskladneniDlePlanu';
 import { listek, PREDVYPLNENO, uloha, vlastnosti, otevri, potvrdListek, seznam } from './zkusebniPlan';
-
-vi.mock('../ulohy', () => ({ ULOHY: new Map() }));
+import { stavPlanu } from './stav';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -18,16 +17,16 @@ describe('Issue by plan: the document', () => {
     await otevri(p);
     expect(p.ctx.soap.setCalls[0]).toMatchObject({ EntityType: 'Trovane', Id: 'vyskl_zadaniLkNr' });
     expect(vlastnosti(p, 0)).toEqual([['lkNr', 3001]]);
-    expect([p.s.doklad, p.s.wsLkIdpk, p.s.wsPocetPotvrzenychVet, p.s.wsCelkovyPocetVet, p.s.aktivni]).toEqual([3001, '3501', '3', '10', true]);
+    expect([stavPlanu(p.wb).doklad, stavPlanu(p.wb).wsLkIdpk, p.seznam.pocet, stavPlanu(p.wb).wsCelkovyPocetVet, p.zadani.aktivni]).toEqual([3001, '3501', 3, '10', true]);
     expect(seznam(p)).toEqual(PREDVYPLNENO);
     expect(p.ctx.ports.navigation.current()).toBe('vyskladneniPlan');
-    expect([p.s.focus, p.s.focusDoklad]).toEqual([true, false]);
+    expect([p.zadani.focus, p.zadani.focusDoklad]).toEqual([true, false]);
   });
 
   it('keeps nothing of the listed lines in the quantity and plan line: a ticket reply without them shows hlaska16', async () => {
     const p = await uloha();
     await otevri(p);
-    expect([p.s.P1_Me, p.s.wsZvlIdpk]).toEqual(['', '']);
+    expect([p.zadani.P1_Me, p.zadani.wsZvlIdpk]).toEqual(['', '']);
     p.wb.enter('P1_ObjektId', '1204', 'vyskladneniPlan', true);
     p.ctx.soap.reply('Succeeded', '{"tlbMe":20,"tlbIna":"100200","objektId":1204 }');
     await dobeh();
@@ -39,20 +38,20 @@ describe('Issue by plan: the document', () => {
   it('a document without confirmed lines leaves the incomplete close disabled until the first line', async () => {
     const p = await uloha();
     await otevri(p, [], 3);
-    expect([p.s.aktivni, p.s.wsPocetPotvrzenychVet]).toEqual([false, '0']);
+    expect([p.zadani.aktivni, p.seznam.pocet]).toEqual([false, 0]);
     await neuplneVyskladneni(p.wb);
     expect(volani(p.ctx)).toEqual(['vyskl_zadaniLkNr']);
     await potvrdListek(p, 1212, 300202);
-    expect([p.s.aktivni, p.s.wsPocetPotvrzenychVet]).toEqual([true, 1]);
+    expect([p.zadani.aktivni, p.seznam.pocet]).toEqual([true, 1]);
   });
 
   it('a refused document clears the task and stays on the document screen with the server text', async () => {
     const p = await uloha();
-    p.s.wsLkIdpk = 'staré';
+    stavPlanu(p.wb).wsLkIdpk = 'staré';
     const op = nastavCisloDokladu(p.wb, 3999);
     p.ctx.soap.reply('Failed', 'Doklad 3999 neexistuje');
     await op;
-    expect([p.s.wsLkIdpk, p.s.doklad, p.ctx.ports.navigation.current()]).toEqual(['', '', 'vyskladnovaciDoklad']);
+    expect([stavPlanu(p.wb).wsLkIdpk, stavPlanu(p.wb).doklad, p.ctx.ports.navigation.current()]).toEqual(['', '', 'vyskladnovaciDoklad']);
     expect(alerty(p.ctx)).toEqual(['Doklad 3999 neexistuje']);
   });
 
@@ -70,7 +69,7 @@ describe('Issue by plan: a line', () => {
     ['a part with label assignment', { me: 5, tlbMe: 20, q: 3 }, true, 'novaEtiketa', 6001],
   ] as const)('%s is confirmed at once with objektId, me, objektIdCil, zvlIdpk, lkIdpk, mPrint2', async (_popis, mnozstvi, pridelovat, obrazovka, nova) => {
     const p = await uloha();
-    p.s.pridelovatEtikety = pridelovat;
+    p.nastaveni.pridelovatEtikety = pridelovat;
     await otevri(p);
     await potvrdListek(p, 1204, 300104, mnozstvi);
     expect(p.ctx.ports.navigation.current()).toBe(obrazovka);
@@ -86,8 +85,8 @@ describe('Issue by plan: a line', () => {
       ['mPrint2', 'Zebra_Sklad2'],
     ]);
     // the ticket fields are empty while the confirmation is on its way
-    expect([p.s.P1_ObjektId, p.s.P1_Me, p.s.P1_ObjektIdCil]).toEqual(['', '', '']);
-    expect(p.s.wsPocetPotvrzenychVet).toBe(4);
+    expect([p.zadani.P1_ObjektId, p.zadani.P1_Me, p.zadani.P1_ObjektIdCil]).toEqual(['', '', '']);
+    expect(p.seznam.pocet).toBe(4);
   });
 
   it('a ticket offered with quantity 0 shows hlaska16 and adds nothing', async () => {
@@ -102,12 +101,12 @@ describe('Issue by plan: a line', () => {
     await dobeh();
     expect(alerty(p.ctx)).toEqual(['hlaska16']);
     expect(p.ctx.ports.navigation.current()).toBe('vyskladneniPlan');
-    expect(p.s.seznamObjektu).toHaveLength(3);
+    expect(p.seznam.seznamObjektu).toHaveLength(3);
   });
 
   it('the same ticket stands on two lines', async () => {
     const p = await uloha();
-    p.s.pridelovatEtikety = false;
+    p.nastaveni.pridelovatEtikety = false;
     await otevri(p, [], 3);
     await potvrdListek(p, 1212, 300202, { me: 4, tlbMe: 30 });
     p.ctx.soap.reply('PartiallySucceeded', 'Potvrzeno 1 z 3');
@@ -136,15 +135,15 @@ describe('Issue by plan: a line', () => {
     p.ctx.soap.reply(status, zpravy[0] ?? 'x');
     await dobeh();
     expect(p.ctx.ports.navigation.current()).toBe(obrazovka);
-    expect(p.s.seznamObjektu).toHaveLength(radku);
+    expect(p.seznam.seznamObjektu).toHaveLength(radku);
     expect(alerty(p.ctx)).toEqual(zpravy);
     if (status === 'Succeeded') {
-      expect([p.s.doklad, p.s.wsLkIdpk, p.s.wsPocetPotvrzenychVet, p.s.focusDoklad, p.s.focus]).toEqual(['', '', '', true, false]);
+      expect([stavPlanu(p.wb).doklad, stavPlanu(p.wb).wsLkIdpk, p.seznam.pocet, p.zadani.focusDoklad, p.zadani.focus]).toEqual(['', '', 0, true, false]);
     }
     if (status === 'Failed' || status === 'Unknown') {
       // the line the server never confirmed is out; the count follows; nothing to reverse
       expect(seznam(p)).toEqual(PREDVYPLNENO);
-      expect(p.s.wsPocetPotvrzenychVet).toBe(3);
+      expect(p.seznam.pocet).toBe(3);
       expect(volani(p.ctx).filter((v) => v === 'vyskl_storno')).toEqual([]);
     }
   });
@@ -157,7 +156,7 @@ describe('Issue by plan: after a confirmation', () => {
     await potvrdListek(p, 1204, 300104);
     // the focus requested on the way there has fired; only the reply may bring it back
     await vi.advanceTimersByTimeAsync(1000);
-    Object.assign(p.s, { focus: false, focusMnozstvi: true });
+    nastav(p, { focus: false, focusMnozstvi: true });
     p.ctx.ports.inputs.present.add('P1_ObjektId');
     p.ctx.ports.inputs.focused = null;
     p.ctx.soap.reply(status, 'x');

@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import { FakeSoap } from '../../../platform/fake/soap';
-import { definice, dobeh, pripravPracoviste, type Pracoviste } from '../zkusebniPracoviste';
+import { definice, dobeh, pripravPracoviste, type ZkusebniPracoviste } from '../zkusebniPracoviste';
 import { nastavCisloDokladu, obsluhaVyskladneniDlePlanu } from './vyskladneniDlePlanu';
 
 // Fixture of the Issue by plan tests: the task wired as its screens wire it, its replies and its steps.
@@ -18,20 +18,20 @@ export const PREDVYPLNENO: [number, number, number][] = [
   [1203, 5, 300103],
 ];
 
-export async function uloha(): Promise<Pracoviste> {
+export async function uloha(): Promise<ZkusebniPracoviste> {
   const p = await pripravPracoviste({ uloha: 3, ulohy: [definice(3, obsluhaVyskladneniDlePlanu)] });
   p.ctx.storage.set('login-id', 'novak');
-  p.s.hesloZakryptovane = 'h4sh';
-  p.s.mPrint2 = 'Zebra_Sklad2';
-  p.s.prihlasen = true;
+  p.relace.hesloZakryptovane = 'h4sh';
+  p.nastaveni.mPrint2 = 'Zebra_Sklad2';
+  p.relace.prihlasen = true;
   p.ctx.ports.navigation.open('vyskladnovaciDoklad');
   p.wb.registrujOk('vyskladneniPlan', 'P1_ObjektId', (v) => p.wb.zpracovaniEtikety(v, ''));
   return p;
 }
 
-export const vlastnosti = (p: Pracoviste, i: number) => FakeSoap.props(p.ctx.soap.setCalls.at(i)!).slice(3);
+export const vlastnosti = (p: ZkusebniPracoviste, i: number) => FakeSoap.props(p.ctx.soap.setCalls.at(i)!).slice(3);
 
-export async function otevri(p: Pracoviste, radky = PREDVYPLNENO, celkem = 10) {
+export async function otevri(p: ZkusebniPracoviste, radky = PREDVYPLNENO, celkem = 10) {
   const op = nastavCisloDokladu(p.wb, 3001);
   p.ctx.soap.reply('Succeeded', doklad(radky, celkem));
   await op;
@@ -39,7 +39,7 @@ export async function otevri(p: Pracoviste, radky = PREDVYPLNENO, celkem = 10) {
 
 /** A ticket scanned and its offered quantity confirmed; the line confirmation is then outstanding. */
 export async function potvrdListek(
-  p: Pracoviste,
+  p: ZkusebniPracoviste,
   objektId: number,
   zvlIdpk: number,
   { me = 5, tlbMe = me, q = me }: { me?: number; tlbMe?: number; q?: number } = {},
@@ -48,8 +48,8 @@ export async function potvrdListek(
   p.ctx.soap.reply('Succeeded', listek(objektId, zvlIdpk, me, tlbMe));
   await dobeh();
   expect(p.ctx.ports.navigation.current()).toBe('mnozstvi');
-  p.wb.maximumMnozstvi = p.s.P1_Me;
+  p.zadani.maximumMnozstvi = p.zadani.P1_Me;
   p.wb.zmenHodnotu(q);
 }
 
-export const seznam = (p: Pracoviste) => p.s.seznamObjektu.map((c, i) => [c, p.s.seznamObjektuMe[i], p.s.seznamObjektuZvlIdpk[i]]);
+export const seznam = (p: ZkusebniPracoviste) => p.seznam.seznamObjektu.map((c, i) => [c, p.seznam.seznamObjektuMe[i], p.seznam.seznamObjektuZvlIdpk[i]]);
