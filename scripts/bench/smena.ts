@@ -197,6 +197,8 @@ function vypis(vysledky: Vysledek[], trvani: number, h: Hlaseni): void {
   const haldy = vysledky.map((v) => v.halda);
   h.cislo('shiftHeapStartKb', Math.max(...haldy.map((x) => x[0].kb)));
   h.cislo('shiftHeapEndKb', Math.max(...haldy.map((x) => x.at(-1)!.kb)));
+  const poTisici = haldy.map((x) => x.find((m) => m.skenu >= 1000)?.kb).filter((kb): kb is number => kb !== undefined);
+  if (poTisici.length > 0) h.cislo('shiftHeapAfter1000Kb', Math.max(...poTisici));
   if (pomery.length > 0) h.cislo('shiftHeapEndOverAfter1000', Math.max(...pomery));
 
   for (const [nazev, seznam] of [

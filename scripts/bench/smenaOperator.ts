@@ -191,7 +191,12 @@ export class Operator {
   }
 
   private async snimek(): Promise<Snimek> {
-    const s = await this.page.evaluate(() => window.__smena!.snimek());
+    // a page that no longer answers must not hold the shift for ever
+    let casovac: NodeJS.Timeout | undefined;
+    const s = await Promise.race([
+      this.page.evaluate(() => window.__smena!.snimek()),
+      new Promise<never>((_, odmitni) => (casovac = setTimeout(() => odmitni(new Error('stránka 15 s neodpovídá')), 15_000))),
+    ]).finally(() => clearTimeout(casovac));
     this.sber.push(...s.udalosti);
     for (const u of s.udalosti) this.vyloz(u);
     return s;
@@ -404,7 +409,23 @@ export class Operator {
   async smena(): Promise<void> {
     await this.zotavSe();
     await this.zmerHaldu();
+    let posledniSken = { skenu: this.pocty.skenu, cas: Date.now() };
+    let ohlaseno = false;
     while (this.pocty.skenu < this.kvota) {
+      if (this.pocty.skenu !== posledniSken.skenu) {
+        posledniSken = { skenu: this.pocty.skenu, cas: Date.now() };
+        ohlaseno = false;
+      }
+      const stoji = Date.now() - posledniSken.cas;
+      if (stoji > 120_000 && !ohlaseno) {
+        ohlaseno = true;
+        const s = await this.snimek().catch(() => null);
+        console.log(`  smena: terminal ${this.jmeno} has made no scan for ${Math.round(stoji / 1000)} s, on ${JSON.stringify({ ...s, udalosti: undefined })}; last surprises: ${this.anomalie.slice(-3).join(' | ')}`);
+      }
+      if (stoji > 300_000) {
+        this.anomalie.push(`terminál ${this.jmeno} zastaven: ${Math.round(stoji / 1000)} s bez skenu, po ${this.pocty.skenu} skenech`);
+        break;
+      }
       try {
         await this.doMenu();
         const volba = this.nahoda();

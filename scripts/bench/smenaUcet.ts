@@ -63,12 +63,16 @@ const vlastnost = (v: ZaznamVolani, nazev: string) => v.Properties.find((p) => p
 function volaniRadku(volani: ZaznamVolani[], r: { uloha: number; listek: number; zvlIdpk?: number }): string[] {
   return volani
     .map((v, i) => ({ v, i }))
-    .filter(({ v }) =>
-      v.Id === 'vyskl_tlacitkoOkObjekt'
-        ? r.uloha === 3 && vlastnost(v, 'zvlIdpk') === String(r.zvlIdpk)
-        : (ZAPISY as readonly string[]).includes(v.Id) && vlastnost(v, 'seznamObjektu').split(';').includes(String(r.listek)),
-    )
-    .map(({ v, i }) => `#${i} ${v.Id} id ${kratce(v.idPozadavku)}${v.opakovani ? ' (repeat, first answer)' : ''}${v.Id === 'vyskl_tlacitkoOkObjekt' ? '' : ` [${vlastnost(v, 'seznamObjektu')}]`}`);
+    .filter(({ v }) => {
+      if (r.uloha === 3) {
+        // a plan line's own confirmations and reversals, and the document's leave calls, which settle what it lists
+        const doklad = String(Math.floor((r.zvlIdpk ?? 0) / 100) + 500);
+        if (v.Id === 'vyskl_tlacitkoOkObjekt' || v.Id === 'vyskl_storno') return vlastnost(v, 'zvlIdpk') === String(r.zvlIdpk);
+        return v.Id === 'vyskl_tlacitkoHome' && vlastnost(v, 'lkIdpk') === doklad;
+      }
+      return (ZAPISY as readonly string[]).includes(v.Id) && vlastnost(v, 'seznamObjektu').split(';').includes(String(r.listek));
+    })
+    .map(({ v, i }) => `#${i} ${v.Id} id ${kratce(v.idPozadavku)}${v.opakovani ? ' (repeat, first answer)' : ''}${r.uloha === 3 ? '' : ` [${vlastnost(v, 'seznamObjektu')}]`}`);
 }
 
 export function spocitej(radky: ReadonlyMap<string, Radek>, stav: StavSkladu, volani: ZaznamVolani[]): Ucet {
