@@ -223,6 +223,37 @@ describe('Issue by plan: closing and leaving', () => {
     expect(p.ctx.ports.navigation.current()).toBe('menuApp.poprihlaseni');
   });
 
+  it('a leave call without an answer is settled by the next leave of the document, never against its lines', async () => {
+    const p = await uloha();
+    await otevri(p);
+    const odchod = p.wb.home();
+    p.ctx.ports.dialogs.answer(true);
+    await odchod;
+    p.ctx.soap.fail();
+    await dobeh();
+    // back in the document: its confirmed lines stand, and a new line is confirmed with no question about the leave
+    p.relace.uvodNacten = false;
+    p.ctx.ports.navigation.open('vyskladnovaciDoklad');
+    await otevri(p);
+    await potvrdListek(p, 1204, 300104);
+    await dobeh();
+    expect(dotazy(p.ctx).map((d) => d.body)).toEqual(['hlaska9']);
+    p.ctx.soap.reply('PartiallySucceeded', '');
+    await dobeh();
+    expect(p.seznam.seznamObjektu).toEqual([1201, 1202, 1203, '1204']);
+    // leaving it again asks about the first leave, which goes again with its own id; its answer is this leave's
+    const znovu = p.wb.home();
+    p.ctx.ports.dialogs.answer(true);
+    await znovu;
+    await dobeh();
+    expect(dotazy(p.ctx).at(-1)?.body).toMatch(/^zapis-znovu-dotaz/);
+    p.ctx.ports.dialogs.answer(true);
+    await dobeh();
+    const odchody = p.ctx.soap.setCalls.flatMap((c, i) => (c.Id === 'vyskl_tlacitkoHome' ? [p.ctx.soap.setIds[i]] : []));
+    expect(odchody).toHaveLength(2);
+    expect(odchody[1]).toBe(odchody[0]);
+  });
+
   it('logout answered yes sends the document id fixed before the clearing and shows hlaska10 on the login screen', async () => {
     const p = await uloha();
     await otevri(p);

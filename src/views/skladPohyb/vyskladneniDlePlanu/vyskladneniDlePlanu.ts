@@ -181,12 +181,13 @@ export async function neuplneVyskladneni(wb: Pracoviste): Promise<void> {
  */
 export async function vyskladniHomeOdhlasit(wb: Pracoviste, lkIdpk: Hodnota, cisloDokladu: Hodnota): Promise<void> {
   try {
-    // What it issues is the list as it stands now; it is cleared right after.
-    const radky = wb.seznam.seznamObjektu.map((v) => textCisla(v));
     const doklad = textCisla(cisloDokladu);
+    // It records that the operator left the document, whose confirmed lines stay the server's: it books no line
+    // of a list. Without an answer, only the next leave of the same document settles it, and no list changes by it.
     const odpoved = await wb.volej(wb.data('Trovane', 'vyskl_tlacitkoHome', [['lkIdpk', lkIdpk]]), {
       druh: 'zapis',
-      radky: () => radky,
+      rozsah: 'zaznam',
+      radky: () => [],
       popis: () => doklad,
     });
     if (!odpoved) return;
