@@ -20,9 +20,9 @@ const SDILENE = Object.entries(
 ).map(([cesta, text]) => ({ soubor: cesta.replace(/^\.\.\/\.\.\//, '').replace(/^\.\//, 'views/skladPohyb/'), text }));
 
 /** The module path, from src/, that a relative import of `soubor` names. */
-function cil(soubor: string, spec: string): string {
+function cil(soubor: string, zdroj: string): string {
   const casti = soubor.split('/').slice(0, -1);
-  for (const cast of spec.split('/')) {
+  for (const cast of zdroj.split('/')) {
     if (cast === '..') casti.pop();
     else if (cast !== '.') casti.push(cast);
   }
@@ -57,9 +57,9 @@ describe('a task’s own fields', () => {
     const importy = SDILENE.flatMap(({ soubor, text }) =>
       [...text.matchAll(/\bfrom\s+['"]([^'"]+)['"]/g)]
         .map((m) => m[1])
-        .filter((spec) => spec.startsWith('.'))
-        .filter((spec) => cil(soubor, spec).startsWith(`views/skladPohyb/${slozka}/`))
-        .map((spec) => `${soubor}: ${spec}`),
+        .filter((zdroj) => zdroj.startsWith('.'))
+        .filter((zdroj) => cil(soubor, zdroj).startsWith(`views/skladPohyb/${slozka}/`))
+        .map((zdroj) => `${soubor}: ${zdroj}`),
     );
     expect(importy).toEqual([]);
   });
