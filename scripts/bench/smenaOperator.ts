@@ -573,6 +573,27 @@ export class Operator {
   // ---------------------------------------------------------------- scanning into a list
 
   /**
+   * Types a ticket into the ticket field of `obrazovka` and lets the app
+   * settle. A dialog ends the scan: true when it says the ticket is listed
+   * already. A notice naming the ticket to be scanned again gives 'znovu',
+   * unless the ticket stands in the list after all. Otherwise the settled
+   * screen, for the task's next step.
+   */
+  private async skenListku(obrazovka: string, listek: number): Promise<boolean | 'znovu' | Snimek> {
+    await this.novySber();
+    const pred = this.pozadavku;
+    await this.pis(obrazovka, 'P1_ObjektId', listek);
+    const s = await this.usadit(pred);
+    const told = this.vezmiSber();
+    if (s.dialog) return RE.uzVSeznamu.test(await this.zavriDialog(s, `sken ${listek}`));
+    if (this.kodyZnovu(told).includes(String(listek))) {
+      this.pocty.znovu++;
+      return vSeznamu(await this.snimek(), listek) || 'znovu';
+    }
+    return s;
+  }
+
+  /**
    * Scans one ticket into the list of Issue or Load and reads what became of
    * it: in the list, refused, or not processed (then scanned again, as the
    * notice asks). Load with quantity entry asks for the quantity first. True
@@ -581,20 +602,9 @@ export class Operator {
   private async skenDoSeznamu(uloha: 2 | 4, listek: number, mnozstvi: (max: number) => number | null): Promise<boolean> {
     const obrazovka = OBRAZOVKA[uloha];
     for (let pokus = 0; pokus < 6; pokus++) {
-      await this.novySber();
-      const pred = this.pozadavku;
-      await this.pis(obrazovka, 'P1_ObjektId', listek);
-      const s = await this.usadit(pred);
-      const told = this.vezmiSber();
-      if (s.dialog) {
-        const text = await this.zavriDialog(s, `sken ${listek}`);
-        return RE.uzVSeznamu.test(text);
-      }
-      if (this.kodyZnovu(told).includes(String(listek))) {
-        this.pocty.znovu++;
-        if (vSeznamu(await this.snimek(), listek)) return true;
-        continue;
-      }
+      const s = await this.skenListku(obrazovka, listek);
+      if (s === 'znovu') continue;
+      if (typeof s === 'boolean') return s;
       // Load with quantity entry keeps the ticket in its field and offers what it has in the quantity field
       const vMnozstvi = (x: Snimek) => uloha === 4 && x.hodnoty.P1_ObjektId === String(listek) && Number(x.hodnoty.P1_Me) > 0;
       const r = await this.dokud((x) => vSeznamu(x, listek) || vMnozstvi(x) || x.dialog !== null, 1500);
@@ -887,20 +897,9 @@ export class Operator {
   /** One ticket of Move: the scan, the quantity (whole, or a part with its new ticket). True when it is in the list. */
   private async skenPresunu(listek: number): Promise<boolean> {
     for (let pokus = 0; pokus < 6; pokus++) {
-      await this.novySber();
-      const pred = this.pozadavku;
-      await this.pis('presun', 'P1_ObjektId', listek);
-      const s = await this.usadit(pred);
-      const told = this.vezmiSber();
-      if (s.dialog) {
-        const text = await this.zavriDialog(s, `sken ${listek}`);
-        return RE.uzVSeznamu.test(text);
-      }
-      if (this.kodyZnovu(told).includes(String(listek))) {
-        this.pocty.znovu++;
-        if (vSeznamu(await this.snimek(), listek)) return true;
-        continue;
-      }
+      const s = await this.skenListku('presun', listek);
+      if (s === 'znovu') continue;
+      if (typeof s === 'boolean') return s;
       if (s.obrazovka !== 'mnozstvi') {
         this.anomalie.push(`sken ${listek} (přesun): bez výsledku na obrazovce ${s.obrazovka}`);
         return false;
