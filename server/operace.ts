@@ -27,7 +27,8 @@ export function spojTabulky(tabulky: readonly TabulkaOperaci[]): TabulkaOperaci 
   return vse;
 }
 
-const OPERACE = spojTabulky([
+/** Every Set call the server knows, from the task modules' tables. */
+export const OPERACE = spojTabulky([
   OPERACE_PRIHLASENI,
   OPERACE_PRESUNU,
   OPERACE_VYSKLADNENI,

@@ -1,13 +1,8 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ULOHY } from '../src/views/skladPohyb/ulohy';
-import { OPERACE_DOKLADU } from './doklady';
-import { OPERACE_KOSU } from './kose';
-import { spojTabulky, zpracujSet } from './operace';
-import { OPERACE_PRESUNU } from './presun';
-import { OPERACE_PRIHLASENI } from './prihlaseni';
+import { OPERACE, zpracujSet } from './operace';
 import {
   NAZVY_ULOH,
   SKLAD_EXPEDICE,
@@ -17,14 +12,11 @@ import {
   type Listek,
   type Operator,
   type StavSkladu,
-  type TabulkaOperaci,
   type Vlastnost,
   type Vysledek,
 } from './sklad';
 import { DEMO_UCTY, vytvorSklad } from './skladSeed';
-import { OPERACE_SPAROVANI_A_ROZDELENI } from './sparovani';
-import { OPERACE_VOZIDLA, vozidloOperatora } from './vozidlo';
-import { OPERACE_VYSKLADNENI } from './vyskladneni';
+import { vozidloOperatora } from './vozidlo';
 
 /*
  * A booking that the terminal sent as a check could go twice, or be overtaken
@@ -34,16 +26,6 @@ import { OPERACE_VYSKLADNENI } from './vyskladneni';
  * really change it.
  */
 
-const TABULKY: Record<string, TabulkaOperaci> = {
-  OPERACE_PRIHLASENI,
-  OPERACE_PRESUNU,
-  OPERACE_VYSKLADNENI,
-  OPERACE_VOZIDLA,
-  OPERACE_DOKLADU,
-  OPERACE_KOSU,
-  OPERACE_SPAROVANI_A_ROZDELENI,
-};
-const OPERACE = spojTabulky(Object.values(TABULKY));
 const ZAPISY = Object.keys(OPERACE)
   .filter((id) => OPERACE[id].zapis)
   .sort();
@@ -55,12 +37,6 @@ function zapisyServeru(cislo: number): string[] {
 }
 
 describe('the terminal sends as commits what the demo server books', () => {
-  it('the tables here are the ones the registry joins', () => {
-    const operace = readFileSync(new URL('./operace.ts', import.meta.url), 'utf8');
-    const spojene = /spojTabulky\(\[([^\]]*)\]\)/.exec(operace)?.[1] ?? '';
-    expect(spojene.match(/OPERACE_\w+/g)?.sort()).toEqual(Object.keys(TABULKY).sort());
-  });
-
   // Every server operation is registered for the tasks that send it (zalozBunka
   // for Move, Move to shipping and Move baskets, which all create cells), so a
   // task's bookings are the marked operations registered for it. The terminal
