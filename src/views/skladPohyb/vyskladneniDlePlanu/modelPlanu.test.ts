@@ -12,9 +12,17 @@ import { nastavCisloDokladu, obsluhaVyskladneniDlePlanu } from './vyskladneniDle
 // questions, leaving, and of every kind of reply. The same invariants as for
 // Issue: one commit at a time, no line confirmed twice, none the operator did
 // not confirm, no overlay past 5 s, every ticket processed or named.
+//
+// A ticket may go on a document more than once: scanned again, it is checked
+// again, and the server answers with the next line of the plan for it. So the
+// model's server names a new line in every answer to a check, and books a
+// line as ticket and plan line: a confirmation booked twice is still caught,
+// two confirmations of one ticket on two lines are not mistaken for it.
 
 const DOKLAD = 'vyskladnovaciDoklad';
 const PLAN = 'vyskladneniPlan';
+const radek = (objektId: string, zvlIdpk: string) => `${objektId}/${zvlIdpk}`;
+let posledniRadekPlanu = 0;
 
 const server: ChovaniServeru = {
   odpovez: (v, odmitnout) => {
@@ -27,7 +35,7 @@ const server: ChovaniServeru = {
       case 'vyskl_zadaniObjektId':
         return odmitnout
           ? { Status: 'Failed', Message: `neexistuje ${objektId}` }
-          : { Status: 'Succeeded', Message: `{"me":1,"tlbMe":1,"tlbIna":"I","objektId":${objektId} ,"zvlIdpk":${objektId}}` };
+          : { Status: 'Succeeded', Message: `{"me":1,"tlbMe":1,"tlbIna":"I","objektId":${objektId} ,"zvlIdpk":${++posledniRadekPlanu}}` };
       case 'vyskl_tlacitkoOkObjekt':
         // lines remain open: the document never completes in this model
         return odmitnout ? { Status: 'Failed', Message: 'nelze potvrdit' } : { Status: 'PartiallySucceeded', Message: 'Potvrzeno' };
@@ -35,7 +43,7 @@ const server: ChovaniServeru = {
         return odmitnout ? { Status: 'Failed', Message: 'nelze' } : { Status: 'Succeeded', Message: 'Vyskladněno' };
     }
   },
-  radkyZapisu: (v) => (v.data.Id === 'vyskl_tlacitkoOkObjekt' ? [vlastnost(v, 'objektId')] : []),
+  radkyZapisu: (v) => (v.data.Id === 'vyskl_tlacitkoOkObjekt' ? [radek(vlastnost(v, 'objektId'), vlastnost(v, 'zvlIdpk'))] : []),
 };
 
 function smena(): Promise<Smena> {
@@ -78,7 +86,7 @@ const znovu = fc.nat(20).map((i) =>
 const mnozstvi = fc.constant(
   prikaz('množství', (s) => {
     if (!na(s, 'mnozstvi')) return;
-    s.zapsatChtel.add(textCisla(s.p.zadani.P1_ObjektId));
+    s.zapsatChtel.add(radek(textCisla(s.p.zadani.P1_ObjektId), String(s.p.zadani.wsZvlIdpk)));
     s.p.wb.enter('P1_Me', 1, 'mnozstvi', true);
   }),
 );
@@ -93,6 +101,6 @@ afterEach(() => {
 describe('a shift in Issue by plan, modelled', () => {
   it('nothing lost, no line confirmed twice, none unconfirmed by the operator, one commit at a time, no screen held past 5 s', async () => {
     // a line whose confirmation the operator declines to send after an unconfirmed one is named to be scanned again
-    await probehniSmeny(smena, [doklad, sken, sken, sken, znovu, mnozstvi, mnozstvi, mnozstvi, ...SPOLECNE_PRIKAZY], { vylucne: false });
+    await probehniSmeny(smena, [doklad, doklad, doklad, sken, sken, sken, znovu, mnozstvi, mnozstvi, mnozstvi, SPOLECNE_PRIKAZY[0], ...SPOLECNE_PRIKAZY], { vylucne: false });
   });
 });
