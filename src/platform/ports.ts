@@ -247,6 +247,8 @@ export interface ScreenInputs {
   clearAll(): void;
   /** Takes the focus away from whatever element of the current screen holds it. */
   blur(): void;
+  /** True when an input of the current screen holds the focus. */
+  hasFocus(): boolean;
 }
 
 export interface Ports {

@@ -306,6 +306,9 @@ export class FakeInputs implements ScreenInputs {
   blur() {
     this.focused = null;
   }
+  hasFocus() {
+    return this.focused !== null;
+  }
 }
 
 export class FakeLog implements Log {

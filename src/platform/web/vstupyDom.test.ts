@@ -58,6 +58,17 @@ describe('createScreenInputs', () => {
     expect(document.activeElement).toBe(document.body);
   });
 
+  it('hasFocus: an input of the current screen holds the focus, not a button nor another screen\'s input', () => {
+    const vstupy = createScreenInputs(navigace);
+    expect(vstupy.hasFocus()).toBe(false);
+    vstup('P1_Me').focus();
+    expect(vstupy.hasFocus()).toBe(false);
+    document.querySelector<HTMLButtonElement>('[data-screen="presun"] button')!.focus();
+    expect(vstupy.hasFocus()).toBe(false);
+    vstup('P2_BunkaCil').focus();
+    expect(vstupy.hasFocus()).toBe(true);
+  });
+
   it('returns false when no root of the current screen is in the DOM', () => {
     obrazovka = 'odeslani';
     expect(createScreenInputs(navigace).focus('P1_ObjektId', { readOnlyFirst: true })).toBe(false);

@@ -110,5 +110,11 @@ export function createScreenInputs(navigation: Pick<Navigation, 'current'>, kore
         if (aktivni instanceof HTMLElement && k.contains(aktivni)) aktivni.blur();
       }
     },
+    hasFocus() {
+      return korenyObrazovky(koren, navigation.current()).some((k) => {
+        const aktivni = k.ownerDocument.activeElement;
+        return (aktivni instanceof HTMLInputElement || aktivni instanceof HTMLTextAreaElement) && k.contains(aktivni);
+      });
+    },
   };
 }

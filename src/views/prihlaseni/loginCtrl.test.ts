@@ -276,6 +276,17 @@ describe('startPrihlaseni', () => {
     expect(ctx.ports.inputs.focusCalls).toEqual([{ name: pole, readOnlyFirst: false }]);
   });
 
+  it('leaves the focus where the operator put it before the 1000 ms ran out', async () => {
+    const ctx = await kontext();
+    ctx.ports.inputs.present = new Set(['login', 'heslo']);
+    startPrihlaseni(ctx);
+    vi.advanceTimersByTime(500);
+    ctx.ports.inputs.focused = 'heslo';
+    vi.advanceTimersByTime(500);
+    expect(ctx.ports.inputs.focusCalls).toEqual([]);
+    expect(ctx.ports.inputs.focused).toBe('heslo');
+  });
+
   it('the back key does nothing on the login screen reached by the back arrow of the PIN gate', async () => {
     const ctx = await kontext();
     // the gate empties the history and installs the plain policy; its back arrow opens the login screen

@@ -119,8 +119,10 @@ export function startPrihlaseni(ctx: Kontext, naKlavesnici?: (zobrazena: boolean
       return zastav;
     }
 
+    // An operator who has tapped a field meanwhile is typing into it: moving the
+    // focus then would put the rest of the password into the login field, in clear.
     const h = ports.timers.setTimeout(() => {
-      ports.inputs.focus(ctx.relace.loginID !== '' ? POLE_HESLO : POLE_LOGIN, { readOnlyFirst: false });
+      if (!ports.inputs.hasFocus()) ports.inputs.focus(ctx.relace.loginID !== '' ? POLE_HESLO : POLE_LOGIN, { readOnlyFirst: false });
     }, ZPOZDENI_FOKUSU_MS);
     uklid.push(() => ports.timers.clearTimeout(h));
   } catch (e) {
