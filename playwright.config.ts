@@ -1,15 +1,20 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
+import { DEMO_PORT, APP_PORT } from './e2e/porty';
 
-// Overridable so that two checkouts can run their browser tests side by side.
-const DEMO_PORT = Number(process.env.E2E_DEMO_PORT ?? 39898);
-const APP_PORT = Number(process.env.E2E_APP_PORT ?? 48100);
+// A browser, its renderer and a demo server each keep a core busy in a
+// test's bursts; one worker per two cores keeps the app's own timings (the
+// 1 s delayed focus, the 5 s overlay) as they are on a quiet machine.
+// availableParallelism() honours taskset, so a pinned run picks fewer.
+const WORKERS = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
-  // One demo server with real state: tests reset it and run one at a time.
-  workers: 1,
-  fullyParallel: false,
+  // Every worker has its own demo server, so tests never share a warehouse;
+  // within a worker each test reseeds it first.
+  workers: WORKERS,
+  fullyParallel: true,
   retries: 0,
   timeout: 30_000,
   reporter: [['list'], ['json']],
@@ -23,14 +28,16 @@ export default defineConfig({
     },
   },
   webServer: [
-    {
-      command: `npx tsx server/main.ts --port ${DEMO_PORT}`,
-      url: `http://127.0.0.1:${DEMO_PORT}/VexaImportService?wsdl`,
+    ...Array.from({ length: WORKERS }, (_, i) => ({
+      command: `npx tsx server/main.ts --port ${DEMO_PORT + i}`,
+      url: `http://127.0.0.1:${DEMO_PORT + i}/VexaImportService?wsdl`,
       reuseExistingServer: false,
       timeout: 30_000,
-    },
+    })),
     {
-      command: `npx vite preview --outDir dist-e2e --host 127.0.0.1 --port ${APP_PORT} --strictPort`,
+      // The production build, the one the Android project gets too; the
+      // tests point it at their worker's server through the stored address.
+      command: `npx vite preview --outDir dist --host 127.0.0.1 --port ${APP_PORT} --strictPort`,
       url: `http://127.0.0.1:${APP_PORT}/`,
       reuseExistingServer: false,
       timeout: 30_000,

@@ -1,9 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { cistyStart, DEMO, dialog, expect, naskenuj, otevriUlohu, test, zavriDialog, type Page } from './pomocnici';
 import { FetchHttpTransport } from '../src/platform/web/http';
 import { SoapKlient } from '../src/services/soap/klient';
 import { sha1Hex } from '../server/sklad';
-import { cistyStart, DEMO, dialog, naskenuj, otevriUlohu, zavriDialog } from './pomocnici';
 
 // The call journal as support staff use it: what the terminal sent and what
 // came back, on the device and as a file.

@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import { cistyStart, dialog, naskenuj, oznameni, otevriUlohu, prihlas, zavriDialog } from './pomocnici';
+import { cistyStart, dialog, expect, naskenuj, otevriUlohu, oznameni, prihlas, test, zavriDialog, type Page } from './pomocnici';
 import { cekejNaKlid, nalezyPristupnosti } from './pristupnost';
 
 // The smallest terminal screen we support.
@@ -60,13 +59,14 @@ test.describe('device settings without a camera', () => {
     await pisPin(page, '48260');
     const nastaveni = page.locator('[data-screen="nastaveni"]');
     const ip = await nastaveni.locator('[data-testid="ip"]').textContent();
+    const ulozena = await page.evaluate(() => localStorage.getItem('trovane:ip-adresa'));
     await nastaveni.locator('[data-action="skenujIP"][data-cil="ip"]').click();
     await expect(oznameni(page)).toHaveAttribute('data-notice', 'error');
     await expect(oznameni(page)).toHaveAttribute('role', 'alert');
     await expect(oznameni(page)).toContainText('Fotoaparát nelze použít. Adresu zadejte ručně.');
     await expect(nastaveni.locator('[data-testid="ip"]')).toHaveText(ip ?? '');
     await expect(dialog(page)).toHaveCount(0);
-    expect(await page.evaluate(() => localStorage.getItem('trovane:ip-adresa'))).toBeNull();
+    expect(await page.evaluate(() => localStorage.getItem('trovane:ip-adresa'))).toBe(ulozena);
   });
 });
 

@@ -1,6 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
-import { cistyStart, dialog, naskenuj, prihlas, vlastnosti, volani, zavriDialog } from './pomocnici';
+import { cistyStart, dialog, expect, naskenuj, prihlas, test, vlastnosti, volani, zavriDialog, type Page } from './pomocnici';
 
 const prihlaseni = (page: Page) => page.locator('[data-screen="menu.prihlaseni"]');
 const jazyk = (page: Page, kod: string) => prihlaseni(page).locator(`[data-action="jazyk"][data-value="${kod}"]`);

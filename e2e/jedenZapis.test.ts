@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import { cistyStart, dialog, naskenuj, otevriUlohu, oznameni, prepinac, stavListku, volani, zavriDialog, type ZaznamVolani } from './pomocnici';
+import { cistyStart, dialog, expect, naskenuj, odchoziVolani, otevriUlohu, oznameni, prepinac, stavListku, test, ustaleno, volani, zavriDialog, type Page, type ZaznamVolani } from './pomocnici';
 import { overPristupnost, overVelikostCilu } from './pristupnost';
 
 // One outcome per commit, against the demo server: a commit whose reply is
@@ -16,9 +15,14 @@ const zapisy = async (Id: string) => ((await volani()) as Zaznam[]).filter((v) =
 const CEKA = 'Zápis ještě čeká na odpověď serveru';
 const DOTAZ = 'Zápis nebyl potvrzen a mohl už proběhnout: ';
 
-/** The commit on its way with its reply held back; STORNO back to the list, which says the commit waits; the commit again, by tap and by Enter. */
-async function stornoACommitZnovu(page: Page, seznam: string, commit: () => Promise<void>, Id: string): Promise<void> {
+/**
+ * The commit on its way with its reply held back; STORNO back to the list,
+ * which says the commit waits; the commit again, by tap and by Enter. Gives
+ * the commits that left the page, as they go on being recorded.
+ */
+async function stornoACommitZnovu(page: Page, seznam: string, commit: () => Promise<void>, Id: string): Promise<string[]> {
   await prepinac(`zdrzet?id=${Id}&ms=8000`);
+  const odeslane = odchoziVolani(page, Id);
   await commit();
   await expect(obrazovka(page, 'zpracovani')).toBeVisible();
   await obrazovka(page, 'zpracovani').locator('[data-action="storno"]').click();
@@ -29,8 +33,11 @@ async function stornoACommitZnovu(page: Page, seznam: string, commit: () => Prom
   await commit();
   await page.keyboard.press('Enter');
   await commit();
-  await page.waitForTimeout(1000);
+  // the second commit would have left at once; the callers look again after the late reply
+  await ustaleno(page);
+  expect(odeslane).toHaveLength(1);
   expect(await zapisy(Id)).toHaveLength(1);
+  return odeslane;
 }
 
 /** The commit booked on the server but its answer lost, the repeat of its request id too: "Zápis není potvrzen…". */
@@ -122,11 +129,13 @@ test.describe('Load', () => {
   });
 
   test('a late reply after STORNO: no second commit leaves, so no refusal comes to take the vehicle away', async ({ page }) => {
-    await stornoACommitZnovu(page, 'presunVozidlo', commit(page), 'm29kv_zapsat');
+    const odeslane = await stornoACommitZnovu(page, 'presunVozidlo', commit(page), 'm29kv_zapsat');
     await expect(dialog(page)).toContainText('Převod proveden', { timeout: 10_000 });
     await zavriDialog(page);
     await expect(obrazovka(page, 'menuApp.poprihlaseni')).toBeVisible();
-    await page.waitForTimeout(500);
+    // a refusal could only answer a second commit, and none has left
+    await ustaleno(page);
+    expect(odeslane).toHaveLength(1);
     await expect(dialog(page)).toHaveCount(0);
     expect(await zapisy('m29kv_zapsat')).toHaveLength(1);
     expect(await stavListku(1102)).toMatchObject({ sklad: 'VZ105' });

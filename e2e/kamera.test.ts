@@ -1,8 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
-import { expect, test } from '@playwright/test';
-import { cistyStart, otevriUlohu, volani, vlastnosti } from './pomocnici';
+import { cistyStart, expect, otevriUlohu, test, vlastnosti, volani } from './pomocnici';
 
 // Chromium's fake camera plays a video file; ours shows one QR code whose text
 // keeps its leading zeros, so the two readings of a scan can be told apart.

@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DEMO, cistyStart, dialog, naskenuj, otevriUlohu, oznameni, prepinac, vlastnosti, volani, zavriDialog, type ZaznamVolani } from './pomocnici';
+import { cistyStart, DEMO, dialog, expect, naskenuj, otevriUlohu, oznameni, prepinac, test, vlastnosti, volani, zavriDialog, type Page, type ZaznamVolani } from './pomocnici';
 
 const obrazovka = (page: Page, nazev: string) => page.locator(`[data-screen="${nazev}"]`);
 const polozky = (page: Page, nazev: string) => obrazovka(page, nazev).locator('[data-action="smazaniZeSeznamu"]');

@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import { cistyStart, dialog, naskenuj, prihlas, volani, zavriDialog } from './pomocnici';
+import { cistyStart, dialog, expect, naskenuj, prihlas, test, volani, zavriDialog, type Page } from './pomocnici';
 
 const prikaz = (page: Page) => page.locator('[data-screen="nalozeniPrikazuPrikaz"]');
 const nakladka = (page: Page) => page.locator('[data-screen="nalozeniPrikazu"]');

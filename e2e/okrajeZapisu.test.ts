@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DEMO, cistyStart, dialog, naskenuj, otevriUlohu, oznameni, prepinac, prihlas, stavListku, volani, zavriDialog, type ZaznamVolani } from './pomocnici';
+import { cistyStart, DEMO, dialog, expect, naskenuj, odpovedNa, otevriUlohu, oznameni, prepinac, prihlas, stavListku, test, ustaleno, volani, zavriDialog, type Page, type ZaznamVolani } from './pomocnici';
 import { overPristupnost } from './pristupnost';
 
 // The edges of a commit against the demo server: a booking never goes as a
@@ -247,6 +246,7 @@ test.describe('every typed code reaches one end', () => {
 
   test('a slow check costs only its own code: the codes behind it go on', async ({ page }) => {
     await prepinac('zdrzet?id=v_zadaniObjektId&ms=7000');
+    const pozdniOdpoved = odpovedNa(page, 'v_zadaniObjektId', '1003');
     await naskenuj(page, '1003');
     await naskenuj(page, '1004');
     await naskenuj(page, '1006');
@@ -256,7 +256,8 @@ test.describe('every typed code reaches one end', () => {
     await expect(polozky(page, 'vyskladneni').nth(1)).toContainText('1004');
     await expect(polozky(page, 'vyskladneni').nth(2)).toContainText('1006');
     // the late reply of 1003 is dropped
-    await page.waitForTimeout(2500);
+    await pozdniOdpoved;
+    await ustaleno(page);
     await expect(polozky(page, 'vyskladneni').filter({ hasText: '1003' })).toHaveCount(0);
     // the code named is scanned again, and the notice lets it go
     await naskenuj(page, '1003');

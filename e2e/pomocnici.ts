@@ -1,6 +1,24 @@
-import { expect, type Page } from '@playwright/test';
+import { test as zaklad, expect, type Page } from '@playwright/test';
+import { DEMO_ADRESA } from './porty';
 
-export const DEMO = `http://127.0.0.1:${process.env.E2E_DEMO_PORT ?? 39898}`;
+export { expect };
+export type { Page };
+export const DEMO = `http://${DEMO_ADRESA}`;
+
+/**
+ * Playwright's test, with every page of a test talking to its worker's demo
+ * server: the address goes into the device's storage before the app reads
+ * it, whenever the storage holds none (after a clear too). A test that
+ * stores an address of its own keeps it.
+ */
+export const test = zaklad.extend({
+  context: async ({ context }, use) => {
+    await context.addInitScript((adresa) => {
+      if (localStorage.getItem('trovane:ip-adresa') === null) localStorage.setItem('trovane:ip-adresa', adresa);
+    }, DEMO_ADRESA);
+    await use(context);
+  },
+});
 
 /** Fresh warehouse and a fresh device: the demo server reseeded, the app's storage empty. */
 export async function cistyStart(page: Page, nastaveni: Record<string, string> = {}): Promise<void> {
@@ -77,3 +95,31 @@ export async function prepinac(cesta: string): Promise<void> {
 
 /** The notice on the screen shown now (the task frame's or the login screen's). */
 export const oznameni = (page: Page) => page.locator('[data-notice]');
+
+/**
+ * Two animation frames in the page: what the app does in answer to what just
+ * happened (a key, a tap, a reply that has arrived) has run and is drawn,
+ * unless it waits on the network or a timer.
+ */
+export async function ustaleno(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((hotovo) => requestAnimationFrame(() => requestAnimationFrame(() => hotovo()))));
+}
+
+const obsahuje = (telo: string | null, Id: string, hodnota?: string) =>
+  (telo ?? '').includes(`>${Id}<`) && (hodnota === undefined || (telo ?? '').includes(`>${hodnota}<`));
+
+/** The reply to the next call of the operation `Id` (with a property `hodnota`), read to its end. Ask before the call leaves. */
+export async function odpovedNa(page: Page, Id: string, hodnota?: string): Promise<void> {
+  const odpoved = await page.waitForResponse((r) => obsahuje(r.request().postData(), Id, hodnota), { timeout: 20_000 });
+  await odpoved.finished();
+}
+
+/** Every call of the operation `Id` that leaves the page from now on, as it leaves. */
+export function odchoziVolani(page: Page, Id: string): string[] {
+  const tela: string[] = [];
+  page.on('request', (r) => {
+    const telo = r.postData();
+    if (obsahuje(telo, Id)) tela.push(telo ?? '');
+  });
+  return tela;
+}

@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import { cistyStart, dialog, naskenuj, zavriDialog, otevriUlohu, stavListku, vlastnosti, volani } from './pomocnici';
+import { cistyStart, dialog, expect, naskenuj, otevriUlohu, stavListku, test, vlastnosti, volani, zavriDialog, type Page } from './pomocnici';
 
 const presun = (page: Page) => page.locator('[data-screen="presun"]');
 const polozky = (page: Page) => presun(page).locator('[data-action="smazaniZeSeznamu"]');

@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import { cistyStart, prihlas, volani } from './pomocnici';
+import { cistyStart, expect, oznameni, prihlas, test, volani, type Page } from './pomocnici';
 
 const menu = (page: Page) => page.locator('[data-screen="menuApp.poprihlaseni"]');
 const dlazdice = (page: Page) => menu(page).locator('[data-action="uloha"]');
@@ -47,11 +46,13 @@ test.describe('login and task menu', () => {
   });
 
   test('idle logout: the countdown runs in the bar and returns the operator to the login screen', async ({ page }) => {
+    await page.clock.install();
     await cistyStart(page, { timeoutOdhlaseni: '3' });
     await prihlas(page, 'svoboda', 'sklad');
     const odpocet = page.locator('[data-frame="menuApp"] [data-testid="odpocet"]');
     await expect(odpocet).toHaveText(/^[123]s : $/);
-    await expect(page.locator('[data-screen="menu.prihlaseni"]')).toBeVisible({ timeout: 6000 });
+    await page.clock.runFor(3000);
+    await expect(page.locator('[data-screen="menu.prihlaseni"]')).toBeVisible();
     await expect(page.locator('input[name="heslo"]')).toHaveValue('');
   });
 });
@@ -108,6 +109,7 @@ test.describe('configuration', () => {
 
 test.describe('server address', () => {
   test('the address entered in the dialog is stored, survives a reload and is used by the next call', async ({ page }) => {
+    await page.clock.install();
     await cistyStart(page);
     await page.locator('[data-frame="menu"] [data-action="menu"]').click();
     await page.locator('ion-menu[menu-id="menu"] [data-action="nastaveni"]').click();
@@ -123,7 +125,9 @@ test.describe('server address', () => {
     await expect(settings.locator('[data-testid="ip"]')).toHaveText('127.0.0.1:1');
     await page.reload();
     await prihlas(page, 'novak', '1234');
-    await page.waitForTimeout(6000);
+    await expect(oznameni(page)).toHaveAttribute('data-notice', 'error');
+    // past the overlay's 5 s: nothing that was waiting for the call shows up late
+    await page.clock.runFor(6000);
     await expect(page.locator('[data-screen="menu.prihlaseni"]')).toBeVisible();
     await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(0);
     await expect(page.locator('[data-testid="nacitani"]')).toHaveCount(0);

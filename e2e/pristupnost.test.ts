@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import { cistyStart, dialog, naskenuj, prihlas, zavriDialog } from './pomocnici';
+import { cistyStart, dialog, expect, naskenuj, prihlas, test, zavriDialog, type Page } from './pomocnici';
 import { cekejNaKlid, overPreteceniTextu, overPristupnost, overVelikostCilu } from './pristupnost';
 import { JAZYKY } from '../src/lang/jazyky';
 

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { ustaleno } from './pomocnici';
 
 /** The impacts that fail a screen: the ones that lock an operator out of a control or its meaning. */
 const ZAVAZNE = new Set(['critical', 'serious']);
@@ -37,7 +38,7 @@ export async function cekejNaKlid(page: Page): Promise<void> {
     { polling: 'raf', timeout: 10_000 },
   );
   // one more frame, so that styles set as an animation ends are painted
-  await page.evaluate(() => new Promise((hotovo) => requestAnimationFrame(() => requestAnimationFrame(hotovo))));
+  await ustaleno(page);
 }
 
 /** Runs axe-core over the settled page (open dialogs included) and returns the critical and serious findings. */

@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import { cistyStart, dialog, naskenuj, otevriUlohu, oznameni, prepinac, stavListku, vlastnosti, volani, zavriDialog } from './pomocnici';
+import { cistyStart, dialog, expect, naskenuj, otevriUlohu, oznameni, prepinac, stavListku, test, vlastnosti, volani, zavriDialog, type Page } from './pomocnici';
 
 const obrazovka = (page: Page) => page.locator('[data-screen="rozdeleni"]');
 const pole = (page: Page, nazev: string) => obrazovka(page).locator(`input[name="${nazev}"]`);

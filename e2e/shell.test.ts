@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { cistyStart } from './pomocnici';
+import { cistyStart, expect, test } from './pomocnici';
 
 test.describe('app shell', () => {
   test('the login screen shows the Czech labels, the logo and the build text in the side-menu frame', async ({ page }) => {
@@ -42,7 +41,7 @@ test.describe('app shell', () => {
       if (u.hostname !== '127.0.0.1' && u.protocol !== 'data:' && u.protocol !== 'blob:') cizi.push(r.url());
     });
     await cistyStart(page);
-    await page.waitForTimeout(500);
+    await page.waitForLoadState('networkidle');
     expect(cizi).toEqual([]);
   });
 });

@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DEMO, cistyStart, dialog, naskenuj, otevriUlohu, volani, zavriDialog } from './pomocnici';
+import { cistyStart, DEMO, dialog, expect, naskenuj, otevriUlohu, test, volani, zavriDialog, type Page } from './pomocnici';
 
 const obrazovka = (page: Page) => page.locator('[data-screen="sparovani"]');
 const listek = (page: Page) => obrazovka(page).locator('input[name="P1_ObjektId"]');

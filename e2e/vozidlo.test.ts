@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import { cistyStart, dialog, naskenuj, prihlas, stavListku, volani, zavriDialog, type ZaznamVolani } from './pomocnici';
+import { cistyStart, dialog, expect, naskenuj, prihlas, stavListku, test, volani, zavriDialog, type Page, type ZaznamVolani } from './pomocnici';
 
 const obrazovka = (page: Page, nazev: string) => page.locator(`[data-screen="${nazev}"]`);
 const polozky = (page: Page, nazev: string) => obrazovka(page, nazev).locator('[data-action="smazaniZeSeznamu"]');

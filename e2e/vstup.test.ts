@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { cistyStart, dialog, naskenuj, oznameni, otevriUlohu, vlastnosti, volani, zavriDialog } from './pomocnici';
+import { cistyStart, dialog, expect, naskenuj, otevriUlohu, oznameni, test, ustaleno, vlastnosti, volani, zavriDialog, type Page } from './pomocnici';
+import { cekejNaKlid } from './pristupnost';
 
 const presun = (page: Page) => page.locator('[data-screen="presun"]');
 const polozky = (page: Page) => presun(page).locator('[data-action="smazaniZeSeznamu"]');
@@ -117,13 +117,16 @@ test.describe('input faults', () => {
   });
 
   test('the duplicate-ticket alert closes on Enter like every message, after the delayed focus has come due', async ({ page }) => {
+    await page.clock.install();
     await cistyStart(page);
     await otevriUlohu(page, 'svoboda', 'sklad', 1, 'presun');
     await celyListek(page, '1001', 1);
     await naskenuj(page, '1001');
     await expect(dialog(page)).toContainText('Přepravní lístek je již v seznamu načten !');
-    // the refusal asked for the delayed focus; once due it must not pull the field over the alert
-    await page.waitForTimeout(1300);
+    // the refusal asked for the delayed focus; once due it must not pull the field over the alert.
+    // The fade runs on real time, so it ends first, as it does within the real second.
+    await cekejNaKlid(page);
+    await page.clock.runFor(1300);
     await page.keyboard.press('Enter');
     await expect(dialog(page)).toHaveCount(0);
     await expect(presun(page).locator('input[name="P1_ObjektId"]')).toBeFocused({ timeout: 3000 });
@@ -131,16 +134,18 @@ test.describe('input faults', () => {
   });
 
   test('an idle logout under an open question is not lost, and the countdown never goes below 0', async ({ page }) => {
+    await page.clock.install();
     await cistyStart(page, { timeoutOdhlaseni: '2' });
     await otevriUlohu(page, 'svoboda', 'sklad', 1, 'presun');
     await celyListek(page, '1001', 1);
     await presun(page).locator('[data-action="home"]').click();
     await expect(dialog(page)).toContainText('Připravený seznam bude ztracen');
-    await page.waitForTimeout(3500);
+    await page.clock.runFor(3500);
     await expect(presun(page).locator('[data-testid="odpocet"]', { hasText: '-' })).toHaveCount(0);
     await zavriDialog(page, 'Zrušit');
     // the idle time runs again: its logout asks, and yes logs out
-    await expect(dialog(page)).toContainText('Připravený seznam bude ztracen', { timeout: 4000 });
+    await page.clock.runFor(2000);
+    await expect(dialog(page)).toContainText('Připravený seznam bude ztracen');
     await zavriDialog(page, 'OK');
     await expect(page.locator('[data-screen="menu.prihlaseni"]')).toBeVisible();
   });
@@ -148,6 +153,7 @@ test.describe('input faults', () => {
 
 test.describe('the PIN gate', () => {
   test.beforeEach(async ({ page }) => {
+    await page.clock.install();
     await cistyStart(page);
     await otevriBranu(page);
   });
@@ -158,7 +164,7 @@ test.describe('the PIN gate', () => {
     await naskenuj(page, '48260');
     await expect(brana(page).locator('[data-testid="hvezdicky"]')).toHaveText('');
     // longer than the wait for a field that a code typed elsewhere gets
-    await page.waitForTimeout(3500);
+    await page.clock.runFor(3500);
     await expect(brana(page)).toBeVisible();
     await expect(dialog(page)).toHaveCount(0);
     await expect(page.locator('body')).not.toContainText('48260');
@@ -179,7 +185,7 @@ test.describe('the PIN gate', () => {
     await brana(page).locator('[data-action="zpet"]').click();
     await expect(page.locator('[data-screen="menu.prihlaseni"]')).toBeVisible();
     await zpetnaKlavesa(page);
-    await page.waitForTimeout(300);
+    await ustaleno(page);
     await expect(page.locator('[data-screen="menu.prihlaseni"]')).toBeVisible();
     await expect(brana(page)).toHaveCount(0);
   });

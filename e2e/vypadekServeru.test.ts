@@ -1,8 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { cistyStart, DEMO, dialog, expect, naskenuj, otevriUlohu, oznameni, prepinac, prihlas, stavListku, test, volani, zavriDialog, type Page, type ZaznamVolani } from './pomocnici';
 import { FetchHttpTransport } from '../src/platform/web/http';
 import { SoapKlient } from '../src/services/soap/klient';
 import { sha1Hex } from '../server/sklad';
-import { cistyStart, DEMO, dialog, naskenuj, otevriUlohu, oznameni, prepinac, prihlas, stavListku, volani, zavriDialog, type ZaznamVolani } from './pomocnici';
 
 // What the operator sees when the server fails: a notice within a second,
 // the next scan taken at once, and nothing of the list lost.

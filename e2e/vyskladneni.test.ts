@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import { cistyStart, dialog, naskenuj, oznameni, zavriDialog, otevriUlohu, stavListku, vlastnosti, volani, zpozdeni } from './pomocnici';
+import { cistyStart, dialog, expect, naskenuj, otevriUlohu, oznameni, stavListku, test, vlastnosti, volani, zavriDialog, zpozdeni, type Page } from './pomocnici';
 
 const obrazovka = (page: Page) => page.locator('[data-screen="vyskladneni"]');
 const pole = (page: Page) => obrazovka(page).locator('input[name="P1_ObjektId"]');
@@ -49,7 +48,6 @@ test.describe('Issue', () => {
     for (const k of kody) {
       await page.keyboard.type(k, { delay: 3 });
       await page.keyboard.press('Enter');
-      await page.waitForTimeout(60);
     }
     await expect.poll(async () => (await volani()).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(kody.length);
     await expect(polozky(page)).toHaveCount(kody.length, { timeout: 10_000 });
@@ -81,12 +79,14 @@ test.describe('Issue', () => {
 
 test.describe('leaving a task', () => {
   test('the idle logout waits for the answer while the list holds tickets', async ({ page }) => {
+    await page.clock.install();
     await cistyStart(page, { timeoutOdhlaseni: '3' });
     await otevriUlohu(page, 'kral', 'expedice', 2, 'vyskladneni');
     await naskenuj(page, '1003');
     await expect(polozky(page)).toHaveCount(1);
-    await expect(dialog(page)).toContainText('Opravdu odejít z modulu. Připravený seznam bude ztracen.', { timeout: 6000 });
-    await page.waitForTimeout(3500);
+    await page.clock.runFor(3000);
+    await expect(dialog(page)).toContainText('Opravdu odejít z modulu. Připravený seznam bude ztracen.');
+    await page.clock.runFor(3500);
     await expect(obrazovka(page)).toBeVisible();
     await zavriDialog(page, 'OK');
     await expect(page.locator('[data-screen="menu.prihlaseni"]')).toBeVisible();

@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DEMO, cistyStart, dialog, naskenuj, oznameni, prepinac, prihlas, volani, zavriDialog, type ZaznamVolani } from './pomocnici';
+import { cistyStart, DEMO, dialog, expect, naskenuj, oznameni, prepinac, prihlas, test, volani, zavriDialog, type Page, type ZaznamVolani } from './pomocnici';
 
 const doklad = (page: Page) => page.locator('[data-screen="vyskladnovaciDoklad"]');
 const plan = (page: Page) => page.locator('[data-screen="vyskladneniPlan"]');
