@@ -1,11 +1,25 @@
 // npm test: every check and every test, from a fresh clone. Installs what is
-// missing first, then lint, types, unit tests, the build and the browser tests.
+// missing first; then lint, types, unit tests and the one build side by side;
+// then the browser tests, in parallel workers, beside the Android sync (which
+// copies that same build) and the checks of the synced project.
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { koren, spust, zajistiChromium, zajistiZavislosti } from './priprava.mjs';
+import { koren, zajistiChromium, zajistiZavislosti } from './priprava.mjs';
 
-zajistiZavislosti();
-const chromium = zajistiChromium();
+const zacatek = performance.now();
+const casy = [];
+const sekundy = (ms) => `${(ms / 1000).toFixed(1)} s`;
+
+function odmer(nazev, prace) {
+  const t0 = performance.now();
+  const vysledek = prace();
+  casy.push([nazev, performance.now() - t0]);
+  return vysledek;
+}
+
+odmer('install', zajistiZavislosti);
+const chromium = odmer('chromium', zajistiChromium);
 // Not test-results/: Playwright empties that folder when it starts.
 const vysledky = join(koren, '.vysledky');
 mkdirSync(vysledky, { recursive: true });
@@ -13,32 +27,70 @@ mkdirSync(vysledky, { recursive: true });
 for (const f of ['unit.json', 'android.json', 'e2e.json']) rmSync(join(vysledky, f), { force: true });
 
 let selhalo = false;
-function krok(nazev, prikaz, args, env = {}) {
-  console.log(`\n> ${nazev}`);
-  const kod = spust(prikaz, args, { env });
-  if (kod !== 0) {
-    console.error(`${nazev} failed (exit ${kod})`);
-    selhalo = true;
-  }
-  return kod;
+
+/**
+ * One stage in a child process. Stages that run beside another keep their
+ * output and print it whole when they end, so that no two interleave; the one
+ * streamed stage (`zive`) is the long one, whose progress is worth seeing.
+ */
+function krok(nazev, prikaz, args, { env = {}, zive = false } = {}) {
+  const t0 = performance.now();
+  if (zive) console.log(`\n> ${nazev}`);
+  return new Promise((hotovo) => {
+    const dite = spawn(prikaz, args, {
+      cwd: koren,
+      env: { ...process.env, ...env },
+      stdio: zive ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+    });
+    const vystup = [];
+    dite.stdout?.on('data', (d) => vystup.push(d));
+    dite.stderr?.on('data', (d) => vystup.push(d));
+    const konec = (kod) => {
+      const ms = performance.now() - t0;
+      casy.push([nazev, ms]);
+      if (!zive) {
+        console.log(`\n> ${nazev} (${sekundy(ms)})`);
+        process.stdout.write(Buffer.concat(vystup));
+      }
+      if (kod !== 0) {
+        console.error(`${nazev} failed (exit ${kod})`);
+        selhalo = true;
+      }
+      hotovo(kod);
+    };
+    dite.on('error', (e) => {
+      vystup.push(Buffer.from(`${e.message}\n`));
+      konec(1);
+    });
+    dite.on('close', (kod) => konec(kod ?? 1));
+  });
 }
 
-krok('lint', 'npx', ['eslint', '.']);
-krok('types', 'npx', ['vue-tsc', '-b']);
-krok('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${join(vysledky, 'unit.json')}`]);
-const build = krok('build for the browser tests', 'npx', ['vite', 'build', '--outDir', 'dist-e2e', '--logLevel', 'warn'], {
-  VITE_VYCHOZI_IP: `127.0.0.1:${process.env.E2E_DEMO_PORT ?? 39898}`,
-});
-// The Android project: the production build copied in and the plugins
-// registered (seconds, no SDK, no network), then the checks that read it.
-if (krok('android sync', 'npm', ['run', '--silent', 'android:sync']) === 0) {
-  krok('android project', 'npx', ['vitest', 'run', '--config', 'vitest.android.config.ts', '--reporter=default', '--reporter=json', `--outputFile=${join(vysledky, 'android.json')}`]);
-}
+const vitestJson = (soubor) => ['--reporter=default', '--reporter=json', `--outputFile=${join(vysledky, soubor)}`];
+
+// The browser tests load the production build, as the Android project does;
+// each test points it at its worker's demo server through the stored address.
+const [, , , build] = await Promise.all([
+  krok('lint', 'npx', ['eslint', '.']),
+  krok('types', 'npx', ['vue-tsc', '-b']),
+  krok('unit tests', 'npx', ['vitest', 'run', ...vitestJson('unit.json')]),
+  krok('build', 'npx', ['vite', 'build', '--logLevel', 'warn']),
+]);
+
 if (build === 0) {
-  krok('browser tests', 'npx', ['playwright', 'test'], {
-    CHROMIUM_PATH: chromium,
-    PLAYWRIGHT_JSON_OUTPUT_NAME: join(vysledky, 'e2e.json'),
-  });
+  await Promise.all([
+    (async () => {
+      // The Android project: the build copied in and the plugins registered
+      // (seconds, no SDK, no network), then the checks that read it.
+      if ((await krok('android sync', 'npm', ['run', '--silent', 'android:sync', '--', '--bez-sestaveni'])) === 0) {
+        await krok('android project', 'npx', ['vitest', 'run', '--config', 'vitest.android.config.ts', ...vitestJson('android.json')]);
+      }
+    })(),
+    krok('browser tests', 'npx', ['playwright', 'test'], {
+      zive: true,
+      env: { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: join(vysledky, 'e2e.json') },
+    }),
+  ]);
 }
 
 function pocty(soubor, cteni) {
@@ -57,5 +109,7 @@ const e2e = pocty(join(vysledky, 'e2e.json'), (j) => ({ passed: j.stats.expected
 const passed = unit.passed + e2e.passed;
 const failed = unit.failed + e2e.failed;
 console.log(`\nunit ${unit.passed} passed, ${unit.failed} failed; browser ${e2e.passed} passed, ${e2e.failed} failed`);
+// Stages overlap, so their times add up to more than the whole.
+console.log(`times: ${casy.map(([n, ms]) => `${n} ${sekundy(ms)}`).join(' · ')} · whole run ${sekundy(performance.now() - zacatek)}`);
 console.log(`total: ${passed} passed, ${failed} failed`);
 process.exit(selhalo || failed > 0 || passed === 0 ? 1 : 0);
