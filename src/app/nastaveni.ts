@@ -18,6 +18,8 @@ export const useNastaveni = defineStore('nastaveni', {
     authAktualizace: false,
     interniKamera: false,
     zadavatMnozstvi: false,
+    /** Messages of the workbench as notices instead of dialogs, so that a refusal never stops the scanning. */
+    zpravyBezZastaveni: false,
     logo: '',
     casOdhlaseni: 0,
     barvaTl: '',

@@ -20,7 +20,7 @@ export function kratkyText(text: unknown): string {
 
 let posledniCislo = 0;
 
-export function oznam(ctx: Kontext, { druh, text, kody }: { druh: Oznameni['druh']; text: string; kody?: string[] }): void {
+export function oznam(ctx: Kontext, { druh, text, kody, zprava }: { druh: Oznameni['druh']; text: string; kody?: string[]; zprava?: boolean }): void {
   const { state, ports } = ctx;
   ports.timers.clearTimeout(state.casovacOznameni);
   state.casovacOznameni = undefined;
@@ -30,7 +30,7 @@ export function oznam(ctx: Kontext, { druh, text, kody }: { druh: Oznameni['druh
     const vcetne = `${text ? `${text} ` : ''}${vlastniText(ctx.popisky, 'kodNezpracovan')}${kodyVsechny.join(', ')}`;
     state.oznameni = { druh: 'error', text: kratkyText(vcetne), cislo: ++posledniCislo, kody: kodyVsechny };
   } else {
-    state.oznameni = { druh, text: kratkyText(text), cislo: ++posledniCislo };
+    state.oznameni = { druh, text: kratkyText(text), cislo: ++posledniCislo, ...(zprava ? { zprava: true as const } : {}) };
   }
   druh = state.oznameni.druh;
   if (druh === 'error') {
@@ -47,6 +47,11 @@ export function zrusOznameni(ctx: Kontext): void {
   ctx.ports.timers.clearTimeout(ctx.state.casovacOznameni);
   ctx.state.casovacOznameni = undefined;
   ctx.state.oznameni = null;
+}
+
+/** The next code is typed: a message shown as a notice has been seen, and goes. */
+export function dalsiKod(ctx: Kontext): void {
+  if (ctx.state.oznameni?.zprava) zrusOznameni(ctx);
 }
 
 /** A call was answered: the mark says so and a notice about a failed call goes, unless it names codes to scan again. */

@@ -21,6 +21,7 @@ describe('settings mirrored at start', () => {
       authAktualizace: false,
       interniKamera: false,
       zadavatMnozstvi: false,
+      zpravyBezZastaveni: false,
       logo: 'vexa',
       casOdhlaseni: 0,
       barvaTl: '#083782',
@@ -33,10 +34,11 @@ describe('settings mirrored at start', () => {
     ['TRUE', false],
     ['1', false],
   ])('a boolean key stored as %s reads %s', async (stored, expected) => {
-    const ctx = await createFakeKontext({ interniKamera: stored, autoAktualizace: stored });
+    const ctx = await createFakeKontext({ interniKamera: stored, autoAktualizace: stored, zpravyBezZastaveni: stored });
     nactiNastaveni(ctx);
     expect(ctx.nastaveni.interniKamera).toBe(expected);
     expect(ctx.nastaveni.autoAktualizace).toBe(expected);
+    expect(ctx.nastaveni.zpravyBezZastaveni).toBe(expected);
   });
 
   it.each([

@@ -21,6 +21,7 @@ export function nactiNastaveni(ctx: Kontext): void {
   ctx.nastaveni.authAktualizace = jePravda(storage.get('authAktualizace', 'false'));
   ctx.nastaveni.interniKamera = jePravda(storage.get('interniKamera', 'false'));
   ctx.nastaveni.zadavatMnozstvi = jePravda(storage.get('zadavatMnozstvi', 'false'));
+  ctx.nastaveni.zpravyBezZastaveni = jePravda(storage.get('zpravyBezZastaveni', 'false'));
   ctx.nastaveni.logo = storage.get('logo', 'vexa');
   ctx.nastaveni.casOdhlaseni = celaCast(storage.get('timeoutOdhlaseni', 0));
   ctx.nastaveni.barvaTl = storage.get('barvaTl', '#083782');

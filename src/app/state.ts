@@ -16,6 +16,8 @@ export interface Oznameni {
    * answered call does not take it away), and codes told later join it.
    */
   kody?: string[];
+  /** A workbench message shown as a notice: the next code typed takes it away. */
+  zprava?: true;
 }
 
 /**

@@ -111,6 +111,7 @@ export const VLASTNI_KLICE = {
   odpovedVelka: 'odpoved-velka',
   kodNezpracovan: 'kod-nezpracovan',
   kodNeniCislo: 'kod-neni-cislo',
+  zpravyBezZastaveni: 'zpravy-bez-zastaveni',
   radekNepotvrzen: 'radek-nepotvrzen',
   okDoKose: 'ok-do-kose',
   okNovyKos: 'ok-novy-kos',

@@ -70,12 +70,12 @@ describe('zmenNastaveniApp', () => {
     expect([ctx.nastaveni.pridelovatEtikety, (await ulozeno(ctx)).pridelovatEtikety]).toEqual([true, 'true']);
   });
 
-  it('quantity entry takes the toggle state', async () => {
+  it.each(['zadavatMnozstvi', 'zpravyBezZastaveni'] as const)('%s takes the toggle state', async (volba) => {
     const ctx = await createFakeKontext();
-    zmenNastaveniApp(ctx, 'zadavatMnozstvi', true);
-    expect([ctx.nastaveni.zadavatMnozstvi, (await ulozeno(ctx)).zadavatMnozstvi]).toEqual([true, 'true']);
-    zmenNastaveniApp(ctx, 'zadavatMnozstvi', false);
-    expect([ctx.nastaveni.zadavatMnozstvi, (await ulozeno(ctx)).zadavatMnozstvi]).toEqual([false, 'false']);
+    zmenNastaveniApp(ctx, volba, true);
+    expect([ctx.nastaveni[volba], (await ulozeno(ctx))[volba]]).toEqual([true, 'true']);
+    zmenNastaveniApp(ctx, volba, false);
+    expect([ctx.nastaveni[volba], (await ulozeno(ctx))[volba]]).toEqual([false, 'false']);
   });
 });
 

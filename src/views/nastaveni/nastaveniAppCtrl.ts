@@ -5,7 +5,7 @@ import { nastavPolitikuProstou } from '../../app/zpetnaKlavesa';
 import { popisChyby } from '../../services/popisChyby';
 
 export type TypTiskarny = 'mPrint' | 'mPrint2';
-export type VolbaNastaveniApp = 'zadavatMnozstvi' | 'pridelovatEtikety' | 'mPrint';
+export type VolbaNastaveniApp = 'zadavatMnozstvi' | 'zpravyBezZastaveni' | 'pridelovatEtikety' | 'mPrint';
 
 /** Each time the operator settings or the printer list screen is built. */
 export function startNastaveniApp(ctx: Kontext): void {
@@ -50,6 +50,10 @@ export function zmenNastaveniApp(ctx: Kontext, volba: VolbaNastaveniApp, hodnota
       case 'zadavatMnozstvi':
         ctx.nastaveni.zadavatMnozstvi = hodnota === true || hodnota === 'true';
         storage.set('zadavatMnozstvi', ctx.nastaveni.zadavatMnozstvi);
+        break;
+      case 'zpravyBezZastaveni':
+        ctx.nastaveni.zpravyBezZastaveni = hodnota === true || hodnota === 'true';
+        storage.set('zpravyBezZastaveni', ctx.nastaveni.zpravyBezZastaveni);
         break;
       case 'pridelovatEtikety':
         // Flips rather than taking the toggle's state: the stored value follows the taps.

@@ -134,16 +134,38 @@ export class SkladPohyb implements Pracoviste {
     zahraj(this.ctx, 'audio/ok.mp3');
   }
 
-  /** Error sound and an alert with the first 300 characters as its title; the delayed focus once it is closed. */
+  /**
+   * Error sound and an alert with the first 300 characters as its title; the
+   * delayed focus once it is closed. With the operator's setting on, an error
+   * notice instead: the scan field keeps the focus and the next code goes at once.
+   */
   zobrazZpravuChyba(text: unknown): void {
+    if (this.nastaveni.zpravyBezZastaveni) {
+      // the notice sounds the error itself
+      this.oznamZpravu('error', kratkyText(text));
+      return;
+    }
     this.zahrajChyba();
     this.upozorni(kratkyText(text));
   }
 
-  /** OK sound and an alert with the whole text as its title (the dialog cuts a long one); the delayed focus once it is closed. */
+  /** OK sound and an alert with the whole text as its title (the dialog cuts a long one); the delayed focus once it is closed. With the setting on, an OK notice that fades. */
   zobrazZpravuOk(text: unknown): void {
     this.zahrajOk();
+    if (this.nastaveni.zpravyBezZastaveni) {
+      this.oznamZpravu('ok', String(text ?? ''));
+      return;
+    }
     this.upozorni(String(text ?? ''));
+  }
+
+  private oznamZpravu(druh: 'error' | 'ok', text: string): void {
+    try {
+      oznam(this.ctx, { druh, text, zprava: true });
+    } catch (e) {
+      this.log(`oznámení: ${popisChyby(e)}`);
+    }
+    this.Focus();
   }
 
   private upozorni(title: string): void {

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { kodZpracovan } from '../../app/oznameni';
+import { dalsiKod, kodZpracovan } from '../../app/oznameni';
 import { vlastniText } from '../../app/texty';
 import type { Hodnota } from '../../app/state';
 import type { OperaceOk, VysledekEnter, ZaznamFronty } from './frontaTypy';
@@ -84,6 +84,7 @@ export class VstupniFronta {
 
   /** See `Pracoviste.enter`. */
   enter(pole: string, hodnota: Hodnota, obrazovka: string, zmeneno: boolean): VysledekEnter {
+    if (zmeneno) dalsiKod(this.wb.ctx);
     if (this.blokovano() || this.fronta.some((z) => z.obrazovka === obrazovka)) {
       if (!zmeneno) return 'ignorovano';
       this.fronta.push({ pole, hodnota, obrazovka });
@@ -106,6 +107,7 @@ export class VstupniFronta {
    */
   prijmiKod(text: string, obrazovka: string): void {
     const { wb } = this;
+    dalsiKod(wb.ctx);
     const cil = wb.volani.obrazovkaKodu(obrazovka);
     const maPole = [...this.operaceOk.keys()].some((k) => k.startsWith(`${cil}\u0000`));
     if (!(maPole || wb.jeObrazovkaPracoviste(cil)) || !wb.definice()) {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeSoap } from '../../../platform/fake/soap';
 import { alerty, definice, oznameni, dobeh, pripravPracoviste, volani, type ZkusebniPracoviste } from '../zkusebniPracoviste';
+import { DOBA_OK_OZNAMENI_MS } from '../../../app/oznameni';
 import { obsluhaVyskladneni, vyskladneni } from './vyskladneni';
 
 beforeEach(() => {
@@ -90,6 +91,62 @@ describe('Issue', () => {
     await dobeh();
     expect(alerty(p.ctx)).toEqual(['Jiný sklad']);
     expect([p.seznam.seznamObjektu, p.zadani.wsLpeE, p.zadani.P1_ObjektId]).toEqual([['17'], 'S1', '']);
+  });
+
+  describe('with the operator setting "messages that do not stop the scanning"', () => {
+    it('a refused ticket is an error notice with its sound; the next ticket is sent at once and takes the notice away', async () => {
+      const p = await vyskladneniUloha();
+      p.nastaveni.zpravyBezZastaveni = true;
+      p.ctx.ports.inputs.present.add('P1_ObjektId');
+      p.ctx.ports.inputs.focused = 'P1_ObjektId';
+      await prijmi(p, 17, 'S1');
+      p.wb.enter('P1_ObjektId', 18, 'vyskladneni', true);
+      p.ctx.soap.reply('Failed', 'Jiný sklad');
+      await dobeh();
+      expect(p.ctx.ports.dialogs.shown).toEqual([]);
+      expect(oznameni(p.ctx)).toBe('error: Jiný sklad');
+      expect(p.ctx.ports.sound.played).toEqual(['audio/alert.mp3']);
+      expect(p.ctx.ports.inputs.focused).toBe('P1_ObjektId');
+
+      const predtim = p.ctx.soap.setCalls.length;
+      expect(p.wb.enter('P1_ObjektId', 25, 'vyskladneni', true)).toBe('spusteno');
+      expect(p.ctx.soap.setCalls).toHaveLength(predtim + 1);
+      expect(vlastnosti(p, predtim)).toEqual([['objektId', 25], ['lpeE', 'S1']]);
+      expect(oznameni(p.ctx)).toBeNull();
+    });
+
+    it('a booked commit is an OK notice that fades; the list is emptied as with the dialog', async () => {
+      const p = await vyskladneniUloha();
+      p.nastaveni.zpravyBezZastaveni = true;
+      await prijmi(p, 17, 'S1');
+      const commit = vyskladneni(p.wb);
+      p.ctx.soap.reply('Succeeded', 'Vyskladněno');
+      await commit;
+      await dobeh();
+      expect(p.ctx.ports.dialogs.shown).toEqual([]);
+      expect(oznameni(p.ctx)).toMatch(/^ok: /);
+      expect(p.ctx.ports.sound.played).toEqual(['audio/ok.mp3']);
+      expect(p.seznam.seznamObjektu).toEqual([]);
+      await vi.advanceTimersByTimeAsync(DOBA_OK_OZNAMENI_MS);
+      expect(oznameni(p.ctx)).toBeNull();
+    });
+
+    it('off, as on a fresh device, a refusal is a dialog that holds the next ticket until it is closed', async () => {
+      const p = await vyskladneniUloha();
+      expect(p.nastaveni.zpravyBezZastaveni).toBe(false);
+      await prijmi(p, 17, 'S1');
+      p.wb.enter('P1_ObjektId', 18, 'vyskladneni', true);
+      p.ctx.soap.reply('Failed', 'Jiný sklad');
+      await dobeh();
+      expect(alerty(p.ctx)).toEqual(['Jiný sklad']);
+      const predtim = p.ctx.soap.setCalls.length;
+      expect(p.wb.enter('P1_ObjektId', 25, 'vyskladneni', true)).toBe('fronta');
+      await dobeh();
+      expect(p.ctx.soap.setCalls).toHaveLength(predtim);
+      p.ctx.ports.dialogs.answer();
+      await dobeh();
+      expect(p.ctx.soap.setCalls).toHaveLength(predtim + 1);
+    });
   });
 
   it('after removing every line the next ticket goes without lpeE', async () => {
