@@ -2,13 +2,16 @@
 // scanner burst against a slow server, and a long session of 2,000 scans.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, CDPSession, Page } from '@playwright/test';
+import type { Browser, CDPSession } from '@playwright/test';
 import { davkaNalozeni } from './nalozeni';
 import { CESTA_PODLAHY, type NastaveniPodlahy } from './podlahaSkenu';
 import { median, percentil, spustProhlizec } from './prohlizec';
 import {
   LISTKY,
   dokud,
+  naskenuj,
+  objektIdTela,
+  sledujSit,
   jeNecinna,
   otevriVyskladneni,
   pockejNaSeznam,
@@ -20,6 +23,7 @@ import {
   type ZaznamVolani,
 } from './skenovani';
 import { otevreniUlohy } from './uloha';
+import { skenerBezCekani } from './skener';
 import { cenaDeniku } from './denik';
 
 export interface Hlaseni {
@@ -47,50 +51,7 @@ async function reset(p: Prostredi): Promise<void> {
   if (!r.ok) throw new Error('reset demo serveru selhal');
 }
 
-async function naskenuj(page: Page, kod: string, zpozdeniZnaku: number): Promise<void> {
-  await page.keyboard.type(kod, { delay: zpozdeniZnaku });
-  await page.keyboard.press('Enter');
-}
-
 // ---------------------------------------------------------------- 1. client overhead per scan
-
-interface CasySite {
-  /** The page clock of a CDP time stamp of this request: its wall time less the page's origin. */
-  naStranku: (ts: number) => number;
-  odeslano: number;
-  odpoved?: number;
-  konec?: number;
-  telo?: string;
-  hlavicky: Record<string, string>;
-}
-
-function sledujSit(cdp: CDPSession, casPocatku: number): { podle: Map<string, CasySite>; poradi: CasySite[] } {
-  const podle = new Map<string, CasySite>();
-  const poradi: CasySite[] = [];
-  cdp.on('Network.requestWillBeSent', (e) => {
-    if (e.request.method !== 'POST' || !e.request.url.includes('/VexaImportService')) return;
-    const posun = e.wallTime * 1000 - e.timestamp * 1000 - casPocatku;
-    const c: CasySite = {
-      naStranku: (ts) => ts * 1000 + posun,
-      odeslano: e.timestamp,
-      telo: e.request.postData,
-      hlavicky: e.request.headers,
-    };
-    podle.set(e.requestId, c);
-    poradi.push(c);
-  });
-  cdp.on('Network.responseReceived', (e) => {
-    const c = podle.get(e.requestId);
-    if (c) c.odpoved = e.timestamp;
-  });
-  cdp.on('Network.loadingFinished', (e) => {
-    const c = podle.get(e.requestId);
-    if (c) c.konec = e.timestamp;
-  });
-  return { podle, poradi };
-}
-
-const objektIdTela = (telo: string | undefined) => /<(?:\w+:)?Name>objektId<\/(?:\w+:)?Name>\s*<(?:\w+:)?Value>([^<]*)</.exec(telo ?? '')?.[1];
 
 const ZAHRIVACICH = 5;
 const MERENYCH = 50;
@@ -504,7 +465,7 @@ export async function dlouhaRelace(browser: Browser, p: Prostredi, h: Hlaseni): 
 
 // ---------------------------------------------------------------- together
 
-export const SEKCE_SKENU = ['uloha', 'sken', 'burst', 'relace'] as const;
+export const SEKCE_SKENU = ['uloha', 'sken', 'skener', 'burst', 'relace'] as const;
 
 /** Runs the chosen scan sections against one demo server and one browser. */
 export async function mereniSkenu(dist: string, chci: (sekce: string) => boolean, h: Hlaseni): Promise<void> {
@@ -538,6 +499,7 @@ export async function mereniSkenu(dist: string, chci: (sekce: string) => boolean
         await bezOdkladu.close();
       }
     }
+    if (chci('skener')) await skenerBezCekani(browser, p, h);
     if (chci('burst')) await davkaSkenu(browser, p, h);
     if (chci('relace')) await dlouhaRelace(browser, p, h);
   } finally {

@@ -20,6 +20,8 @@ export const LISTKY = {
   vydane: { od: 39001, pocet: 20 },
   /** In S2: refused once the list holds S1 tickets. */
   jinySklad: { od: 38001, pocet: 20 },
+  /** Moved at the scanner's pace, and issued after a refusal. */
+  skener: { od: 45001, pocet: 60 },
 } as const;
 
 export const rozsah = (r: { od: number; pocet: number }, kolik = r.pocet, posun = 0): string[] =>
@@ -43,7 +45,7 @@ function benchListek(cislo: number, sklad: string, extra: Partial<Listek> = {}):
 /** The seeded warehouse plus the bench's tickets. */
 export function benchSklad(): StavSkladu {
   const stav = vytvorSklad();
-  for (const r of [LISTKY.rezie, LISTKY.davka, LISTKY.relace]) {
+  for (const r of [LISTKY.rezie, LISTKY.davka, LISTKY.relace, LISTKY.skener]) {
     for (let i = 0; i < r.pocet; i++) stav.listky.push(benchListek(r.od + i, 'S1'));
   }
   for (let i = 0; i < LISTKY.vydane.pocet; i++) stav.listky.push(benchListek(LISTKY.vydane.od + i, 'S1', { vyskladnen: true }));
@@ -266,14 +268,18 @@ export interface StrankaUlohy {
   cdp: CDPSession;
 }
 
-/** A fresh device pointed at `server`, without idle logout, with operator novak logged in. */
-export async function prihlasNaZarizeni(page: Page, appUrl: string, server: string): Promise<void> {
+/** A fresh device pointed at `server`, without idle logout, with operator novak logged in; `nastaveni` are stored settings besides. */
+export async function prihlasNaZarizeni(page: Page, appUrl: string, server: string, nastaveni: Record<string, string> = {}): Promise<void> {
   await page.goto(appUrl);
-  await page.evaluate((ip) => {
-    localStorage.clear();
-    localStorage.setItem('trovane:ip-adresa', ip);
-    localStorage.setItem('trovane:timeoutOdhlaseni', '0');
-  }, server);
+  await page.evaluate(
+    ([ip, dalsi]) => {
+      localStorage.clear();
+      localStorage.setItem('trovane:ip-adresa', ip);
+      localStorage.setItem('trovane:timeoutOdhlaseni', '0');
+      for (const [k, v] of Object.entries(dalsi)) localStorage.setItem(`trovane:${k}`, v);
+    },
+    [server, nastaveni] as const,
+  );
   await page.goto(`${appUrl}#/menu/prihlaseni`);
   await page.reload();
   const prihlaseni = page.locator('[data-screen="menu.prihlaseni"]');
@@ -283,13 +289,18 @@ export async function prihlasNaZarizeni(page: Page, appUrl: string, server: stri
 }
 
 /** A fresh device pointed at `server`, the bench's listeners in, operator novak logged in on the task menu. */
-export async function prihlasNaMenu(browser: Browser, p: Prostredi, server: string): Promise<{ context: BrowserContext; page: Page }> {
+export async function prihlasNaMenu(
+  browser: Browser,
+  p: Prostredi,
+  server: string,
+  nastaveni: Record<string, string> = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 400, height: 760 } });
   // tsx names the functions it compiles with a helper of its own; in the page it must exist too
   await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
   await context.addInitScript(vlozenySkript);
   const page = await context.newPage();
-  await prihlasNaZarizeni(page, p.appUrl, server);
+  await prihlasNaZarizeni(page, p.appUrl, server, nastaveni);
   await page.locator('[data-action="uloha"][data-uloha="2"]').waitFor();
   return { context, page };
 }
@@ -302,9 +313,9 @@ export async function otevriVyskladneni(
   browser: Browser,
   p: Prostredi,
   server: string,
-  { uloha = 2, obrazovka = 'vyskladneni' }: { uloha?: number; obrazovka?: string } = {},
+  { uloha = 2, obrazovka = 'vyskladneni', nastaveni = {} }: { uloha?: number; obrazovka?: string; nastaveni?: Record<string, string> } = {},
 ): Promise<StrankaUlohy> {
-  const { context, page } = await prihlasNaMenu(browser, p, server);
+  const { context, page } = await prihlasNaMenu(browser, p, server, nastaveni);
   await page.locator(`[data-action="uloha"][data-uloha="${uloha}"]`).click();
   const pole = page.locator(`[data-screen="${obrazovka}"] input[name="P1_ObjektId"]`);
   await pole.waitFor();
@@ -345,3 +356,47 @@ export async function dokud(podminka: () => Promise<boolean> | boolean, ms: numb
   }
   return podminka();
 }
+
+/** Types like the built-in scanner: the characters, then Enter. */
+export async function naskenuj(page: Page, kod: string, zpozdeniZnaku: number): Promise<void> {
+  await page.keyboard.type(kod, { delay: zpozdeniZnaku });
+  await page.keyboard.press('Enter');
+}
+
+interface CasySite {
+  /** The page clock of a CDP time stamp of this request: its wall time less the page's origin. */
+  naStranku: (ts: number) => number;
+  odeslano: number;
+  odpoved?: number;
+  konec?: number;
+  telo?: string;
+  hlavicky: Record<string, string>;
+}
+
+export function sledujSit(cdp: CDPSession, casPocatku: number): { podle: Map<string, CasySite>; poradi: CasySite[] } {
+  const podle = new Map<string, CasySite>();
+  const poradi: CasySite[] = [];
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (e.request.method !== 'POST' || !e.request.url.includes('/VexaImportService')) return;
+    const posun = e.wallTime * 1000 - e.timestamp * 1000 - casPocatku;
+    const c: CasySite = {
+      naStranku: (ts) => ts * 1000 + posun,
+      odeslano: e.timestamp,
+      telo: e.request.postData,
+      hlavicky: e.request.headers,
+    };
+    podle.set(e.requestId, c);
+    poradi.push(c);
+  });
+  cdp.on('Network.responseReceived', (e) => {
+    const c = podle.get(e.requestId);
+    if (c) c.odpoved = e.timestamp;
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const c = podle.get(e.requestId);
+    if (c) c.konec = e.timestamp;
+  });
+  return { podle, poradi };
+}
+
+export const objektIdTela = (telo: string | undefined) => /<(?:\w+:)?Name>objektId<\/(?:\w+:)?Name>\s*<(?:\w+:)?Value>([^<]*)</.exec(telo ?? '')?.[1];
