@@ -54,6 +54,7 @@ async function reset(p: Prostredi): Promise<void> {
 // ---------------------------------------------------------------- 1. client overhead per scan
 
 const ZAHRIVACICH = 5;
+const LIMIT_ODPOVED_NAD_PODLAHOU_MS = 1;
 const MERENYCH = 50;
 
 export async function rezieSkenu(browser: Browser, p: Prostredi, h: Hlaseni): Promise<void> {
@@ -130,7 +131,10 @@ export async function rezieSkenu(browser: Browser, p: Prostredi, h: Hlaseni): Pr
     if (!nastaveni.telo.includes(VZOR)) throw new Error('vzor požadavku nemá objektId');
     await page.close();
     const podlaha = await context.newPage();
+    const cdpPodlahy = await context.newCDPSession(podlaha);
+    await cdpPodlahy.send('Network.enable');
     await podlaha.goto(new URL(CESTA_PODLAHY, p.appUrl).href);
+    const sitPodlahy = sledujSit(cdpPodlahy, await podlaha.evaluate(() => performance.timeOrigin));
     await podlaha.evaluate((n) => (window as unknown as { nastavPodlahu: (n: NastaveniPodlahy) => void }).nastavPodlahu(n), nastaveni);
     await podlaha.locator('input').focus();
     for (let i = 0; i < kody.length; i++) {
@@ -140,11 +144,14 @@ export async function rezieSkenu(browser: Browser, p: Prostredi, h: Hlaseni): Pr
     }
     const stavPodlahy = await stavStranky(podlaha);
     const podlahaCela: number[] = [];
+    const podlahaPo: number[] = [];
     for (let i = ZAHRIVACICH; i < kody.length; i++) {
       const enter = stavPodlahy.entery.find((e) => e.kod === kody[i]);
       const vykresleno = stavPodlahy.seznam.find((z) => z.n === i + 1);
-      if (!enter || !vykresleno) throw new Error(`podlaha: sken ${kody[i]}: chybí časy`);
+      const site = sitPodlahy.poradi.find((c) => objektIdTela(c.telo) === kody[i]);
+      if (!enter || !vykresleno || site?.konec === undefined) throw new Error(`podlaha: sken ${kody[i]}: chybí časy`);
       podlahaCela.push(vykresleno.t - enter.t);
+      podlahaPo.push(vykresleno.t - site.naStranku(site.konec));
     }
     const prijatoPodlahou = await podlaha.locator('li', { hasText: 'Succeeded' }).count();
     if (prijatoPodlahou !== kody.length) throw new Error(`podlaha: server přijal ${prijatoPodlahou} z ${kody.length} skenů`);
@@ -167,6 +174,17 @@ export async function rezieSkenu(browser: Browser, p: Prostredi, h: Hlaseni): Pr
     h.pridej('scan: Enter → request sent, median / p95', `${mp(pred)}  (goal median < 16 ms: ${splneno(median(pred) < 16)})`);
     h.pridej('scan: reply in → list entry in the DOM, median / p95', `${mp(po)}  (goal median ≤ 4 ms: ${splneno(median(po) <= 4)})`);
     h.pridej('  bare fetch: call → sent / reply in → text read', `${ms(median(holePred))} / ${ms(median(holePo))}`);
+    const poNadPodlahou = median(po) - median(podlahaPo);
+    h.cislo('scanReplyToDomFloorPageMs', median(podlahaPo));
+    h.cislo('scanReplyToDomAddedOverFloorMs', poNadPodlahou);
+    h.pridej('  floor page: reply in → its list item, median / p95', mp(podlahaPo));
+    h.pridej(
+      'scan: reply in → list entry, app over the floor page (medians)',
+      `${ms(poNadPodlahou)}  (goal ≤ ${LIMIT_ODPOVED_NAD_PODLAHOU_MS} ms: ${splneno(poNadPodlahou <= LIMIT_ODPOVED_NAD_PODLAHOU_MS)})`,
+    );
+    if (poNadPodlahou > LIMIT_ODPOVED_NAD_PODLAHOU_MS) {
+      h.selhal(`scan: from the reply to its list entry the app takes ${poNadPodlahou.toFixed(1)} ms more than the floor page (at most ${LIMIT_ODPOVED_NAD_PODLAHOU_MS} ms)`);
+    }
     h.pridej('scan round trip, app (Enter → entry), median / p95', mp(cela));
     h.pridej('scan round trip, floor page (Enter → its one list item; same call, same keyboard), median / p95', mp(podlahaCela));
     h.pridej(
@@ -491,7 +509,7 @@ export async function mereniSkenu(dist: string, chci: (sekce: string) => boolean
       const bezOdkladu = await spustProhlizec(['--disable-features=DeferRendererTasksAfterInput']);
       try {
         await rezieSkenu(bezOdkladu, p, {
-          pridej: (co, hodnota) => (/reply in|round trip app \/|floor page \(/.test(co) ? h.pridej(`${co} [browser's wait after input off]`, hodnota) : undefined),
+          pridej: (co, hodnota) => (/reply in|round trip app \/|floor page/.test(co) ? h.pridej(`${co} [browser's wait after input off]`, hodnota) : undefined),
           cislo: (klic, hodnota) => h.cislo(`${klic}NoInputDeferral`, hodnota),
           selhal: h.selhal,
         });
