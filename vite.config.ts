@@ -1,11 +1,82 @@
 import { configDefaults, defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
+import type { Plugin } from 'vite';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { KLICE_PRVNI_OBRAZOVKY, podKorenem, sestavPrvniObrazovku, ZPOZDENI_FOKUSU_MS, type DataPrvniObrazovky } from './src/app/prvniObrazovka';
+import { JAZYKY, VYCHOZI_JAZYK } from './src/lang/jazyky';
+import { NAZEV_APLIKACE, VERZE } from './src/app/state';
+import { PREFIX_NASTAVENI } from './src/platform/web/storage';
+
+const SRC = join(import.meta.dirname, 'src');
+
+/** The text of each key in a string file, first occurrence, as the app's loader reads it. */
+function textyZeSouboru(xml: string, klice: readonly string[]): Record<string, string> {
+  const entity: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+  const texty: Record<string, string> = {};
+  for (const klic of klice) {
+    const m = new RegExp(`<${klic}>([^<]*)</${klic}>`).exec(xml);
+    if (m) texty[klic] = m[1].replace(/&(#x?[0-9a-f]+|\w+);/gi, (c, e: string) =>
+      e.startsWith('#x') ? String.fromCodePoint(parseInt(e.slice(2), 16)) : e.startsWith('#') ? String.fromCodePoint(Number(e.slice(1))) : (entity[e] ?? c));
+  }
+  return texty;
+}
+
+function stylSouboru(vue: string): string {
+  return /<style scoped>([\s\S]*?)<\/style>/.exec(readFileSync(join(SRC, vue), 'utf8'))?.[1] ?? '';
+}
+
+/**
+ * The login screen written into index.html at build time, so that the first
+ * paint is the login screen rather than an empty page (src/app/prvniObrazovka.ts).
+ */
+function prvniObrazovka(): Plugin {
+  return {
+    name: 'trovane-prvni-obrazovka',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        // The build's address of a source file: its emitted asset, or the data address it was inlined as.
+        const adresa = (cesta: string): string => {
+          const asset = Object.values(bundle ?? {}).find(
+            (a) => a.type === 'asset' && (a.originalFileNames ?? []).some((f) => f.replace(/\\/g, '/').endsWith(cesta)),
+          );
+          if (asset) return `./${asset.fileName}`;
+          return `data:image/png;base64,${readFileSync(join(SRC, cesta.replace(/^src\//, ''))).toString('base64')}`;
+        };
+        const loga = Object.fromEntries(
+          readdirSync(join(SRC, 'img'))
+            .filter((f) => f.endsWith('.png'))
+            .map((f) => [f.slice(0, -4), adresa(`src/img/${f}`)]),
+        );
+        const d: DataPrvniObrazovky = {
+          texty: Object.fromEntries(JAZYKY.map((j) => [j.kod, textyZeSouboru(readFileSync(join(SRC, 'lang', `values-${j.kod}.xml`), 'utf8'), KLICE_PRVNI_OBRAZOVKY)])),
+          loga,
+          soubory: Object.fromEntries(JAZYKY.map((j) => [j.kod, adresa(`src/lang/values-${j.kod}.xml`)])),
+          jazyky: JAZYKY,
+          vychoziJazyk: VYCHOZI_JAZYK,
+          vychoziLogo: 'vexa',
+          vychoziBarva: '#083782',
+          prefix: PREFIX_NASTAVENI,
+          zpozdeniFokusuMs: ZPOZDENI_FOKUSU_MS,
+        };
+        const styly = [podKorenem(stylSouboru('views/menu/MenuRamec.vue'), 'ion-app[data-prvni]'), podKorenem(stylSouboru('views/prihlaseni/PrihlaseniPage.vue'), 'ion-app[data-prvni]')].join('\n');
+        const obrazovka = sestavPrvniObrazovku(d, styly, NAZEV_APLIKACE, VERZE);
+        // The Czech file is read at every start: its read starts with the page.
+        const predem = `<link rel="preload" as="fetch" crossorigin="anonymous" href="${d.soubory[VYCHOZI_JAZYK]}" data-texty="${VYCHOZI_JAZYK}" />`;
+        return html.replace('</head>', `  ${predem}\n  </head>`).replace('<div id="app"></div>', `<div id="app">${obrazovka}</div>`);
+      },
+    },
+  };
+}
 
 export default defineConfig({
   // Relative paths: the same build runs from the device's file scheme and from a web server.
   base: './',
   plugins: [
+    prvniObrazovka(),
     vue({
       // The library's elements written as plain tags (the first screens) are custom elements, not components.
       template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } },

@@ -15,6 +15,7 @@ import { VYCHOZI_JAZYK } from './lang/jazyky';
 import { instalujKlinovyVstup } from './app/klinovyVstup';
 import { pripravIonic } from './platform/web/ionic';
 import { nastavZavedeniPracoviste, pripravPracoviste } from './app/pracoviste';
+import { prevezmiPrvniObrazovku, vezmiPrvniVstup } from './app/prvniObrazovka';
 import type { Kontext } from './app/kontext';
 
 // The update check is a screen's code of its own; it loads when it runs.
@@ -31,7 +32,13 @@ async function main() {
   instalujKlinovyVstup(ctx, pripravPracoviste);
   const start = spusteniAplikace(ctx, { update });
   await router.isReady();
+  // The page's first screen stands until the labels are in; then the app takes over
+  // what was typed on it and mounts in its place, in one go.
+  await start.texty.catch(() => undefined);
+  prevezmiPrvniObrazovku();
   app.mount('#app');
+  // Only the login screen takes what was typed there; the password is not kept for anyone else.
+  vezmiPrvniVstup();
   // The login screen is drawn without the component library; it loads once the labels are on screen.
   // So does the workbench, which the screens after login need.
   const nactiKnihovnu = () => {

@@ -4,6 +4,9 @@ import { join, resolve } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { pocatecniVelikost } from './velikost';
 import { casStartu } from './start';
+
+/** Start-up guarantee: the login screen usable within this many times the empty page. */
+const START_NEJVYS = 2;
 import { porovnaniSoap } from './soap';
 import { mereniSkenu, SEKCE_SKENU } from './sken';
 import { mereniSelhani, SEKCE_SELHANI } from './selhani';
@@ -62,7 +65,12 @@ async function main() {
     const s = await casStartu(koren, dist);
     pridej('login screen interactive, 4x CPU throttling (median of 9)', `${s.aplikaceMs.toFixed(0)} ms`);
     pridej('empty Vite page, same conditions (floor)', `${s.podlahaMs.toFixed(0)} ms`);
-    pridej('login / empty page', `${(s.aplikaceMs / s.podlahaMs).toFixed(2)}×  (goal ≤ 2.5×: ${s.aplikaceMs / s.podlahaMs <= 2.5 ? 'met' : 'NOT MET'})`);
+    const pomer = s.aplikaceMs / s.podlahaMs;
+    pridej('login / empty page', `${pomer.toFixed(2)}×  (guarantee ≤ ${START_NEJVYS}×: ${pomer <= START_NEJVYS ? 'met' : 'NOT MET'})`);
+    if (pomer > START_NEJVYS) {
+      selhani.push(`start-up ${pomer.toFixed(2)}× the empty page, over ${START_NEJVYS}×`);
+      console.log(`  FAIL: start-up ${pomer.toFixed(2)}× the empty page`);
+    }
     cislo('loginInteractiveMs', s.aplikaceMs);
     cislo('emptyPageMs', s.podlahaMs);
     cislo('loginInteractiveRatio', s.aplikaceMs / s.podlahaMs);

@@ -1,5 +1,5 @@
 import type { Kontext } from './kontext';
-import { VERZE } from './state';
+import { NAZEV_APLIKACE, VERZE } from './state';
 import { jePravda } from '../services/mojestorage';
 import { spustOdpocet } from './casovac';
 import { nactiTexty, type NacteniSouboru } from './texty';
@@ -47,7 +47,7 @@ export function spusteniAplikace(ctx: Kontext, deps: StartDeps): Start {
   state.verze = VERZE;
   state.verzeNumber = VERZE;
   state.verzeCode = VERZE;
-  state.verzeName = 'Trovane';
+  state.verzeName = NAZEV_APLIKACE;
 
   ports.navigation.clearCache();
   ports.navigation.clearHistory();

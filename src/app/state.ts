@@ -47,6 +47,8 @@ export interface AppState {
 }
 
 export const VERZE = '23.10.1 18.10.2023';
+/** The app's name as its screens show it until the platform tells its own. */
+export const NAZEV_APLIKACE = 'Trovane';
 
 /** The one shell state. Created once at start and never replaced. */
 export function createState(): AppState {

@@ -12,7 +12,9 @@ import { popisChyby } from '../../services/popisChyby';
 import type { SetData } from '../../platform/ports';
 import { VYCHOZI_JAZYK } from '../../lang/jazyky';
 
-export const ZPOZDENI_FOKUSU_MS = 1000;
+// The delay lives with the page's first screen, which keeps it too while the app loads.
+export { ZPOZDENI_FOKUSU_MS } from '../../app/prvniObrazovka';
+import { ZPOZDENI_FOKUSU_MS } from '../../app/prvniObrazovka';
 export { POCET_ULOH, type PravoUlohy } from '../../app/relace';
 
 /**
