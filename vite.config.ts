@@ -4,24 +4,12 @@ import { VitePWA } from 'vite-plugin-pwa';
 import type { Plugin } from 'vite';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { KLICE_PRVNI_OBRAZOVKY, podKorenem, sestavPrvniObrazovku, ZPOZDENI_FOKUSU_MS, type DataPrvniObrazovky } from './src/app/prvniObrazovka';
+import { KLICE_PRVNI_OBRAZOVKY, podKorenem, sestavPrvniObrazovku, textyZeSouboru, ZPOZDENI_FOKUSU_MS, type DataPrvniObrazovky } from './src/app/prvniObrazovka';
 import { JAZYKY, VYCHOZI_JAZYK } from './src/lang/jazyky';
 import { NAZEV_APLIKACE, VERZE } from './src/app/state';
 import { PREFIX_NASTAVENI } from './src/platform/web/storage';
 
 const SRC = join(import.meta.dirname, 'src');
-
-/** The text of each key in a string file, first occurrence, as the app's loader reads it. */
-function textyZeSouboru(xml: string, klice: readonly string[]): Record<string, string> {
-  const entity: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
-  const texty: Record<string, string> = {};
-  for (const klic of klice) {
-    const m = new RegExp(`<${klic}>([^<]*)</${klic}>`).exec(xml);
-    if (m) texty[klic] = m[1].replace(/&(#x?[0-9a-f]+|\w+);/gi, (c, e: string) =>
-      e.startsWith('#x') ? String.fromCodePoint(parseInt(e.slice(2), 16)) : e.startsWith('#') ? String.fromCodePoint(Number(e.slice(1))) : (entity[e] ?? c));
-  }
-  return texty;
-}
 
 function stylSouboru(vue: string): string {
   return /<style scoped>([\s\S]*?)<\/style>/.exec(readFileSync(join(SRC, vue), 'utf8'))?.[1] ?? '';
@@ -66,6 +54,13 @@ function prvniObrazovka(): Plugin {
         const obrazovka = sestavPrvniObrazovku(d, styly, NAZEV_APLIKACE, VERZE);
         // The Czech file is read at every start: its read starts with the page.
         const predem = `<link rel="preload" as="fetch" crossorigin="anonymous" href="${d.soubory[VYCHOZI_JAZYK]}" data-texty="${VYCHOZI_JAZYK}" />`;
+        // The app's code starts a frame after the first paint: its evaluation holds the page for a
+        // while, and the login screen is to be on the glass and answering before that. Its files are fetched meanwhile.
+        const vstup = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+        const skript = vstup.exec(html)?.[1];
+        if (!skript) throw new Error('index.html: the entry script is missing');
+        const zavadec = `<script>requestAnimationFrame(function () { requestAnimationFrame(function () { setTimeout(function () { var s = document.createElement('script'); s.type = 'module'; s.crossOrigin = ''; s.src = ${JSON.stringify(skript)}; document.head.appendChild(s); }, 0); }); });</script>`;
+        html = html.replace(vstup, `<link rel="modulepreload" crossorigin href="${skript}">`).replace('</body>', `  ${zavadec}\n  </body>`);
         return html.replace('</head>', `  ${predem}\n  </head>`).replace('<div id="app"></div>', `<div id="app">${obrazovka}</div>`);
       },
     },

@@ -40,6 +40,18 @@ function html(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }
 
+/** The text of each key in a string file, first occurrence, as the app's loader reads it. */
+export function textyZeSouboru(xml: string, klice: readonly string[]): Record<string, string> {
+  const entity: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+  const texty: Record<string, string> = {};
+  for (const klic of klice) {
+    const m = new RegExp(`<${klic}>([^<]*)</${klic}>`).exec(xml);
+    if (m) texty[klic] = m[1].replace(/&(#x?[0-9a-f]+|\w+);/gi, (c, e: string) =>
+      e.startsWith('#x') ? String.fromCodePoint(parseInt(e.slice(2), 16)) : e.startsWith('#') ? String.fromCodePoint(Number(e.slice(1))) : (entity[e] ?? c));
+  }
+  return texty;
+}
+
 /**
  * Scoped rules of a screen's style block, each selector put under `koren`, so
  * that the first screen looks exactly like the component it stands in for.
