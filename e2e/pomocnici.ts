@@ -31,7 +31,8 @@ export async function cistyStart(page: Page, nastaveni: Record<string, string> =
   }, nastaveni);
   await page.goto('./#/menu/prihlaseni');
   await page.reload();
-  await expect(page.locator('[data-screen="menu.prihlaseni"]')).toBeVisible();
+  // The app's own screen, not the page's first one that stands in for it while the app loads.
+  await expect(page.locator('[data-screen="menu.prihlaseni"][data-aplikace]')).toBeVisible();
   await expect(page.locator('[data-action="prihlasit"]').last()).toHaveText(/PŘIHLÁSIT/);
 }
 
