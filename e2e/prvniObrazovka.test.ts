@@ -20,6 +20,8 @@ async function cistaStranka(page: Page, nastaveni: Record<string, string> = {}):
     localStorage.clear();
     for (const [k, v] of Object.entries(n)) localStorage.setItem(`trovane:${k}`, v);
   }, nastaveni);
+  // a fresh load of the page follows, not a change of its hash
+  await page.goto('about:blank');
 }
 
 const prvni = (page: Page) => page.locator('[data-screen="menu.prihlaseni"]:not([data-aplikace])');
