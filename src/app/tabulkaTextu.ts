@@ -212,6 +212,12 @@ export const VLASTNI_KLICE = {
   denikMs: 'denik-ms',
   denikBajtu: 'denik-bajtu',
   nazevZarizeni: 'nazev-zarizeni',
+  overeniTitulek: 'overeni-titulek',
+  pinSmazat: 'pin-smazat',
+  infoVerze: 'info-verze',
+  infoBuild: 'info-build',
+  aktualizaceLoginHeslo: 'aktualizace-login-heslo',
+  menuTlacitko: 'menu-tlacitko',
 } as const;
 
 export type VlastniKlic = keyof typeof VLASTNI_KLICE;

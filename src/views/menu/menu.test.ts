@@ -41,6 +41,25 @@ describe('side menus', () => {
     expect(polozky(po, 'menuApp')).toEqual(poPrihlaseni);
   });
 
+  it.each([
+    ['before login', MenuFrame],
+    ['after login', MenuAppFrame],
+  ])('%s the menu and its button are named from the shown language, the button built anew when its name changes', async (_, ramec) => {
+    ctx.popisky.xml = new Map([['menu-tlacitko', 'menu'], ['menu', 'Menu']]);
+    const w = pripoj(ramec);
+    await nextTick();
+    const tlacitko = () => w.find('ion-menu-button[data-action="menu"]').element;
+    const puvodni = tlacitko();
+    expect(puvodni.getAttribute('aria-label')).toBe('menu');
+    expect(w.find('ion-menu').attributes('aria-label')).toBe('Menu');
+    ctx.popisky.xml = new Map([['menu-tlacitko', 'Відкрити меню'], ['menu', 'Меню']]);
+    await nextTick();
+    expect(w.find('ion-menu').attributes('aria-label')).toBe('Меню');
+    // the component library reads the name once, as the button is built
+    expect(tlacitko()).not.toBe(puvodni);
+    expect(tlacitko().getAttribute('aria-label')).toBe('Відкрити меню');
+  });
+
   it('after login the bar shows the countdown only while it is not 0, and a tap anywhere re-arms the idle time', async () => {
     ctx.nastaveni.casOdhlaseni = 30;
     ctx.relace.login = 'novak';

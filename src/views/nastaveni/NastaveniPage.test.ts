@@ -5,6 +5,7 @@ import { createFakeKontext, nastavStav } from '../../app/zkusebniKontext';
 import { pripojitObrazovku } from '../pripojeni';
 import { parsujSoubor } from '../../app/texty';
 import shipped from '../../lang/values-cs_CZ.xml?raw';
+import anglictina from '../../lang/values-en_GB.xml?raw';
 import NastaveniPage from './NastaveniPage.vue';
 
 beforeEach(() => {
@@ -34,6 +35,16 @@ describe('NastaveniPage', () => {
     expect(w.find('[data-card="aktualizace"]').exists()).toBe(karta);
     expect(w.find('[data-action="update"]').exists()).toBe(karta);
     for (const name of ['logo', 'barvaTl', 'casOdhlaseni']) expect(w.find(`input[name="${name}"]`).exists()).toBe(true);
+  });
+
+  it('the update card names its credentials in the shown language', async () => {
+    const { ctx, w } = await obrazovka('android');
+    const radky = () => w.findAll('[data-card="aktualizace"] p').map((p) => p.text());
+    expect(radky()).toContain('login/passwd');
+    ctx.popisky.xml = parsujSoubor(anglictina);
+    await nextTick();
+    expect(radky()).toContain('login/password');
+    expect(radky()).not.toContain('login/passwd');
   });
 
   it('stores text fields letter by letter, the password masked and only in the credential storage', async () => {
