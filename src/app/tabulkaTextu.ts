@@ -218,6 +218,17 @@ export const VLASTNI_KLICE = {
   infoBuild: 'info-build',
   aktualizaceLoginHeslo: 'aktualizace-login-heslo',
   menuTlacitko: 'menu-tlacitko',
+  // The device settings' notices about a refused value, and the hint beside the device's name.
+  barvaNeplatna: 'barva-neplatna',
+  barvaKontrast: 'barva-kontrast',
+  casNeplatny: 'cas-neplatny',
+  adresaMezera: 'adresa-mezera',
+  adresaSchema: 'adresa-schema',
+  adresaHostitel: 'adresa-hostitel',
+  adresaPort: 'adresa-port',
+  nazevZarizeniNapoveda: 'nazev-zarizeni-napoveda',
+  nazevZarizeniZnaky: 'nazev-zarizeni-znaky',
+  nazevZarizeniDlouhy: 'nazev-zarizeni-dlouhy',
 } as const;
 
 export type VlastniKlic = keyof typeof VLASTNI_KLICE;
