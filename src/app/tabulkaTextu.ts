@@ -212,6 +212,11 @@ export const VLASTNI_KLICE = {
   denikMs: 'denik-ms',
   denikBajtu: 'denik-bajtu',
   nazevZarizeni: 'nazev-zarizeni',
+  // why the quantity screen refuses a quantity typed
+  mnozstviNeniCislo: 'mnozstvi-neni-cislo',
+  mnozstviCiziCislice: 'mnozstvi-cizi-cislice',
+  mnozstviPresnost: 'mnozstvi-presnost',
+  mnozstviZaporne: 'mnozstvi-zaporne',
 } as const;
 
 export type VlastniKlic = keyof typeof VLASTNI_KLICE;
