@@ -229,6 +229,11 @@ export const VLASTNI_KLICE = {
   nazevZarizeniNapoveda: 'nazev-zarizeni-napoveda',
   nazevZarizeniZnaky: 'nazev-zarizeni-znaky',
   nazevZarizeniDlouhy: 'nazev-zarizeni-dlouhy',
+  // why the quantity screen refuses a quantity typed
+  mnozstviNeniCislo: 'mnozstvi-neni-cislo',
+  mnozstviCiziCislice: 'mnozstvi-cizi-cislice',
+  mnozstviPresnost: 'mnozstvi-presnost',
+  mnozstviZaporne: 'mnozstvi-zaporne',
 } as const;
 
 export type VlastniKlic = keyof typeof VLASTNI_KLICE;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeKontext } from './zkusebniKontext';
+import { jazykVolani } from './relace';
 import { nactiTexty, parsujSoubor, type Soubor } from './texty';
 import { TABULKA_TEXTU, VLASTNI_KLICE, type VlastniKlic } from './tabulkaTextu';
 import { JAZYKY, VYCHOZI_JAZYK } from '../lang/jazyky';
@@ -189,7 +190,7 @@ describe('texts of another language', () => {
     ['status 404', { status: 404, text: '' }],
     ['not well-formed XML', ok('<resource><user-id>LOGIN</resource>')],
     ['no root named resource', ok('<strings><user-id>LOGIN</user-id></strings>')],
-  ])('a language with %s shows Czech whole and still sends its code', async (_, odpoved) => {
+  ])('a language with %s shows Czech whole, and Czech is what the calls send as "Lang"', async (_, odpoved) => {
     const ctx = await createFakeKontext({ jazyk: 'en_GB' });
     await nactiTexty(ctx, soubory({ [CS]: ok(shipped), [EN]: odpoved }));
     expect([ctx.popisky.login_tl, ctx.popisky.uloha13_tl, ctx.popisky.hlaska24_text]).toEqual([
@@ -198,6 +199,7 @@ describe('texts of another language', () => {
       'Překročeno množství přepravního lístku ! max ',
     ]);
     expect(ctx.popisky.jazyk).toBe('cs_CZ');
+    expect(jazykVolani(ctx.popisky)).toBe('cs_CZ');
     expect(ctx.storage.get('jazyk')).toBe('en_GB');
     expect(ctx.ports.log.lines.join('\n')).toContain('en_GB');
   });

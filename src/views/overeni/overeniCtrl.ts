@@ -1,5 +1,6 @@
 import type { Kontext } from '../../app/kontext';
 import { VYCHOZI_PIN } from '../../app/vychoziPin';
+import { vydejPropustku } from '../../app/straz';
 import { nastavPolitikuProstou } from '../../app/zpetnaKlavesa';
 import { vlastniText } from '../../app/texty';
 import { popisChyby } from '../../services/popisChyby';
@@ -99,6 +100,7 @@ export function add(ctx: Kontext, digit: string): void {
     state.hvezdicky = '';
     if (spravne) {
       state.chybnych = 0;
+      vydejPropustku(ctx.pinia);
       ports.navigation.open('nastaveni');
       return;
     }
