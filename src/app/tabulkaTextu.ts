@@ -212,6 +212,9 @@ export const VLASTNI_KLICE = {
   denikMs: 'denik-ms',
   denikBajtu: 'denik-bajtu',
   nazevZarizeni: 'nazev-zarizeni',
+  // The update check's refusals of a redirect and of a package elsewhere.
+  aktualizaceChybaPresmerovani: 'aktualizace-chyba-presmerovani',
+  aktualizaceChybaBalicek: 'aktualizace-chyba-balicek',
 } as const;
 
 export type VlastniKlic = keyof typeof VLASTNI_KLICE;
