@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { createFakeKontext, nastavStav } from '../../app/zkusebniKontext';
 import { pripojitObrazovku } from '../pripojeni';
+import { otevriInfo } from './infoCtrl';
 import InfoPage from './InfoPage.vue';
 
 beforeEach(() => {
@@ -28,5 +29,19 @@ describe('InfoPage', () => {
     expect([ctx.nastaveni.ip, ctx.ports.navigation.history]).toEqual(['10.0.0.5:29898', ['info']]);
     await w.find('[data-action="zpet"]').trigger('click');
     expect(ctx.ports.navigation.current()).toBe('menu.prihlaseni');
+  });
+
+  it('opened from a task, keeps the idle logout going (countdown, a tap re-arms) and leads back to the task', async () => {
+    const ctx = await createFakeKontext();
+    nastavStav(ctx, { informace_tl: 'INFORMACE', casOdhlaseni: 30, casovac: 12, prihlasen: true });
+    ctx.ports.navigation.open('vyskladneni');
+    otevriInfo(ctx);
+    const w = pripojitObrazovku(InfoPage, ctx);
+    await nextTick();
+    expect(w.find('[data-testid="odpocet"]').text()).toBe('12s');
+    w.find('[data-testid="verzeName"]').element.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    expect(ctx.state.casovac).toBe(30);
+    await w.find('[data-action="zpet"]').trigger('click');
+    expect(ctx.ports.navigation.current()).toBe('vyskladneni');
   });
 });

@@ -28,10 +28,10 @@ const polozky = (w: ReturnType<typeof pripoj>, menu: string) =>
 
 describe('side menus', () => {
   it.each<[System, string[], string[]]>([
-    ['', ['prihlasit', 'nastaveni', 'informace'], ['login', 'odhlasit', 'nastaveniApp']],
-    ['android', ['prihlasit', 'nastaveni', 'informace', 'closeApp'], ['login', 'odhlasit', 'nastaveniApp', 'update', 'closeApp']],
-    ['ios', ['prihlasit', 'nastaveni', 'informace'], ['login', 'odhlasit', 'nastaveniApp']],
-    ['windows', ['prihlasit', 'nastaveni', 'informace', 'closeApp'], ['login', 'odhlasit', 'nastaveniApp', 'closeApp']],
+    ['', ['prihlasit', 'nastaveni', 'informace'], ['login', 'odhlasit', 'nastaveniApp', 'informace']],
+    ['android', ['prihlasit', 'nastaveni', 'informace', 'closeApp'], ['login', 'odhlasit', 'nastaveniApp', 'informace', 'update', 'closeApp']],
+    ['ios', ['prihlasit', 'nastaveni', 'informace'], ['login', 'odhlasit', 'nastaveniApp', 'informace']],
+    ['windows', ['prihlasit', 'nastaveni', 'informace', 'closeApp'], ['login', 'odhlasit', 'nastaveniApp', 'informace', 'closeApp']],
   ])('with system %j the items are offered by platform', async (system, predPrihlasenim, poPrihlaseni) => {
     ctx.state.system = system;
     const pred = pripoj(MenuFrame);
