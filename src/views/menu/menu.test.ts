@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, type Component } from 'vue';
+import { parsujSoubor } from '../../app/texty';
 import { createFakeKontext, type FakeKontext } from '../../app/zkusebniKontext';
+import cestina from '../../lang/values-cs_CZ.xml?raw';
 import { pripojit } from '../pripojeni';
 import type { System } from '../../app/state';
 import MenuFrame from './MenuFrame.vue';
@@ -53,5 +55,22 @@ describe('side menus', () => {
     expect(w.find('[data-testid="login"]').text()).toBe('novak');
     w.find('ion-menu').element.dispatchEvent(new Event('pointerdown', { bubbles: true }));
     expect(ctx.state.casovac).toBe(30);
+  });
+
+  it('UPDATE after login tells, where it was pressed, that the check runs and how it failed', async () => {
+    ctx = await createFakeKontext({ aktualizace: 'http://10.0.0.5/trovane' }, 'android');
+    ctx.popisky.xml = parsujSoubor(cestina);
+    ctx.state.system = 'android';
+    let selhani: () => void = () => undefined;
+    ctx.ports.updater.script = (prubeh) => {
+      prubeh({ faze: 'manifest' });
+      return new Promise((_r, odmitni) => (selhani = () => odmitni(Object.assign(new Error('302'), { name: 'ChybaAktualizace', druh: 'presmerovani' }))));
+    };
+    const w = pripoj(MenuAppFrame);
+    await nextTick();
+    await w.find('ion-menu[menu-id="menuApp"] [data-action="update"]').trigger('click');
+    expect(ctx.state.oznameni).toMatchObject({ druh: 'ok', text: 'Hledám aktualizaci…' });
+    selhani();
+    await vi.waitFor(() => expect(ctx.state.oznameni).toMatchObject({ druh: 'error', text: expect.stringContaining('přesměrovává') }));
   });
 });
