@@ -93,15 +93,22 @@ describe('UlohaFrame', () => {
 
 describe('the side menu on a task screen', () => {
   const polozky = (w: ReturnType<typeof ramec>) => w.findAll('ion-menu [data-action]').map((e) => e.attributes('data-action'));
+  async function otevri(w: ReturnType<typeof ramec>) {
+    await w.find('[data-action="menu"]').trigger('click');
+    await nextTick();
+  }
 
   it.each<[System, string[]]>([
     ['android', ['login', 'informace', 'update']],
     ['windows', ['login', 'informace']],
     ['ios', ['login', 'informace']],
-  ])('on %s offers what keeps the task in hand: %j', (system, ocekavane) => {
+  ])('on %s offers what keeps the task in hand: %j', async (system, ocekavane) => {
     p.s.system = system;
     const w = ramec();
     expect(w.find('[data-screen="presun"] [data-action="menu"]').attributes('aria-label')).toBe('menu');
+    // built only when first opened: a screen built anew after every quantity screen carries no menu nobody opened
+    expect(w.find('ion-menu').exists()).toBe(false);
+    await otevri(w);
     expect(polozky(w)).toEqual(ocekavane);
   });
 
@@ -122,6 +129,7 @@ describe('the side menu on a task screen', () => {
     const odhlaseni = () => undefined;
     p.relace.odhlaseni = odhlaseni;
     const w = ramec();
+    await otevri(w);
     await w.find('ion-menu [data-action="informace"]').trigger('click');
     expect(p.ctx.ports.navigation.current()).toBe('info');
     expect(p.relace.navratZInfa).toBe('presun');
@@ -134,6 +142,7 @@ describe('the side menu on a task screen', () => {
   it('closed without a choice, the delayed focus returns to the scan field; closed by a choice, it does not', async () => {
     const focus = vi.spyOn(p.wb, 'Focus');
     const w = ramec();
+    await otevri(w);
     const menu = w.find('ion-menu').element;
     menu.dispatchEvent(new CustomEvent('ionDidClose', { detail: {} }));
     expect(focus).toHaveBeenCalledTimes(1);
