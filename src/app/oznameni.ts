@@ -20,7 +20,8 @@ export function kratkyText(text: unknown): string {
 
 let posledniCislo = 0;
 
-export function oznam(ctx: Kontext, { druh, text, kody }: { druh: Oznameni['druh']; text: string; kody?: string[] }): void {
+/** `trvale`: an OK notice that stays until the next one replaces it (a step of a check still running). */
+export function oznam(ctx: Kontext, { druh, text, kody, trvale }: { druh: Oznameni['druh']; text: string; kody?: string[]; trvale?: boolean }): void {
   const { state, ports } = ctx;
   ports.timers.clearTimeout(state.casovacOznameni);
   state.casovacOznameni = undefined;
@@ -37,6 +38,7 @@ export function oznam(ctx: Kontext, { druh, text, kody }: { druh: Oznameni['druh
     zahraj(ctx, 'audio/alert.mp3');
     return;
   }
+  if (trvale) return;
   const cislo = posledniCislo;
   state.casovacOznameni = ports.timers.setTimeout(() => {
     if (state.oznameni?.cislo === cislo) state.oznameni = null;

@@ -32,6 +32,8 @@ export const useRelace = defineStore('relace', {
     /** The one auto-logout timer, and the logout in place that it calls when it fires. */
     casovacOdhlaseni: undefined as TimerHandle | undefined,
     odhlaseni: (() => undefined) as () => void,
+    /** The screen that the info screen was opened from while logged in, which its back arrow returns to. */
+    navratZInfa: '',
   }),
 });
 

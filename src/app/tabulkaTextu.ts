@@ -234,6 +234,9 @@ export const VLASTNI_KLICE = {
   mnozstviCiziCislice: 'mnozstvi-cizi-cislice',
   mnozstviPresnost: 'mnozstvi-presnost',
   mnozstviZaporne: 'mnozstvi-zaporne',
+  // The update check's refusals of a redirect and of a package elsewhere.
+  aktualizaceChybaPresmerovani: 'aktualizace-chyba-presmerovani',
+  aktualizaceChybaBalicek: 'aktualizace-chyba-balicek',
 } as const;
 
 export type VlastniKlic = keyof typeof VLASTNI_KLICE;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { createFakeKontext, nastavStav } from '../../app/zkusebniKontext';
 import { pripojitObrazovku } from '../pripojeni';
+import { otevriInfo } from './infoCtrl';
 import InfoPage from './InfoPage.vue';
 import { parsujSoubor } from '../../app/texty';
 import shipped from '../../lang/values-cs_CZ.xml?raw';
@@ -43,5 +44,19 @@ describe('InfoPage', () => {
     const w = pripojitObrazovku(InfoPage, ctx);
     await nextTick();
     expect([w.find('[data-testid="verzeNumber"]').text(), w.find('[data-testid="verzeCode"]').text()]).toEqual([verze, build]);
+  });
+
+  it('opened from a task, keeps the idle logout going (countdown, a tap re-arms) and leads back to the task', async () => {
+    const ctx = await createFakeKontext();
+    nastavStav(ctx, { informace_tl: 'INFORMACE', casOdhlaseni: 30, casovac: 12, prihlasen: true });
+    ctx.ports.navigation.open('vyskladneni');
+    otevriInfo(ctx);
+    const w = pripojitObrazovku(InfoPage, ctx);
+    await nextTick();
+    expect(w.find('[data-testid="odpocet"]').text()).toBe('12s');
+    w.find('[data-testid="verzeName"]').element.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    expect(ctx.state.casovac).toBe(30);
+    await w.find('[data-action="zpet"]').trigger('click');
+    expect(ctx.ports.navigation.current()).toBe('vyskladneni');
   });
 });

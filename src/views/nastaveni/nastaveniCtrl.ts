@@ -2,12 +2,13 @@ import type { Kontext } from '../../app/kontext';
 import { oznam, zrusOznameni } from '../../app/oznameni';
 import type { StavAktualizace } from '../../app/nastaveni';
 import { vlastniText } from '../../app/texty';
-import type { ChybaAktualizace } from '../../platform/ports';
+import type { ChybaAktualizace, PrubehAktualizace } from '../../platform/ports';
 import { celaCast } from '../../app/startup';
 import { nastavPolitikuShellu } from '../../app/zpetnaKlavesa';
 import { popisChyby } from '../../services/popisChyby';
 import { ulozenaIp } from '../../services/soapService';
 import { kontrolaAdresy, kontrolaBarvy, kontrolaCasu, kontrolaNazvu, type Kontrola } from './kontrolaNastaveni';
+import { oznamovaniAktualizace, type OdkudAktualizace } from './oznameniAktualizace';
 
 export const MANIFEST = '/updateTrovane.xml';
 
@@ -191,8 +192,10 @@ export async function skenujIP(ctx: Kontext, cil: CilSkenu): Promise<void> {
   }
 }
 
+type KonecAktualizace = Extract<StavAktualizace, { faze: 'konec' }>;
+
 /** How a failed or cancelled check ends on the update card. */
-function konecChybou(ctx: Kontext, e: unknown): StavAktualizace {
+function konecChybou(ctx: Kontext, e: unknown): KonecAktualizace {
   const chyba = (e as Partial<ChybaAktualizace> | null)?.name === 'ChybaAktualizace' ? (e as ChybaAktualizace) : null;
   const text = (klic: Parameters<typeof vlastniText>[1]) => vlastniText(ctx.popisky, klic);
   switch (chyba?.druh) {
@@ -200,6 +203,10 @@ function konecChybou(ctx: Kontext, e: unknown): StavAktualizace {
       return { faze: 'konec', druh: 'ok', text: text('aktualizaceZrusena') };
     case 'http':
       return { faze: 'konec', druh: 'error', text: `${text('aktualizaceChybaHttp')} ${chyba.status ?? ''}`.trim() + '.' };
+    case 'presmerovani':
+      return { faze: 'konec', druh: 'error', text: text('aktualizaceChybaPresmerovani') };
+    case 'balicek':
+      return { faze: 'konec', druh: 'error', text: text('aktualizaceChybaBalicek') };
     case 'misto':
       return { faze: 'konec', druh: 'error', text: text('aktualizaceChybaMisto') };
     case 'instalator':
@@ -214,12 +221,22 @@ function konecChybou(ctx: Kontext, e: unknown): StavAktualizace {
 /**
  * The update check. Where the platform has an updater, the update card shows
  * its steps, the download's progress and how it ended, a failure as a notice
- * that takes no focus; nothing modal, so the terminal stays usable.
+ * that takes no focus; nothing modal, so the terminal stays usable. Asked for
+ * from the side menu after login or at start-up, where the card is not in
+ * view, the same steps show as the notice of the screen shown.
  */
-export async function update(ctx: Kontext): Promise<void> {
+export async function update(ctx: Kontext, odkud: OdkudAktualizace = 'karta'): Promise<void> {
   const { storage, ports } = ctx;
-  const ukaz = (stav: StavAktualizace) => {
-    if (ports.updater.available) ctx.nastaveni.stavAktualizace = stav;
+  const oznameni = odkud === 'karta' || !ports.updater.available ? null : oznamovaniAktualizace(ctx, odkud);
+  const ukaz = (stav: PrubehAktualizace) => {
+    if (!ports.updater.available) return;
+    ctx.nastaveni.stavAktualizace = stav;
+    oznameni?.prubeh(stav);
+  };
+  const skonci = (stav: KonecAktualizace, nicNoveho = false) => {
+    if (!ports.updater.available) return;
+    ctx.nastaveni.stavAktualizace = stav;
+    oznameni?.konec(stav, nicNoveho);
   };
   try {
     const zdroj = storage.get('aktualizace', '');
@@ -228,11 +245,11 @@ export async function update(ctx: Kontext): Promise<void> {
     const credentials =
       ctx.nastaveni.authAktualizace === true ? { username: ctx.nastaveni.aktualizaceLogin ?? '', password: ctx.nastaveni.aktualizaceHeslo ?? '' } : undefined;
     const vysledek = await ports.updater.check(manifest, credentials, ukaz);
-    ukaz({ faze: 'konec', druh: 'ok', text: vlastniText(ctx.popisky, vysledek === 'instalator' ? 'aktualizaceInstalator' : 'aktualizaceNic') });
+    skonci({ faze: 'konec', druh: 'ok', text: vlastniText(ctx.popisky, vysledek === 'instalator' ? 'aktualizaceInstalator' : 'aktualizaceNic') }, vysledek === 'nic');
   } catch (e) {
     // The updater logs what failed, without credentials; an address may hold some, so not the message here.
     ctx.ports.log.debug(`update: ${(e as Partial<ChybaAktualizace> | null)?.druh ?? 'selhala'}`);
-    ukaz(konecChybou(ctx, e));
+    skonci(konecChybou(ctx, e));
   }
 }
 
