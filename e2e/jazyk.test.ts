@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { JAZYKY, VYCHOZI_JAZYK } from '../src/lang/jazyky';
 import { cistyStart, dialog, expect, naskenuj, prihlas, test, vlastnosti, volani, zavriDialog, type Page } from './pomocnici';
 
 const prihlaseni = (page: Page) => page.locator('[data-screen="menu.prihlaseni"]');
@@ -10,23 +11,34 @@ function texty(kod: string): Map<string, string> {
   return new Map([...xml.matchAll(/<([A-Za-z0-9_-]+)>([^<]*)<\/\1>/g)].map((m) => [m[1], m[2].trim()]));
 }
 
-/** Czech texts that English says otherwise: none of them may stay on an English screen. */
-function jenCeske(): Set<string> {
-  const en = texty('en_GB');
-  return new Set([...texty('cs_CZ')].filter(([k, t]) => t.length > 1 && en.get(k) !== t).map(([, t]) => t));
+/** Czech texts that the language says otherwise: none of them may stay on its screens. */
+function jenCeske(kod = 'en_GB'): Set<string> {
+  const preklad = texty(kod);
+  return new Set([...texty('cs_CZ')].filter(([k, t]) => t.length > 1 && preklad.get(k) !== t).map(([, t]) => t));
 }
 
-/** Every visible text line and every screen-reader name on the page. */
+/**
+ * Every visible text line and every screen-reader name on the page, the names
+ * that the component library puts inside its elements' shadow roots included.
+ */
 async function textyStranky(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const radky = document.body.innerText.split('\n').map((t) => t.trim());
-    const jmena = [...document.querySelectorAll('[aria-label]')].map((e) => (e.getAttribute('aria-label') ?? '').trim());
+    const jmena: string[] = [];
+    const projdi = (koren: Document | ShadowRoot) => {
+      for (const e of Array.from(koren.querySelectorAll('*'))) {
+        const jmeno = e.getAttribute('aria-label');
+        if (jmeno) jmena.push(jmeno.trim());
+        if (e.shadowRoot) projdi(e.shadowRoot);
+      }
+    };
+    projdi(document);
     return [...radky, ...jmena].filter((t) => t !== '');
   });
 }
 
-async function overBezCestiny(page: Page, kde: string): Promise<void> {
-  const ceske = jenCeske();
+async function overBezCestiny(page: Page, kde: string, kod = 'en_GB'): Promise<void> {
+  const ceske = jenCeske(kod);
   const zbyle = (await textyStranky(page)).filter((t) => ceske.has(t));
   expect(zbyle, `české texty: ${kde}`).toEqual([]);
 }
@@ -108,4 +120,62 @@ test.describe('the operator language', () => {
     await expect(page.locator('[data-screen="menuApp.poprihlaseni"] [data-action="uloha"]')).toHaveText(['Move', 'Issue']);
     expect(zaznamy.join('\n')).toMatch(/en_GB.*prihlasit/);
   });
+});
+
+// Words that the screens once held in Czech whatever the language: a line
+// that begins with one, or a screen-reader name that is one, is Czech left behind.
+const DRIVE_CESKE_RADKY = ['Autorizace', 'verze sestavení:', 'build:'];
+const DRIVE_CESKA_JMENA = ['menu', 'Autorizace'];
+
+async function driveCeske(page: Page): Promise<string[]> {
+  return (await textyStranky(page)).filter((t) => DRIVE_CESKE_RADKY.some((s) => t.startsWith(s)) || DRIVE_CESKA_JMENA.includes(t));
+}
+
+test.describe('every language on the PIN gate, the info screen and the menu button', () => {
+  for (const { kod } of JAZYKY) {
+    test(`${kod}: no Czech word is left, and the take-back key of the keypad is named and works`, async ({ page }) => {
+      const t = texty(kod);
+      await cistyStart(page);
+      if (kod !== VYCHOZI_JAZYK) await jazyk(page, kod).click();
+      await expect(prihlaseni(page).locator('[data-action="prihlasit"]')).toHaveText(t.get('prihlasit')!);
+
+      const menuTlacitko = page.locator('[data-frame="menu"] ion-menu-button[data-action="menu"] button');
+      await expect(menuTlacitko).toHaveAccessibleName(t.get('menu-tlacitko')!);
+      await expect(page.locator('ion-menu[menu-id="menu"]')).toHaveAttribute('aria-label', t.get('menu')!);
+      await page.locator('[data-frame="menu"] [data-action="menu"]').click();
+      await page.locator('ion-menu[menu-id="menu"] [data-action="informace"]').click();
+      const info = page.locator('[data-screen="info"]');
+      await expect(info.locator('[data-testid="verzeNumber"]')).toHaveText(new RegExp(`^${t.get('info-verze')} \\S`));
+      await expect(info.locator('[data-testid="verzeCode"]')).toHaveText(new RegExp(`^${t.get('info-build')} \\S`));
+      await overBezCestiny(page, `${kod} info`, kod);
+      const ceskeNaInfu = await driveCeske(page);
+      await info.locator('[data-action="zpet"]').click();
+
+      await page.locator('[data-frame="menu"] [data-action="menu"]').click();
+      await page.locator('ion-menu[menu-id="menu"] [data-action="nastaveni"]').click();
+      const brana = page.locator('[data-screen="overeni"]');
+      await expect(brana.locator('ion-title')).toHaveText(t.get('overeni-titulek')!);
+      const smazat = brana.locator('[data-action="smazatCislici"]');
+      await expect(smazat).toHaveAccessibleName(t.get('pin-smazat')!);
+      await overBezCestiny(page, `${kod} PIN`, kod);
+      const ceskeNaBrane = await driveCeske(page);
+
+      if (kod === VYCHOZI_JAZYK) {
+        // the Czech screens say what they always said
+        expect(ceskeNaInfu).toEqual(expect.arrayContaining([expect.stringMatching(/^verze sestavení: /), expect.stringMatching(/^build: /)]));
+        expect(ceskeNaBrane).toContain('Autorizace');
+      } else {
+        expect(ceskeNaInfu, `${kod} info`).toEqual([]);
+        expect(ceskeNaBrane, `${kod} PIN`).toEqual([]);
+      }
+
+      // a digit typed wrong and taken back: the code still opens the settings
+      const klavesa = (d: string) => brana.locator(`[data-action="add"][data-value="${d}"]`);
+      for (const d of '4829') await klavesa(d).click();
+      await smazat.click();
+      await expect(brana.locator('[data-testid="hvezdicky"]')).toHaveText('***');
+      for (const d of '60') await klavesa(d).click();
+      await expect(page.locator('[data-screen="nastaveni"]')).toBeVisible();
+    });
+  }
 });

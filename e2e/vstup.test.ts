@@ -67,6 +67,36 @@ test.describe('input faults', () => {
     expect((await volani()).filter((v) => v.Id === 'p_zadaniObjektId').map(vlastnosti)).toEqual([expect.objectContaining({ objektId: '1001' })]);
   });
 
+  test('a quantity that is no quantity is told for what it is, and only the quantity typed right is booked', async ({ page }) => {
+    await cistyStart(page);
+    await otevriUlohu(page, 'svoboda', 'sklad', 1, 'presun');
+    await naskenuj(page, '1001');
+    const pole = page.locator('[data-screen="mnozstvi"] input[name="P1_Me"]');
+    await expect(pole).toBeFocused({ timeout: 3000 });
+    for (const [zadano, text] of [
+      ['-100', 'Množství nemůže být záporné: -100'],
+      ['1e2', 'Zadané množství není číslo: 1e2'],
+      ['0x64', 'Zadané množství není číslo: 0x64'],
+      ['\u0661\u0660\u0660', 'Množství pište číslicemi 0–9: \u0661\u0660\u0660'],
+      ['1.0000000000000001', 'Množství má příliš mnoho číslic, přesně je odeslat nelze: 1.0000000000000001'],
+    ]) {
+      await pole.fill(zadano);
+      await pole.press('Enter');
+      await expect(dialog(page)).toContainText(text);
+      await zavriDialog(page);
+      await expect(pole).toBeFocused({ timeout: 3000 });
+    }
+    await expect(polozky(page)).toHaveCount(0);
+    await naskenuj(page, '500');
+    await expect(polozky(page)).toHaveCount(1);
+    await presun(page).locator('[data-action="presun"]').click();
+    await expect(page.locator('[data-screen="odeslani"] input[name="P2_BunkaCil"]')).toBeFocused({ timeout: 3000 });
+    await naskenuj(page, 'A-02-01');
+    await expect(presun(page).locator('input[name="P1_ObjektId"]')).toBeFocused({ timeout: 5000 });
+    const zapisy = (await volani()).filter((v) => v.Id === 'p_zapsat').map(vlastnosti);
+    expect(zapisy).toEqual([expect.objectContaining({ seznamObjektu: '1001;', seznamMe: '500;' })]);
+  });
+
   // The cell is a text field, so markup typed there comes back in the server's text.
   test('server text with markup is shown as characters', async ({ page }) => {
     await cistyStart(page);

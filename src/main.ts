@@ -19,7 +19,7 @@ import { prevezmiPrvniObrazovku, vezmiPrvniVstup } from './app/prvniObrazovka';
 import type { Kontext } from './app/kontext';
 
 // The update check is a screen's code of its own; it loads when it runs.
-const update = (ctx: Kontext) => import('./views/nastaveni/nastaveniCtrl').then((m) => m.update(ctx));
+const update = (ctx: Kontext) => import('./views/nastaveni/nastaveniCtrl').then((m) => m.update(ctx, 'start'));
 
 async function main() {
   // Czech stands behind every language, so its file is always read; a device set to

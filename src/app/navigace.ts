@@ -1,4 +1,4 @@
-import type { Router } from 'vue-router';
+import { isNavigationFailure, NavigationFailureType, type Router } from 'vue-router';
 import type { Navigation } from '../platform/ports';
 
 /**
@@ -17,8 +17,13 @@ export function createNavigation(router: Router): Navigation {
   let cil = '';
   // Only a navigation that really happened moves the current screen: one that
   // a quicker later open superseded reports itself here too, as a failure.
+  // A screen that its guard refused (straz.ts) is not where the operator is:
+  // the screen shown still is (one the guard sent them to instead arrives here
+  // as a navigation of its own).
   router.afterEach((to, _from, selhani) => {
-    if (!selhani) cil = String(to.name ?? '');
+    const nazev = String(to.name ?? '');
+    if (!selhani) cil = nazev;
+    else if (isNavigationFailure(selhani, NavigationFailureType.aborted) && cil === nazev) cil = aktualni();
   });
   return {
     open(name) {

@@ -20,7 +20,14 @@ export function kratkyText(text: unknown): string {
 
 let posledniCislo = 0;
 
-export function oznam(ctx: Kontext, { druh, text, kody, zprava }: { druh: Oznameni['druh']; text: string; kody?: string[]; zprava?: boolean }): void {
+/**
+ * `trvale`: an OK notice that stays until the next one replaces it (a step of a check still running).
+ * `zprava`: a workbench message shown as a notice; the next code typed takes it away.
+ */
+export function oznam(
+  ctx: Kontext,
+  { druh, text, kody, trvale, zprava }: { druh: Oznameni['druh']; text: string; kody?: string[]; trvale?: boolean; zprava?: boolean },
+): void {
   const { state, ports } = ctx;
   ports.timers.clearTimeout(state.casovacOznameni);
   state.casovacOznameni = undefined;
@@ -37,6 +44,7 @@ export function oznam(ctx: Kontext, { druh, text, kody, zprava }: { druh: Ozname
     zahraj(ctx, 'audio/alert.mp3');
     return;
   }
+  if (trvale) return;
   const cislo = posledniCislo;
   state.casovacOznameni = ports.timers.setTimeout(() => {
     if (state.oznameni?.cislo === cislo) state.oznameni = null;

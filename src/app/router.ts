@@ -6,7 +6,12 @@ import PrihlaseniPage from '../views/prihlaseni/PrihlaseniPage.vue';
 import { pripravIonic } from '../platform/web/ionic';
 import { pripravPracoviste } from './pracoviste';
 
-/** Screens of the shell, login and configuration; the task screens come with the workbench (`zavedPracoviste`). */
+/**
+ * Screens of the shell, login and configuration; the task screens come with the
+ * workbench (`zavedPracoviste`). `meta.ochrana` names what stands in front of a
+ * screen (straz.ts): the device settings open only through the PIN gate, the
+ * screens after login only for an operator logged in.
+ */
 const obrazovky: RouteRecordRaw[] = [
   {
     path: '/menu',
@@ -22,7 +27,7 @@ const obrazovky: RouteRecordRaw[] = [
     path: '/menuApp',
     name: 'menuApp',
     component: () => import('../views/menu/MenuAppFrame.vue'),
-    meta: { poPrihlaseni: true },
+    meta: { poPrihlaseni: true, ochrana: 'prihlaseni' },
     redirect: { name: 'menuApp.poprihlaseni' },
     children: [
       {
@@ -33,11 +38,11 @@ const obrazovky: RouteRecordRaw[] = [
     ],
   },
   { path: '/overeni', name: 'overeni', component: () => import('../views/overeni/OvereniPage.vue') },
-  { path: '/nastaveni', name: 'nastaveni', component: () => import('../views/nastaveni/NastaveniPage.vue') },
+  { path: '/nastaveni', name: 'nastaveni', component: () => import('../views/nastaveni/NastaveniPage.vue'), meta: { ochrana: 'pin' } },
   { path: '/info', name: 'info', component: () => import('../views/info/InfoPage.vue') },
   { path: '/denik', name: 'denik', component: () => import('../views/info/DenikPage.vue') },
-  { path: '/nastaveniapp', name: 'nastaveniapp', component: () => import('../views/nastaveni/NastaveniAppPage.vue') },
-  { path: '/tiskarny', name: 'tiskarny', component: () => import('../views/nastaveni/TiskarnyPage.vue') },
+  { path: '/nastaveniapp', name: 'nastaveniapp', component: () => import('../views/nastaveni/NastaveniAppPage.vue'), meta: { ochrana: 'prihlaseni' } },
+  { path: '/tiskarny', name: 'tiskarny', component: () => import('../views/nastaveni/TiskarnyPage.vue'), meta: { ochrana: 'prihlaseni' } },
 ];
 
 export function routes(): RouteRecordRaw[] {

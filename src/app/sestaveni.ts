@@ -15,6 +15,8 @@ import { createScreenInputs } from '../platform/web/vstupyDom';
 import type { Kontext } from './kontext';
 import { createNavigation } from './navigace';
 import { createAppRouter } from './router';
+import { pripravPracoviste } from './pracoviste';
+import { instalujStraz } from './straz';
 import { createState } from './state';
 import { textyAdapteru } from './texty';
 import { jazykovyTag } from '../lang/jazyky';
@@ -41,6 +43,8 @@ export async function sestavKontext(): Promise<{ ctx: Kontext; router: Router }>
   const router = createAppRouter();
   const navigation = createNavigation(router);
   const { ports, storage, state, pinia, relace, nastaveni, popisky, denik } = sestavPorty(platforma, navigation, createScreenInputs(navigation));
+  // Before the first navigation, which is the address the app was opened at.
+  instalujStraz(router, { pinia, relace, obrazovkaUlohy: (nazev) => pripravPracoviste().then((wb) => wb.smiNaObrazovku(nazev)) });
   await storage.nactiVse();
   // Read in the background: nothing at start waits for the journal.
   void denik.nacti();

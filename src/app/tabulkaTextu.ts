@@ -213,6 +213,31 @@ export const VLASTNI_KLICE = {
   denikMs: 'denik-ms',
   denikBajtu: 'denik-bajtu',
   nazevZarizeni: 'nazev-zarizeni',
+  overeniTitulek: 'overeni-titulek',
+  pinSmazat: 'pin-smazat',
+  infoVerze: 'info-verze',
+  infoBuild: 'info-build',
+  aktualizaceLoginHeslo: 'aktualizace-login-heslo',
+  menuTlacitko: 'menu-tlacitko',
+  // The device settings' notices about a refused value, and the hint beside the device's name.
+  barvaNeplatna: 'barva-neplatna',
+  barvaKontrast: 'barva-kontrast',
+  casNeplatny: 'cas-neplatny',
+  adresaMezera: 'adresa-mezera',
+  adresaSchema: 'adresa-schema',
+  adresaHostitel: 'adresa-hostitel',
+  adresaPort: 'adresa-port',
+  nazevZarizeniNapoveda: 'nazev-zarizeni-napoveda',
+  nazevZarizeniZnaky: 'nazev-zarizeni-znaky',
+  nazevZarizeniDlouhy: 'nazev-zarizeni-dlouhy',
+  // why the quantity screen refuses a quantity typed
+  mnozstviNeniCislo: 'mnozstvi-neni-cislo',
+  mnozstviCiziCislice: 'mnozstvi-cizi-cislice',
+  mnozstviPresnost: 'mnozstvi-presnost',
+  mnozstviZaporne: 'mnozstvi-zaporne',
+  // The update check's refusals of a redirect and of a package elsewhere.
+  aktualizaceChybaPresmerovani: 'aktualizace-chyba-presmerovani',
+  aktualizaceChybaBalicek: 'aktualizace-chyba-balicek',
 } as const;
 
 export type VlastniKlic = keyof typeof VLASTNI_KLICE;

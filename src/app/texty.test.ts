@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeKontext } from './zkusebniKontext';
+import { jazykVolani } from './relace';
 import { nactiTexty, parsujSoubor, type Soubor } from './texty';
-import { TABULKA_TEXTU, VLASTNI_KLICE } from './tabulkaTextu';
+import { TABULKA_TEXTU, VLASTNI_KLICE, type VlastniKlic } from './tabulkaTextu';
+import { JAZYKY, VYCHOZI_JAZYK } from '../lang/jazyky';
 import { pocetListku, textyAdapteru, vlastniText, zvolJazyk } from './texty';
 import ocekavane from '../lang/ocekavaneTexty.json';
 
@@ -52,6 +54,29 @@ describe('our own keys', () => {
       '11 lístků',
       '22 lístků',
     ]);
+  });
+
+  // Once written into the screens in Czech: Czech keeps the very words, every other language has its own.
+  const DRIVE_CESKY: [VlastniKlic, string][] = [
+    ['overeniTitulek', 'Autorizace'],
+    ['infoVerze', 'verze sestavení: '],
+    ['infoBuild', 'build: '],
+    ['aktualizaceLoginHeslo', 'login/passwd'],
+    ['menuTlacitko', 'menu'],
+  ];
+
+  it('that the screens once held as Czech words keep those words in Czech', () => {
+    const state = { xml: parsujSoubor(shipped)! };
+    expect(DRIVE_CESKY.map(([klic]) => vlastniText(state, klic))).toEqual(DRIVE_CESKY.map(([, text]) => text));
+  });
+
+  const vsechnySoubory = import.meta.glob<string>('../lang/values-*.xml', { query: '?raw', import: 'default', eager: true });
+  it.each(JAZYKY.map((j) => j.kod).filter((kod) => kod !== VYCHOZI_JAZYK))('each has a text in %s, the once-Czech words in its own language', (kod) => {
+    const state = { xml: parsujSoubor(vsechnySoubory[`../lang/values-${kod}.xml`])! };
+    const chybi = (Object.keys(VLASTNI_KLICE) as VlastniKlic[]).filter((klic) => vlastniText(state, klic).trim() === '');
+    expect(chybi).toEqual([]);
+    const ceske = DRIVE_CESKY.filter(([klic, text]) => vlastniText(state, klic).trim().toLowerCase() === text.trim().toLowerCase());
+    expect(ceske.map(([klic]) => klic)).toEqual([]);
   });
 
   it('read as empty before the file has loaded', () => {
@@ -165,7 +190,7 @@ describe('texts of another language', () => {
     ['status 404', { status: 404, text: '' }],
     ['not well-formed XML', ok('<resource><user-id>LOGIN</resource>')],
     ['no root named resource', ok('<strings><user-id>LOGIN</user-id></strings>')],
-  ])('a language with %s shows Czech whole and still sends its code', async (_, odpoved) => {
+  ])('a language with %s shows Czech whole, and Czech is what the calls send as "Lang"', async (_, odpoved) => {
     const ctx = await createFakeKontext({ jazyk: 'en_GB' });
     await nactiTexty(ctx, soubory({ [CS]: ok(shipped), [EN]: odpoved }));
     expect([ctx.popisky.login_tl, ctx.popisky.uloha13_tl, ctx.popisky.hlaska24_text]).toEqual([
@@ -174,6 +199,7 @@ describe('texts of another language', () => {
       'Překročeno množství přepravního lístku ! max ',
     ]);
     expect(ctx.popisky.jazyk).toBe('cs_CZ');
+    expect(jazykVolani(ctx.popisky)).toBe('cs_CZ');
     expect(ctx.storage.get('jazyk')).toBe('en_GB');
     expect(ctx.ports.log.lines.join('\n')).toContain('en_GB');
   });

@@ -1,6 +1,7 @@
 import { markRaw } from 'vue';
 import { jazykovyTag, jeZnamyJazyk, VYCHOZI_JAZYK } from '../lang/jazyky';
 import type { TextyDialogu, TextyKamery } from '../platform/ports';
+import { zkratNaZnaky } from '../platform/zkraceni';
 import type { Kontext } from './kontext';
 import type { Popisky } from './popisky';
 import { TABULKA_TEXTU, VLASTNI_KLICE, type VlastniKlic } from './tabulkaTextu';
@@ -107,7 +108,10 @@ export async function nactiTexty(ctx: Kontext, nactiSoubor: NacteniSouboru = nac
   const { popisky } = ctx;
   // The newest load: a slower, older one that finishes after it changes nothing.
   const cislo = ++popisky.nacteni;
-  const jazyk = ctx.storage.get('jazyk', VYCHOZI_JAZYK);
+  const ulozeny = String(ctx.storage.get('jazyk', VYCHOZI_JAZYK));
+  // Only the languages the app ships are read: the stored text names a file, and is logged.
+  const jazyk = jeZnamyJazyk(ulozeny) ? ulozeny : VYCHOZI_JAZYK;
+  if (jazyk !== ulozeny) ctx.ports.log.debug(`texty: neznámý jazyk ${JSON.stringify(zkratNaZnaky(ulozeny, 40, '…'))}; ukázány české`);
   const [zaklad, vybrany] = await Promise.all([
     prectiTexty(ctx, VYCHOZI_JAZYK, nactiSoubor),
     jazyk === VYCHOZI_JAZYK ? Promise.resolve(null) : prectiTexty(ctx, jazyk, nactiSoubor),

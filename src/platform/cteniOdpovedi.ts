@@ -71,8 +71,13 @@ export async function prectiProud(proud: ReadableStream<Uint8Array> | null, maxB
 
 /** The cap applied to bytes that a transport got whole (the native layer can't stream). */
 export function omezBajty(bajty: Uint8Array, maxBajtu: number): Uint8Array {
-  if (bajty.byteLength > maxBajtu) throw prilisVelka(maxBajtu);
+  omezPocet(bajty.byteLength, maxBajtu);
   return bajty;
+}
+
+/** The cap on a number of bytes known before they are decoded. */
+export function omezPocet(pocetBajtu: number, maxBajtu: number): void {
+  if (pocetBajtu > maxBajtu) throw prilisVelka(maxBajtu);
 }
 
 function znakovaSadaZHlavicky(contentType: string | null | undefined): string | undefined {

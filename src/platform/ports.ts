@@ -164,11 +164,13 @@ export type PrubehAktualizace =
 export type VysledekAktualizace = 'nic' | 'instalator';
 
 /**
- * Why a check failed: no network, an HTTP error (`status`), no space for the
- * package, the installer refused it, a manifest that can't be read, or the
- * operator cancelled the download.
+ * Why a check failed: no network, an HTTP error (`status`), the update server
+ * redirecting, no space for the package, the installer refused it, a manifest
+ * that can't be read (too large, not ours, a versionCode out of range), a
+ * manifest naming a package that is not taken (another host, another scheme),
+ * or the operator cancelled the download.
  */
-export type DruhChybyAktualizace = 'sit' | 'http' | 'misto' | 'instalator' | 'manifest' | 'zruseno';
+export type DruhChybyAktualizace = 'sit' | 'http' | 'presmerovani' | 'misto' | 'instalator' | 'manifest' | 'balicek' | 'zruseno';
 
 /** The rejection of `Updater.check`: `name` is 'ChybaAktualizace'. */
 export interface ChybaAktualizace extends Error {

@@ -1,5 +1,5 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse as CapHttpResponse } from '@capacitor/core';
-import { maleHlavicky, odmitniPresmerovani, omezBajty, zkontrolujDelku } from '../cteniOdpovedi';
+import { maleHlavicky, odmitniPresmerovani, omezBajty, omezPocet, zkontrolujDelku } from '../cteniOdpovedi';
 import type { HttpRequest, HttpResponse, HttpTransport, Timers } from '../ports';
 import { globalniCasovace } from '../timers';
 import { dekodujChybovou, HttpTimeoutError } from '../web/http';
@@ -14,7 +14,7 @@ import { dekodujChybovou, HttpTimeoutError } from '../web/http';
  * Redirects are not followed. The body comes over as bytes (base64) and is
  * decoded here by its charset, as in the browser; the native layer hands it
  * over whole, so the size cap is checked on the announced length and then on
- * the bytes received, not while reading.
+ * the length of the base64 text, before it is decoded into two more copies.
  */
 export class NativeHttpTransport implements HttpTransport {
   readonly vlastniHlavickyVzdy = true;
@@ -60,6 +60,7 @@ function prevezmi(odpoved: CapHttpResponse, max: number): HttpResponse {
   zkontrolujDelku(headers['content-length'], max);
   const data: unknown = odpoved.data;
   if (typeof data === 'string') {
+    omezPocet(nejmeneBajtuZBase64(data.length), max);
     const bajty = omezBajty(zBase64(data), max);
     return { status: odpoved.status, text: dekodujChybovou(odpoved.status, bajty, headers['content-type']), headers };
   }
@@ -67,6 +68,16 @@ function prevezmi(odpoved: CapHttpResponse, max: number): HttpResponse {
   const text = data === null || data === undefined ? '' : JSON.stringify(data);
   omezBajty(new TextEncoder().encode(text), max);
   return { status: odpoved.status, text, headers };
+}
+
+/**
+ * The fewest bytes that a base64 text of this length can hold. Android wraps
+ * its base64 every 76 characters, so up to two line-break characters after
+ * each line (the last one too) carry no data, and the padding at most two bytes.
+ */
+export function nejmeneBajtuZBase64(delka: number): number {
+  const znakuDat = ((delka - 2) * 76) / 78;
+  return Math.max(0, Math.floor((znakuDat * 3) / 4) - 2);
 }
 
 function zBase64(data: string): Uint8Array {

@@ -1,56 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { DownloadFileOptions, DownloadFileResult, ProgressListener } from '@capacitor/filesystem';
-import type { FileOpenerOptions } from '@capacitor-community/file-opener';
+import { HttpChyba } from '../cteniOdpovedi';
 import { FakeHttp, FakeLog } from '../fake';
 import type { BasicCredentials, ChybaAktualizace, HttpResponse, PrubehAktualizace } from '../ports';
-import { AndroidUpdater, MIME_BALICKU, parsujManifest, type OteviracPlugin, type SouborovyPlugin } from './updater';
-
-const MANIFEST = 'http://10.0.0.5:8080/aktualizace/updateTrovane.xml';
-const BALICEK = 'http://10.0.0.5:8080/aktualizace/trovane-23.10.2.apk';
-const CACHE = '/data/user/0/cz.trovane.terminal/cache';
-
-const manifest = (kod: string, url = 'trovane-23.10.2.apk') =>
-  `<?xml version="1.0" encoding="UTF-8"?>\n<update>\n  <versionCode>${kod}</versionCode>\n  <versionName>23.10.2</versionName>\n  <url>${url}</url>\n</update>\n`;
-
-/** Filesystem at the port: a download runs until the test ends it (or at once with `samo`). */
-class FakeSoubory implements SouborovyPlugin {
-  stazeni: DownloadFileOptions[] = [];
-  smazano: string[] = [];
-  posluchaci: ProgressListener[] = [];
-  samo = true;
-  private bezi: { resolve: (r: DownloadFileResult) => void; reject: (e: Error) => void } | null = null;
-
-  downloadFile = async (opts: DownloadFileOptions): Promise<DownloadFileResult> => {
-    this.stazeni.push(opts);
-    if (this.samo) return { path: `${CACHE}/${opts.path}` };
-    return new Promise((resolve, reject) => (this.bezi = { resolve, reject }));
-  };
-  addListener = async (_udalost: 'progress', fn: ProgressListener) => {
-    this.posluchaci.push(fn);
-    return { remove: async () => void (this.posluchaci = this.posluchaci.filter((f) => f !== fn)) };
-  };
-  deleteFile = async (opts: { path: string }) => {
-    this.smazano.push(opts.path);
-  };
-  posli(bytes: number, contentLength: number, url = BALICEK) {
-    for (const f of this.posluchaci) f({ url, bytes, contentLength });
-  }
-  dokonci() {
-    this.bezi?.resolve({ path: `${CACHE}/${this.stazeni.at(-1)?.path}` });
-  }
-  selze(zprava: string) {
-    this.bezi?.reject(new Error(zprava));
-  }
-}
-
-class FakeOtevirac implements OteviracPlugin {
-  otevreno: FileOpenerOptions[] = [];
-  chyba: Error | null = null;
-  open = async (opts: FileOpenerOptions) => {
-    this.otevreno.push(opts);
-    if (this.chyba) throw this.chyba;
-  };
-}
+import { adresaBalicku, AndroidUpdater, MAX_BAJTU_MANIFESTU, MIME_BALICKU, parsujManifest } from './updater';
+import { BALICEK, CACHE, FakeOtevirac, FakeSoubory, MANIFEST, manifest } from './zkusebniPluginy';
 
 function sestav(odpoved: HttpResponse | Error, build = '231001') {
   const http = new FakeHttp();
@@ -87,6 +40,46 @@ describe('update manifest', () => {
     ['no url', manifest('5', '')],
   ])('refuses %s', (_popis, xml) => {
     expect(() => parsujManifest(xml)).toThrow(/manifest/);
+  });
+
+  // Android's versionCode is a positive 32-bit integer; past it, Number() rounds or gives Infinity.
+  it.each([
+    ['1', 1],
+    ['000231002', 231002],
+    ['2147483647', 2147483647],
+    ['0', null],
+    ['2147483648', null],
+    ['99999999999999999999', null],
+    ['9'.repeat(400), null],
+  ])('versionCode %s reads as %s', (kod, ocekavany) => {
+    if (ocekavany === null) expect(() => parsujManifest(manifest(kod))).toThrow(/versionCode mimo rozsah/);
+    else expect(parsujManifest(manifest(kod)).versionCode).toBe(ocekavany);
+  });
+});
+
+describe('package address', () => {
+  const HTTPS = 'https://10.0.0.5:8443/aktualizace/updateTrovane.xml';
+  it.each<[string, string, string, string | null]>([
+    ['a relative name', MANIFEST, 'trovane.apk', 'http://10.0.0.5:8080/aktualizace/trovane.apk'],
+    ['a path from the root', MANIFEST, '/balicky/trovane.apk', 'http://10.0.0.5:8080/balicky/trovane.apk'],
+    ['http from an http manifest', MANIFEST, 'http://10.0.0.5:8080/x/trovane.apk', 'http://10.0.0.5:8080/x/trovane.apk'],
+    ['https from an http manifest, on its host', MANIFEST, 'https://10.0.0.5/trovane.apk', 'https://10.0.0.5/trovane.apk'],
+    ['https from an https manifest', HTTPS, 'trovane.apk', 'https://10.0.0.5:8443/aktualizace/trovane.apk'],
+    ['another port of the same host', HTTPS, 'https://10.0.0.5:9443/trovane.apk', 'https://10.0.0.5:9443/trovane.apk'],
+    ['http from an https manifest', HTTPS, 'http://10.0.0.5:8443/trovane.apk', null],
+    ['a scheme-relative address to another host', MANIFEST, '//jinde.example/trovane.apk', null],
+    ['another host', MANIFEST, 'http://jinde.example/trovane.apk', null],
+    ['another host over https', HTTPS, 'https://10.0.0.6:8443/trovane.apk', null],
+    ['a host that only begins like the manifest one', MANIFEST, 'http://10.0.0.5.jinde.example:8080/trovane.apk', null],
+    ['javascript:', MANIFEST, 'javascript:alert(1)', null],
+    ['file:', MANIFEST, 'file:///sdcard/Download/trovane.apk', null],
+    ['file: to the same host', MANIFEST, 'file://10.0.0.5/trovane.apk', null],
+    ['content:', MANIFEST, 'content://downloads/public/trovane.apk', null],
+    ['data:', MANIFEST, 'data:application/vnd.android.package-archive;base64,UEsD', null],
+    ['an address that is none', MANIFEST, 'http://[::1', null],
+  ])('%s: %s + %s → %s', (_popis, manifestUrl, url, ocekavana) => {
+    if (ocekavana === null) expect(() => adresaBalicku(url, manifestUrl)).toThrow(expect.objectContaining({ name: 'ChybaAktualizace', druh: 'balicek' }));
+    else expect(adresaBalicku(url, manifestUrl).href).toBe(ocekavana);
   });
 });
 
@@ -161,10 +154,26 @@ describe('AndroidUpdater', () => {
     expect(vse).not.toContain(auth.slice(6));
   });
 
-  it('does not hand the credentials on to a package on another server', async () => {
-    const { updater, soubory } = sestav({ status: 200, text: manifest('231002', 'http://jinde.example/trovane.apk') });
+  it('does not hand the credentials on to a package on another port of its host', async () => {
+    const { updater, soubory } = sestav({ status: 200, text: manifest('231002', 'https://10.0.0.5:8443/trovane.apk') });
     await updater.check(MANIFEST, { username: 'sklad', password: 'x' });
-    expect(soubory.stazeni.map((s) => [s.url, s.headers])).toEqual([['http://jinde.example/trovane.apk', {}]]);
+    expect(soubory.stazeni.map((s) => [s.url, s.headers])).toEqual([['https://10.0.0.5:8443/trovane.apk', {}]]);
+  });
+
+  it.each([
+    ['another server', 'http://jinde.example/trovane.apk'],
+    ['javascript:', 'javascript:alert(1)'],
+    ['file:', 'file:///sdcard/trovane.apk'],
+  ])('downloads nothing and installs nothing from a manifest naming a package on %s', async (_popis, url) => {
+    const { updater, soubory, otevirac } = sestav({ status: 200, text: manifest('231002', url) });
+    await expect(updater.check(MANIFEST, { username: 'sklad', password: 'x' })).rejects.toMatchObject({ name: 'ChybaAktualizace', druh: 'balicek' });
+    expect([soubory.stazeni, otevirac.otevreno]).toEqual([[], []]);
+  });
+
+  it('asks for the manifest with a byte cap, so that a large one is not read on', async () => {
+    const { updater, http } = sestav({ status: 200, text: manifest('1') });
+    await updater.check(MANIFEST);
+    expect(http.requests[0]).toMatchObject({ maxBajtu: MAX_BAJTU_MANIFESTU, timeoutMs: 15000 });
   });
 
   it('sends no Authorization header without credentials', async () => {
@@ -177,6 +186,10 @@ describe('AndroidUpdater', () => {
   type Pripad = [string, HttpResponse | Error, string | null, string | null, Partial<ChybaAktualizace>];
   it.each<Pripad>([
     ['no network for the manifest', new Error('Failed to connect to /10.0.0.5:8080'), null, null, { druh: 'sit' }],
+    ['a redirected manifest', new HttpChyba('presmerovani', 'Server přesměrovává (HTTP 302).', 302), null, null, { druh: 'presmerovani', status: 302 }],
+    ['a manifest over the cap', new HttpChyba('prilisVelka', 'Odpověď je větší než 65536 B.'), null, null, { druh: 'manifest' }],
+    ['a manifest in a charset that is not its own', new HttpChyba('kodovani', 'Odpověď není platný text v sadě utf-8.'), null, null, { druh: 'manifest' }],
+    ['a versionCode past the range', { status: 200, text: manifest('9'.repeat(400)) }, null, null, { druh: 'manifest' }],
     ['a refused manifest', { status: 401, text: '' }, null, null, { druh: 'http', status: 401 }],
     ['a broken manifest', { status: 200, text: '<html>proxy</html>' }, null, null, { druh: 'manifest' }],
     ['no network for the package', { status: 200, text: manifest('231002') }, 'Error downloading file: Failed to connect to /10.0.0.5:8080', null, { druh: 'sit' }],

@@ -1,6 +1,7 @@
 import { XMLParser } from 'fast-xml-parser';
 import { Directory, type FilesystemPlugin } from '@capacitor/filesystem';
 import type { FileOpenerPlugin } from '@capacitor-community/file-opener';
+import { HttpChyba } from '../cteniOdpovedi';
 import type {
   AppInfo,
   BasicCredentials,
@@ -24,6 +25,8 @@ import type {
  *   </update>
  *
  * A package is offered when its versionCode is above the installed build.
+ * The package must lie on the manifest's own host, over https (or over http
+ * when the manifest itself came over http).
  */
 export interface Manifest {
   versionCode: number;
@@ -45,6 +48,10 @@ export type OteviracPlugin = Pick<FileOpenerPlugin, 'open'>;
 export const MIME_BALICKU = 'application/vnd.android.package-archive';
 
 const CASOVY_LIMIT_MANIFESTU = 15000;
+/** A manifest is a few hundred bytes; anything past this is not ours, and is not read on. */
+export const MAX_BAJTU_MANIFESTU = 64 * 1024;
+/** Android's versionCode is a positive 32-bit integer. */
+export const MAX_VERSION_CODE = 2147483647;
 
 export function parsujManifest(xml: string): Manifest {
   let strom: unknown;
@@ -58,8 +65,31 @@ export function parsujManifest(xml: string): Manifest {
   const kod = String(update.versionCode ?? '').trim();
   const url = String(update.url ?? '').trim();
   if (!/^\d+$/.test(kod)) throw new Error('manifest aktualizace: versionCode není celé číslo');
+  // Compared as a number, a code past Android's range would be above every installed build, at every start.
+  const versionCode = Number(kod);
+  if (versionCode < 1 || versionCode > MAX_VERSION_CODE) throw new Error(`manifest aktualizace: versionCode mimo rozsah 1 až ${MAX_VERSION_CODE}`);
   if (url === '') throw new Error('manifest aktualizace: chybí url');
-  return { versionCode: Number(kod), versionName: String(update.versionName ?? '').trim(), url };
+  return { versionCode, versionName: String(update.versionName ?? '').trim(), url };
+}
+
+/**
+ * The package's address from the manifest's `url`: on the manifest's own host,
+ * over https, or over http only when the manifest came over http. Anything
+ * else (another host, `javascript:`, `file:`, http named by an https manifest)
+ * is refused before the download sees it.
+ */
+export function adresaBalicku(url: string, manifestUrl: string): URL {
+  const manifest = new URL(manifestUrl);
+  let balicek: URL;
+  try {
+    balicek = new URL(url, manifest);
+  } catch {
+    throw chybaAktualizace('balicek', 'manifest aktualizace: url balíčku není adresa');
+  }
+  const schema = balicek.protocol === 'https:' || (balicek.protocol === 'http:' && manifest.protocol === 'http:');
+  if (!schema) throw chybaAktualizace('balicek', `manifest aktualizace: balíček přes ${balicek.protocol} z manifestu přes ${manifest.protocol}`);
+  if (balicek.hostname !== manifest.hostname) throw chybaAktualizace('balicek', 'manifest aktualizace: balíček na jiném serveru než manifest');
+  return balicek;
 }
 
 export function basicAuthorization(c: BasicCredentials): string {
@@ -100,6 +130,14 @@ export function bezTajemstvi(text: string, tajemstvi: (string | undefined)[] = [
 }
 
 const popis = (e: unknown) => String((e as { message?: unknown } | null)?.message ?? e);
+
+/** What a failed manifest request means: a redirect is told as one, a reply too large or undecodable is no manifest of ours. */
+function chybaManifestu(e: unknown): ChybaAktualizace {
+  const zprava = `manifest aktualizace: ${popis(e)}`;
+  if (!(e instanceof HttpChyba)) return chybaAktualizace('sit', zprava);
+  if (e.druh === 'presmerovani') return chybaAktualizace('presmerovani', zprava, e.status);
+  return chybaAktualizace('manifest', zprava);
+}
 
 /**
  * The Android in-app update from a manifest on our own server. The
@@ -152,9 +190,10 @@ export class AndroidUpdater implements Updater {
         method: 'GET',
         headers: authorization ? { Authorization: authorization } : {},
         timeoutMs: CASOVY_LIMIT_MANIFESTU,
+        maxBajtu: MAX_BAJTU_MANIFESTU,
       });
     } catch (e) {
-      throw chybaAktualizace('sit', `manifest aktualizace: ${popis(e)}`);
+      throw chybaManifestu(e);
     }
     if (odpoved.status !== 200) throw chybaAktualizace('http', `manifest aktualizace: HTTP ${odpoved.status}`, odpoved.status);
     let manifest: Manifest;
@@ -163,13 +202,13 @@ export class AndroidUpdater implements Updater {
     } catch (e) {
       throw chybaAktualizace('manifest', popis(e));
     }
+    const balicek = adresaBalicku(manifest.url, manifestUrl);
     const nainstalovano = Number.parseInt((await this.appInfo()).build, 10);
     if (!Number.isFinite(nainstalovano)) throw chybaAktualizace('manifest', 'aktualizace: neznámé číslo sestavení aplikace');
     if (manifest.versionCode <= nainstalovano) {
       this.log.debug(`aktualizace: nainstalováno ${nainstalovano}, na serveru ${manifest.versionCode}, nic k instalaci`);
       return 'nic';
     }
-    const balicek = new URL(manifest.url, manifestUrl);
     const stejnyServer = balicek.origin === new URL(manifestUrl).origin;
     this.log.debug(`aktualizace: stahuji ${manifest.versionName || manifest.versionCode} (nainstalováno ${nainstalovano})`);
     const cesta = await this.stahni(balicek.href, `trovane-${manifest.versionCode}.apk`, authorization && stejnyServer ? authorization : undefined, prubeh);

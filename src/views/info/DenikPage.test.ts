@@ -55,6 +55,17 @@ describe('DenikPage', () => {
     expect(w.find('[data-call]').text()).toMatch(/^10:10:05\s*v_zapsat\s*0 denik-ms\s*denik-selhalo$/);
   });
 
+  it('names the service of each WSDL fetch, the two endpoints apart', async () => {
+    const ctx = await kontext();
+    ctx.denik.zacni({ sluzba: 'VexaAndroidSrv', operace: 'wsdl', adresa: 'http://s/VexaAndroidSrv?wsdl' }).odpoved('', '', true);
+    ctx.denik.zacni({ sluzba: 'VexaImportService', operace: 'wsdl', adresa: 'http://s/VexaImportService?wsdl' }).vymena(404, 0);
+    const w = pripojitObrazovku(DenikPage, ctx);
+    await nextTick();
+    expect(w.findAll('[data-call] .id').map((r) => r.text())).toEqual(['VexaImportService?wsdl', 'VexaAndroidSrv?wsdl']);
+    await w.findAll('[data-call]')[0].trigger('click');
+    expect(w.find('[data-detail]').attributes('aria-label')).toBe('VexaImportService?wsdl');
+  });
+
   it('shows a call made while it is open', async () => {
     const ctx = await kontext();
     const w = pripojitObrazovku(DenikPage, ctx);

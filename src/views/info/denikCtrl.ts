@@ -48,6 +48,14 @@ export function idVolani(z: ZaznamVolani): string {
   return z.id ?? z.operace;
 }
 
+/**
+ * What a row reads: its Id, except that the two endpoints' WSDL fetches would
+ * both read "wsdl", so they name their service as their address does.
+ */
+export function nazevVolani(z: ZaznamVolani): string {
+  return z.operace === 'wsdl' && z.sluzba ? `${z.sluzba}?wsdl` : idVolani(z);
+}
+
 export function textVysledku(ctx: Kontext, v: Vysledek): string {
   return vlastniText(ctx.popisky, TEXT_VYSLEDKU[v]);
 }

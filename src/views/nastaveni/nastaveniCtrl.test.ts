@@ -48,13 +48,13 @@ describe('startNastaveni', () => {
 });
 
 describe('otevriPopup', () => {
-  it('fresh installation, cancelled: empty stored value in the subtitle, key stays absent', async () => {
+  it('fresh installation, cancelled: the build default in force in the subtitle, key stays absent', async () => {
     const ctx = await kontext();
     const [ip] = preferenceEntries(ctx);
     const hotovo = otevriPopup(ctx, ip);
-    expect(ctx.ports.dialogs.shown).toEqual([{ kind: 'prompt', opts: { title: 'Nastavení IP a portu', subtitle: 'Uložená hodnota: ' } }]);
+    expect(ctx.ports.dialogs.shown).toEqual([{ kind: 'prompt', opts: { title: 'Nastavení IP a portu', subtitle: `Uložená hodnota: ${VYCHOZI_IP}` } }]);
     ctx.ports.dialogs.answer(null);
-    await hotovo;
+    await expect(hotovo).resolves.toBeNull();
     expect(ctx.storage.get('ip-adresa')).toBeUndefined();
     expect((await ulozeno(ctx)).plain).not.toHaveProperty('ip-adresa');
     expect(ctx.ports.keyboard.calls).toEqual(['hide']);
@@ -72,6 +72,39 @@ describe('otevriPopup', () => {
     await hotovo;
     expect([ctx.nastaveni.ip, ctx.storage.get('ip-adresa')]).toEqual([ocekavana, ocekavana]);
     expect(ctx.ports.keyboard.calls).toEqual(['hide']);
+  });
+
+  it.each([
+    ['ne platna adresa', 'Adresa nebyla uložena: nesmí obsahovat mezery.'],
+    ['10.0.0.9:99999', 'Adresa nebyla uložena: port musí být číslo od 1 do 65535.'],
+    ['ftp://10.0.0.9', 'Adresa nebyla uložena: může začínat jen http:// nebo https://.'],
+    ['999.0.0.1:29898', 'Adresa nebyla uložena: není to název serveru ani IP adresa. Zadejte server nebo server:port, např. 192.168.1.10:29898, nebo adresu http://…'],
+  ])('refuses %j and says what is wrong; the address stays, on screen and in the store', async (odpoved, oznameni) => {
+    const ctx = await kontext({ 'ip-adresa': '10.0.0.5:29898' });
+    startNastaveni(ctx);
+    const hotovo = otevriPopup(ctx, preferenceEntries(ctx)[0]);
+    ctx.ports.dialogs.answer(odpoved);
+    await expect(hotovo).resolves.toEqual({ ulozeno: false, oznameni });
+    expect([ctx.nastaveni.ip, (await ulozeno(ctx)).plain['ip-adresa']]).toEqual(['10.0.0.5:29898', '10.0.0.5:29898']);
+    expect(ctx.ports.keyboard.calls).toEqual(['hide']);
+  });
+
+  it('refuses a bad address on a fresh installation without storing anything, and the default stays in force', async () => {
+    const ctx = await kontext();
+    startNastaveni(ctx);
+    const hotovo = otevriPopup(ctx, preferenceEntries(ctx)[0]);
+    ctx.ports.dialogs.answer('ne platna adresa');
+    await expect(hotovo).resolves.toMatchObject({ ulozeno: false });
+    expect((await ulozeno(ctx)).plain).not.toHaveProperty('ip-adresa');
+    expect(ctx.nastaveni.ip).toBe(VYCHOZI_IP);
+  });
+
+  it('stores a host whose name begins with "http" with the scheme written out, so that calls reach it', async () => {
+    const ctx = await kontext();
+    const hotovo = otevriPopup(ctx, preferenceEntries(ctx)[0]);
+    ctx.ports.dialogs.answer('httpserver:29898');
+    await expect(hotovo).resolves.toEqual({ ulozeno: true });
+    expect([ctx.nastaveni.ip, ctx.storage.get('ip-adresa')]).toEqual(['http://httpserver:29898', 'http://httpserver:29898']);
   });
 });
 
@@ -118,29 +151,66 @@ describe('skenujIP', () => {
 describe('zmenNastaveni', () => {
   it.each([
     ['', '0', 0],
-    ['abc', '0', 0],
     ['45', '45', 45],
-    ['2.5', '2.5', 2],
-    ['-3', '-3', -3],
+    ['86400', '86400', 86_400],
+    [' 7 ', '7', 7],
   ])('timeout %j stores %j and sets casOdhlaseni %i', async (hodnota, text, cas) => {
     const ctx = await kontext();
     ctx.state.casovac = 12;
-    zmenNastaveni(ctx, 'timeout', hodnota);
+    expect(zmenNastaveni(ctx, 'timeout', hodnota)).toEqual({ ulozeno: true });
     expect((await ulozeno(ctx)).plain.timeoutOdhlaseni).toBe(text);
     expect(ctx.nastaveni.casOdhlaseni).toBe(cas);
     expect(ctx.state.casovac).toBe(cas === 0 ? 0 : 12);
   });
 
+  const CAS = 'Čas nebyl uložen: zadejte celé vteřiny od 0 do 86400 (0 vypne automatické odhlášení).';
+  const BARVA = 'Barva nebyla uložena: zadejte # a šest šestnáctkových číslic, např. #083782.';
+  const KONTRAST = 'Barva nebyla uložena: bílý text tlačítek by na ní nebyl čitelný (kontrast pod 4,5 : 1). Zvolte tmavší barvu.';
+  const ZNAKY = 'Název nebyl uložen: smí obsahovat jen písmena, číslice, mezery a interpunkci, ne emoji ani symboly.';
+  const DELKA = 'Název nebyl uložen: může mít nejvýše 40 znaků.';
+
   it.each([
-    ['logo', 'logo', 'vexa'],
-    ['barvaTl', 'barvaTl', '#083782'],
-  ] as const)('clearing %s stores an empty text and reads back %s', async (volba, pole, vychozi) => {
+    ['timeout', '-5', CAS],
+    ['timeout', '1e3', CAS],
+    ['timeout', '99999999999', CAS],
+    ['timeout', '2.5', CAS],
+    ['timeout', 'abc', CAS],
+    ['timeout', 2.5, CAS],
+    ['barvaTl', 'zzz', BARVA],
+    ['barvaTl', '#08378', BARVA],
+    ['barvaTl', '#008580', KONTRAST],
+    ['nazevZarizeni', 'x'.repeat(100), DELKA],
+    ['nazevZarizeni', 'Vrata 😀', ZNAKY],
+  ] as const)('%s %j is refused with a notice; the store and the state stay as they were', async (volba, hodnota, oznameni) => {
+    const ctx = await kontext({ timeoutOdhlaseni: '30', barvaTl: '#aa0000', nazevZarizeni: 'Vrata 2' });
+    nastavStav(ctx, { casOdhlaseni: 30, barvaTl: '#aa0000', casovac: 12 });
+    expect(zmenNastaveni(ctx, volba, hodnota)).toEqual({ ulozeno: false, oznameni });
+    expect((await ulozeno(ctx)).plain).toEqual({ timeoutOdhlaseni: '30', barvaTl: '#aa0000', nazevZarizeni: 'Vrata 2' });
+    expect([ctx.nastaveni.casOdhlaseni, ctx.nastaveni.barvaTl, ctx.state.casovac]).toEqual([30, '#aa0000', 12]);
+    expect(ctx.ports.sound.played).toEqual([]);
+  });
+
+  it.each([
+    ['barvaTl', '#ec1400', 'barvaTl', '#ec1400'],
+    ['barvaTl', ' #083782 ', 'barvaTl', '#083782'],
+    ['nazevZarizeni', ' Sklad 3 – vrata ', 'nazevZarizeni', 'Sklad 3 – vrata'],
+    ['nazevZarizeni', 'x'.repeat(40), 'nazevZarizeni', 'x'.repeat(40)],
+  ] as const)('%s %j is stored as %s %j', async (volba, hodnota, klic, text) => {
+    const ctx = await kontext();
+    expect(zmenNastaveni(ctx, volba, hodnota)).toEqual({ ulozeno: true });
+    expect((await ulozeno(ctx)).plain[klic]).toBe(text);
+  });
+
+  it.each([
+    ['logo', 'logo', 'vexa', 'firma'],
+    ['barvaTl', 'barvaTl', '#083782', '#aa0000'],
+  ] as const)('clearing %s stores an empty text and reads back %s', async (volba, pole, vychozi, nova) => {
     const ctx = await kontext({ [volba]: 'jine' });
     zmenNastaveni(ctx, volba, '');
     expect((await ulozeno(ctx)).plain[volba]).toBe('');
     expect(ctx.nastaveni[pole]).toBe(vychozi);
-    zmenNastaveni(ctx, volba, 'firma');
-    expect(ctx.nastaveni[pole]).toBe('firma');
+    zmenNastaveni(ctx, volba, nova);
+    expect(ctx.nastaveni[pole]).toBe(nova);
   });
 
   it.each([

@@ -2,11 +2,13 @@ import type { Kontext } from '../../app/kontext';
 import { oznam, zrusOznameni } from '../../app/oznameni';
 import type { StavAktualizace } from '../../app/nastaveni';
 import { vlastniText } from '../../app/texty';
-import type { ChybaAktualizace } from '../../platform/ports';
+import type { ChybaAktualizace, PrubehAktualizace } from '../../platform/ports';
 import { celaCast } from '../../app/startup';
 import { nastavPolitikuShellu } from '../../app/zpetnaKlavesa';
 import { popisChyby } from '../../services/popisChyby';
 import { ulozenaIp } from '../../services/soapService';
+import { kontrolaAdresy, kontrolaBarvy, kontrolaCasu, kontrolaNazvu, type Kontrola } from './kontrolaNastaveni';
+import { oznamovaniAktualizace, type OdkudAktualizace } from './oznameniAktualizace';
 
 export const MANIFEST = '/updateTrovane.xml';
 
@@ -31,6 +33,20 @@ export type VolbaNastaveni =
   | 'nazevZarizeni';
 
 export type CilSkenu = 'ip' | 'ipu';
+
+/**
+ * What a change came to. A refused value leaves the store and the state as
+ * they were; the notice says what is wrong, beside the field, without the focus.
+ */
+export type VysledekZmeny = { ulozeno: true } | { ulozeno: false; oznameni: string };
+
+const ULOZENO: VysledekZmeny = { ulozeno: true };
+
+function odmitnuti(ctx: Kontext, kontrola: Kontrola<unknown> & { ok: false }): VysledekZmeny {
+  return { ulozeno: false, oznameni: vlastniText(ctx.popisky, kontrola.chyba) };
+}
+
+const jakoText = (hodnota: unknown): string => (hodnota === null || hodnota === undefined ? '' : String(hodnota));
 
 function log(ctx: Kontext, co: string, e: unknown): void {
   ctx.ports.log.debug(`${co}: ${popisChyby(e)}`);
@@ -57,23 +73,26 @@ export function preferenceEntries(ctx: Kontext): PreferenceEntry[] {
   return [{ key: 'ip-adresa', title: ctx.popisky.ip_title, summary: ctx.popisky.ip_summ, type: 'input' }];
 }
 
-/** Stores one change of the device settings and mirrors it into the state. */
-export function zmenNastaveni(ctx: Kontext, volba: VolbaNastaveni, hodnota: unknown): void {
+/** Stores one change of the device settings and mirrors it into the state, or refuses a value that would not work. */
+export function zmenNastaveni(ctx: Kontext, volba: VolbaNastaveni, hodnota: unknown): VysledekZmeny {
   const { state, storage } = ctx;
   try {
     switch (volba) {
-      case 'barvaTl':
-        storage.set('barvaTl', hodnota ?? '');
+      case 'barvaTl': {
+        const barva = kontrolaBarvy(jakoText(hodnota));
+        if (!barva.ok) return odmitnuti(ctx, barva);
+        storage.set('barvaTl', barva.hodnota);
         ctx.nastaveni.barvaTl = storage.get('barvaTl', '#083782');
         break;
+      }
       case 'logo':
         storage.set('logo', hodnota ?? '');
         ctx.nastaveni.logo = storage.get('logo', 'vexa');
         break;
       case 'timeout': {
-        const text = hodnota === null || hodnota === undefined ? '' : String(hodnota).trim();
-        const n = text === '' ? 0 : Number(text);
-        storage.set('timeoutOdhlaseni', Number.isFinite(n) ? n : 0);
+        const cas = kontrolaCasu(jakoText(hodnota));
+        if (!cas.ok) return odmitnuti(ctx, cas);
+        storage.set('timeoutOdhlaseni', cas.hodnota);
         ctx.nastaveni.casOdhlaseni = celaCast(storage.get('timeoutOdhlaseni', 0));
         if (ctx.nastaveni.casOdhlaseni === 0) state.casovac = 0;
         break;
@@ -97,33 +116,51 @@ export function zmenNastaveni(ctx: Kontext, volba: VolbaNastaveni, hodnota: unkn
         storage.set(volba, hodnota ?? '');
         ctx.nastaveni[volba] = storage.get(volba, '');
         break;
-      case 'nazevZarizeni':
+      case 'nazevZarizeni': {
         // Only the journal's export reads it, from the store.
-        storage.set('nazevZarizeni', String(hodnota ?? '').trim());
+        const nazev = kontrolaNazvu(jakoText(hodnota));
+        if (!nazev.ok) return odmitnuti(ctx, nazev);
+        storage.set('nazevZarizeni', nazev.hodnota);
         break;
+      }
     }
   } catch (e) {
     log(ctx, `zmenNastaveni ${volba}`, e);
   }
+  return ULOZENO;
 }
 
-/** Edits an entry's setting in a prompt dialog; an empty or cancelled answer keeps the stored value. */
-export async function otevriPopup(ctx: Kontext, polozka: PreferenceEntry): Promise<void> {
+/**
+ * Edits an entry's setting in a prompt dialog. The subtitle shows the value in
+ * force, the build's default address too when none is stored. An empty or
+ * cancelled answer keeps the stored value and comes to null; an address that
+ * no call could reach is refused.
+ */
+export async function otevriPopup(ctx: Kontext, polozka: PreferenceEntry): Promise<VysledekZmeny | null> {
   const { storage, ports } = ctx;
+  let vysledek: VysledekZmeny | null = null;
   try {
-    const ulozena = storage.get(polozka.key);
+    const adresa = polozka.key === 'ip-adresa';
+    const platna = adresa ? ulozenaIp(storage) : storage.get(polozka.key);
     const odpoved = await ports.dialogs.prompt({
       title: polozka.title,
-      subtitle: `${vlastniText(ctx.popisky, 'ulozenaHodnota')}${ulozena ?? ''}`,
+      subtitle: `${vlastniText(ctx.popisky, 'ulozenaHodnota')}${platna ?? ''}`,
     });
     if (typeof odpoved === 'string' && odpoved !== '') {
-      storage.set(polozka.key, odpoved);
-      if (polozka.key === 'ip-adresa') ctx.nastaveni.ip = odpoved;
+      const kontrola = adresa ? kontrolaAdresy(odpoved) : { ok: true as const, hodnota: odpoved };
+      if (!kontrola.ok) {
+        vysledek = odmitnuti(ctx, kontrola);
+      } else {
+        storage.set(polozka.key, kontrola.hodnota);
+        if (adresa) ctx.nastaveni.ip = kontrola.hodnota;
+        vysledek = ULOZENO;
+      }
     }
   } catch (e) {
     log(ctx, 'otevriPopup', e);
   }
   ports.keyboard.hide().catch((e: unknown) => log(ctx, 'otevriPopup: klávesnice', e));
+  return vysledek;
 }
 
 /** Reads the server address ("ip") or the update source ("ipu") from a QR code, unchanged. */
@@ -155,8 +192,10 @@ export async function skenujIP(ctx: Kontext, cil: CilSkenu): Promise<void> {
   }
 }
 
+type KonecAktualizace = Extract<StavAktualizace, { faze: 'konec' }>;
+
 /** How a failed or cancelled check ends on the update card. */
-function konecChybou(ctx: Kontext, e: unknown): StavAktualizace {
+function konecChybou(ctx: Kontext, e: unknown): KonecAktualizace {
   const chyba = (e as Partial<ChybaAktualizace> | null)?.name === 'ChybaAktualizace' ? (e as ChybaAktualizace) : null;
   const text = (klic: Parameters<typeof vlastniText>[1]) => vlastniText(ctx.popisky, klic);
   switch (chyba?.druh) {
@@ -164,6 +203,10 @@ function konecChybou(ctx: Kontext, e: unknown): StavAktualizace {
       return { faze: 'konec', druh: 'ok', text: text('aktualizaceZrusena') };
     case 'http':
       return { faze: 'konec', druh: 'error', text: `${text('aktualizaceChybaHttp')} ${chyba.status ?? ''}`.trim() + '.' };
+    case 'presmerovani':
+      return { faze: 'konec', druh: 'error', text: text('aktualizaceChybaPresmerovani') };
+    case 'balicek':
+      return { faze: 'konec', druh: 'error', text: text('aktualizaceChybaBalicek') };
     case 'misto':
       return { faze: 'konec', druh: 'error', text: text('aktualizaceChybaMisto') };
     case 'instalator':
@@ -178,12 +221,22 @@ function konecChybou(ctx: Kontext, e: unknown): StavAktualizace {
 /**
  * The update check. Where the platform has an updater, the update card shows
  * its steps, the download's progress and how it ended, a failure as a notice
- * that takes no focus; nothing modal, so the terminal stays usable.
+ * that takes no focus; nothing modal, so the terminal stays usable. Asked for
+ * from the side menu after login or at start-up, where the card is not in
+ * view, the same steps show as the notice of the screen shown.
  */
-export async function update(ctx: Kontext): Promise<void> {
+export async function update(ctx: Kontext, odkud: OdkudAktualizace = 'karta'): Promise<void> {
   const { storage, ports } = ctx;
-  const ukaz = (stav: StavAktualizace) => {
-    if (ports.updater.available) ctx.nastaveni.stavAktualizace = stav;
+  const oznameni = odkud === 'karta' || !ports.updater.available ? null : oznamovaniAktualizace(ctx, odkud);
+  const ukaz = (stav: PrubehAktualizace) => {
+    if (!ports.updater.available) return;
+    ctx.nastaveni.stavAktualizace = stav;
+    oznameni?.prubeh(stav);
+  };
+  const skonci = (stav: KonecAktualizace, nicNoveho = false) => {
+    if (!ports.updater.available) return;
+    ctx.nastaveni.stavAktualizace = stav;
+    oznameni?.konec(stav, nicNoveho);
   };
   try {
     const zdroj = storage.get('aktualizace', '');
@@ -192,11 +245,11 @@ export async function update(ctx: Kontext): Promise<void> {
     const credentials =
       ctx.nastaveni.authAktualizace === true ? { username: ctx.nastaveni.aktualizaceLogin ?? '', password: ctx.nastaveni.aktualizaceHeslo ?? '' } : undefined;
     const vysledek = await ports.updater.check(manifest, credentials, ukaz);
-    ukaz({ faze: 'konec', druh: 'ok', text: vlastniText(ctx.popisky, vysledek === 'instalator' ? 'aktualizaceInstalator' : 'aktualizaceNic') });
+    skonci({ faze: 'konec', druh: 'ok', text: vlastniText(ctx.popisky, vysledek === 'instalator' ? 'aktualizaceInstalator' : 'aktualizaceNic') }, vysledek === 'nic');
   } catch (e) {
     // The updater logs what failed, without credentials; an address may hold some, so not the message here.
     ctx.ports.log.debug(`update: ${(e as Partial<ChybaAktualizace> | null)?.druh ?? 'selhala'}`);
-    ukaz(konecChybou(ctx, e));
+    skonci(konecChybou(ctx, e));
   }
 }
 

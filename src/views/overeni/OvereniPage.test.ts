@@ -4,6 +4,8 @@ import { createFakeKontext, nastavStav } from '../../app/zkusebniKontext';
 import { pripojitObrazovku } from '../pripojeni';
 import OvereniPage from './OvereniPage.vue';
 import { VYCHOZI_PIN } from './overeniCtrl';
+import { parsujSoubor } from '../../app/texty';
+import shipped from '../../lang/values-cs_CZ.xml?raw';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -14,9 +16,9 @@ afterEach(() => {
 });
 
 describe('OvereniPage', () => {
-  it('keys type stars, a wrong code shows the error line, the back arrow opens the login screen', async () => {
+  it('keys type stars, a wrong code shows the error line, the labelled take-back key removes a star, the back arrow opens the login screen', async () => {
     const ctx = await createFakeKontext();
-    nastavStav(ctx, { zadejPin: 'Zadejte PIN', pinChyba: 'Nesprávný PIN' });
+    nastavStav(ctx, { zadejPin: 'Zadejte PIN', pinChyba: 'Nesprávný PIN', xml: parsujSoubor(shipped) });
     const w = pripojitObrazovku(OvereniPage, ctx);
     await nextTick();
     expect(w.find('[data-screen="overeni"]').exists()).toBe(true);
@@ -33,6 +35,11 @@ describe('OvereniPage', () => {
     expect(w.find('[data-testid="hvezdicky"]').text()).toBe('');
     await klavesa('1').trigger('click');
     expect(w.find('[data-testid="chyba"]').exists()).toBe(false);
+    const smazat = w.find('[data-action="smazatCislici"]');
+    expect(smazat.attributes('aria-label')).toBe('Smazat číslici');
+    await klavesa('2').trigger('click');
+    await smazat.trigger('click');
+    expect(w.find('[data-testid="hvezdicky"]').text()).toBe('*');
     await w.find('[data-action="zpet"]').trigger('click');
     expect(ctx.ports.navigation.current()).toBe('menu.prihlaseni');
   });

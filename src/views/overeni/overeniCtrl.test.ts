@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeKontext, type FakeKontext } from '../../app/zkusebniKontext';
-import { add, CEKANI_PO_CHYBACH_S, MAX_CHYBNYCH_PINU, startOvereni, stavBrany, VYCHOZI_PIN } from './overeniCtrl';
+import { add, CEKANI_PO_CHYBACH_S, MAX_CHYBNYCH_PINU, smazatCislici, startOvereni, stavBrany, VYCHOZI_PIN } from './overeniCtrl';
 
 async function brana(stored: Record<string, string> = {}): Promise<FakeKontext> {
   const ctx = await createFakeKontext(stored);
@@ -43,6 +43,35 @@ describe('PIN gate', () => {
     napis(ctx, VYCHOZI_PIN.slice(1));
     expect(ctx.ports.navigation.current()).toBe('nastaveni');
     expect([stavBrany(ctx).pin, stavBrany(ctx).hvezdicky]).toEqual(['', '']);
+  });
+
+  it.each([
+    ['the last digit of four', `${VYCHOZI_PIN.slice(0, 3)}9<`, VYCHOZI_PIN.slice(3), 'nastaveni'],
+    ['two digits, one after the other', `${VYCHOZI_PIN.slice(0, 2)}99<<`, VYCHOZI_PIN.slice(2), 'nastaveni'],
+    ['a digit of an empty entry: nothing, and the next five digits are the code', '<<', VYCHOZI_PIN, 'nastaveni'],
+    ['only the last digit: the ones before stay in the code', `${VYCHOZI_PIN.slice(0, 4)}<`, '99', 'overeni'],
+  ])('the take-back key removes %s', async (_, vstup, dalsi, kam) => {
+    const ctx = await brana();
+    for (const c of vstup) {
+      if (c === '<') smazatCislici(ctx);
+      else add(ctx, c);
+      expect(stavBrany(ctx).hvezdicky).toBe('*'.repeat(stavBrany(ctx).pin.length));
+    }
+    napis(ctx, dalsi);
+    expect(ctx.ports.navigation.current()).toBe(kam);
+  });
+
+  it('the take-back key leaves the error line of a wrong code, and takes nothing back during the wait', async () => {
+    const spatny = VYCHOZI_PIN === '11111' ? '22222' : '11111';
+    const ctx = await brana();
+    napis(ctx, spatny);
+    smazatCislici(ctx);
+    expect([stavBrany(ctx).pin, stavBrany(ctx).error_show, stavBrany(ctx).error]).toEqual(['', true, 'Nesprávný PIN']);
+    for (let i = 1; i < MAX_CHYBNYCH_PINU; i++) napis(ctx, spatny);
+    expect(stavBrany(ctx).pinCekani).toBe(CEKANI_PO_CHYBACH_S);
+    Object.assign(stavBrany(ctx), { pin: '12', hvezdicky: '**' });
+    smazatCislici(ctx);
+    expect([stavBrany(ctx).pin, stavBrany(ctx).hvezdicky, stavBrany(ctx).error_show]).toEqual(['12', '**', true]);
   });
 
   it('a code provisioned on the device replaces the default', async () => {

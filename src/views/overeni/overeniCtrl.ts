@@ -1,5 +1,6 @@
 import type { Kontext } from '../../app/kontext';
 import { VYCHOZI_PIN } from '../../app/vychoziPin';
+import { vydejPropustku } from '../../app/straz';
 import { nastavPolitikuProstou } from '../../app/zpetnaKlavesa';
 import { vlastniText } from '../../app/texty';
 import { popisChyby } from '../../services/popisChyby';
@@ -69,6 +70,21 @@ export function startOvereni(ctx: Kontext): void {
   }
 }
 
+/**
+ * The key that takes back the last digit typed. An empty entry has nothing to
+ * take back, so the error line of a wrong code stays until the next digit.
+ */
+export function smazatCislici(ctx: Kontext): void {
+  const state = stavBrany(ctx);
+  try {
+    if (state.pinCekani > 0 || state.pin === '') return;
+    state.pin = state.pin.slice(0, -1);
+    state.hvezdicky = state.hvezdicky.slice(0, -1);
+  } catch (e) {
+    ctx.ports.log.debug(`smazatCislici selhal: ${popisChyby(e)}`);
+  }
+}
+
 /** One key of the keypad; the fifth digit checks the code. */
 export function add(ctx: Kontext, digit: string): void {
   const { ports } = ctx;
@@ -84,6 +100,7 @@ export function add(ctx: Kontext, digit: string): void {
     state.hvezdicky = '';
     if (spravne) {
       state.chybnych = 0;
+      vydejPropustku(ctx.pinia);
       ports.navigation.open('nastaveni');
       return;
     }

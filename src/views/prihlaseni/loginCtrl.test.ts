@@ -3,6 +3,7 @@ import { createFakeKontext, type FakeKontext, nastavStav } from '../../app/zkuse
 import { createPinia } from 'pinia';
 import { useRelace } from '../../app/relace';
 import { FakeSoap } from '../../platform/fake/soap';
+import { nactiTexty } from '../../app/texty';
 import { startOvereni } from '../overeni/overeniCtrl';
 import { nactiOpravneni, parsujOpravneni, POLE_PRAV, prihlasit, startPrihlaseni, zakryptujHeslo } from './loginCtrl';
 
@@ -111,6 +112,8 @@ describe('prihlasit', () => {
 
   it('an accepted login stores "login-id" and loads the permissions of the login just typed', async () => {
     const ctx = await kontext({ 'login-id': 'predchozi', jazyk: 'sk_SK' });
+    // the Slovak texts are the ones shown
+    ctx.popisky.jazyk = 'sk_SK';
     ctx.soap.autoLogin = () => ({ returnCode: '0', returnString: '' });
     ctx.soap.autoSet = () => ({ Status: 'Succeeded', Message: zprava(vse(13)) });
     await prihlasit(ctx, 'novak', 'heslo');
@@ -127,6 +130,19 @@ describe('prihlasit', () => {
     expect(ctx.ports.navigation.current()).toBe('menuApp.poprihlaseni');
     expect(ctx.ports.dialogs.shown).toEqual([]);
     expect(ctx.ports.sound.played).toEqual([]);
+  });
+
+  it.each([
+    ['a megabyte', 'x'.repeat(1024 * 1024)],
+    ['a path', '../../etc/passwd'],
+  ])('a stored language that is %s goes nowhere: the permission call sends the language shown', async (_, jazyk) => {
+    const ctx = await kontext({ jazyk });
+    await nactiTexty(ctx, () => Promise.resolve({ status: 200, text: '<resource><ok>OK</ok></resource>' }));
+    ctx.soap.autoLogin = () => ({ returnCode: '0', returnString: '' });
+    ctx.soap.autoSet = () => ({ Status: 'Succeeded', Message: zprava(vse(13)) });
+    await prihlasit(ctx, 'novak', 'heslo');
+    expect(FakeSoap.props(ctx.soap.setCalls[0])).toContainEqual(['Lang', 'cs_CZ']);
+    expect(JSON.stringify(ctx.soap.setCalls)).not.toContain(jazyk);
   });
 
   it.each(['login', 'permissions'])(

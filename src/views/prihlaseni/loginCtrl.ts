@@ -1,7 +1,7 @@
 import { sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { Kontext } from '../../app/kontext';
-import { POCET_ULOH, type PravoUlohy } from '../../app/relace';
+import { jazykVolani, POCET_ULOH, type PravoUlohy } from '../../app/relace';
 import { hideNacitani, SAMOSKRYTI_MS, showNacitani } from '../../app/nacitani';
 import { poOdpovedi, poSelhani } from '../../app/oznameni';
 import { vlastniText } from '../../app/texty';
@@ -10,7 +10,6 @@ import { nastavPolitikuShellu } from '../../app/zpetnaKlavesa';
 import { jePravda } from '../../services/mojestorage';
 import { popisChyby } from '../../services/popisChyby';
 import type { SetData } from '../../platform/ports';
-import { VYCHOZI_JAZYK } from '../../lang/jazyky';
 
 // The delay lives with the page's first screen, which keeps it too while the app loads.
 export { ZPOZDENI_FOKUSU_MS } from '../../app/prvniObrazovka';
@@ -167,7 +166,7 @@ export async function prihlasit(ctx: Kontext, login: string, heslo: string): Pro
 
 /** Loads the permissions of the operator just logged in and opens the task menu. */
 export async function nactiOpravneni(ctx: Kontext, login: string, digest: string, pokus = ++posledniPokus): Promise<void> {
-  const { storage, soap, ports } = ctx;
+  const { soap, ports } = ctx;
   try {
     const data: SetData = {
       EntityType: 'Trovane',
@@ -175,7 +174,7 @@ export async function nactiOpravneni(ctx: Kontext, login: string, digest: string
       Properties: [
         { Name: 'login', Value: login },
         { Name: 'hesloZakryptovane', Value: digest },
-        { Name: 'Lang', Value: storage.get('jazyk', VYCHOZI_JAZYK) },
+        { Name: 'Lang', Value: jazykVolani(ctx.popisky) },
       ],
     };
     showNacitani(ctx);

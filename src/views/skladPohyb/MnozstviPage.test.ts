@@ -47,16 +47,38 @@ describe('MnozstviPage', () => {
     expect(w.find('[data-testid="pro-listek"]').text()).toBe('listek: 4711, poloz: A1 Barva syntetická šedá');
   });
 
+  // Texts of our own keys show here as the key, followed by what was typed.
   it.each([
     ['above the maximum', '11', ['hlaska2'], 'mnozstvi'],
     ['zero', '0', ['hlaska3'], 'mnozstvi'],
+    ['negative', '-100', ['mnozstvi-zaporne-100'], 'mnozstvi'],
+    ['an exponent', '1e2', ['mnozstvi-neni-cislo1e2'], 'mnozstvi'],
+    ['hexadecimal', '0x64', ['mnozstvi-neni-cislo0x64'], 'mnozstvi'],
+    ['the letters NaN', 'NaN', ['mnozstvi-neni-cisloNaN'], 'mnozstvi'],
+    ['Arabic-Indic digits', '\u0661\u0660\u0660', ['mnozstvi-cizi-cislice\u0661\u0660\u0660'], 'mnozstvi'],
+    ['more digits than are sent', '1.0000000000000001', ['mnozstvi-presnost1.0000000000000001'], 'mnozstvi'],
+    ['nothing', '  ', [], 'mnozstvi'],
     ['the whole quantity', '10', [], 'presun'],
     ['a part with label assignment', '4', [], 'novaEtiketa'],
-  ])('%s: %s', async (_n, hodnota, hlasky, obrazovka) => {
+    ['a part with a decimal comma', '2,5', [], 'novaEtiketa'],
+  ])('%s: %j', async (_n, hodnota, hlasky, obrazovka) => {
     const w = pripojitObrazovkuPracoviste(MnozstviPage, 'mnozstvi', p);
     await zadej(w, 'P1_Me', hodnota);
     expect(alerty(p.ctx)).toEqual(hlasky);
     expect(p.ctx.ports.navigation.current()).toBe(obrazovka);
+    // a refused quantity never stands in for the one offered, nor joins the list
+    if (hlasky.length > 0) expect([p.zadani.maximumMnozstvi, p.seznam.seznamObjektu]).toEqual([10, []]);
+  });
+
+  it('a quantity refused is told each time it is typed again, and the next one typed right is taken', async () => {
+    const w = pripojitObrazovkuPracoviste(MnozstviPage, 'mnozstvi', p);
+    await zadej(w, 'P1_Me', '-100');
+    p.ctx.ports.dialogs.closeAll();
+    await zadej(w, 'P1_Me', '-100');
+    expect(alerty(p.ctx)).toEqual(['mnozstvi-zaporne-100', 'mnozstvi-zaporne-100']);
+    p.ctx.ports.dialogs.closeAll();
+    await zadej(w, 'P1_Me', '10');
+    expect(p.seznam.seznamObjektuMe).toEqual([10]);
   });
 
   it('what is typed does not become the maximum it is checked against', async () => {

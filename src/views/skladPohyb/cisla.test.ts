@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { celeCislo, cteniCisla, ctiMnozstvi, ctiVstup, hodnotaVstupu, jakoCislo, jeKladneMnozstvi, kodProOznameni, textCisla } from './cisla';
+import { celeCislo, cteniCisla, ctiMnozstvi, ctiVstup, hodnotaVstupu, jakoCislo, jeKladneMnozstvi, kodProOznameni, rozborMnozstvi, textCisla } from './cisla';
 
 describe('celeCislo (a scanned code read as a number)', () => {
   it.each([
@@ -47,7 +47,7 @@ describe('ctiMnozstvi (a quantity as typed)', () => {
     expect(ctiMnozstvi(text)).toBe(q);
   });
 
-  it.each(['abc', '5kg', '1e3', '0x10', '1.2.3', 'Infinity', ''])('%j is no number: NaN', (text) => {
+  it.each(['abc', '5kg', '1e3', '0x10', '1.2.3', 'Infinity', '', '1.0000000000000001', '\u0661\u0660\u0660'])('%j is no number: NaN', (text) => {
     expect(ctiMnozstvi(text)).toBeNaN();
   });
 
@@ -60,6 +60,54 @@ describe('ctiMnozstvi (a quantity as typed)', () => {
     [Number.POSITIVE_INFINITY, false],
   ])('jeKladneMnozstvi(%d) → %s', (q, ok) => {
     expect(jeKladneMnozstvi(q)).toBe(ok);
+  });
+});
+
+describe('rozborMnozstvi (a quantity as typed, or what is wrong with it)', () => {
+  it.each([
+    ['10', 10],
+    ['2.5', 2.5],
+    ['2,5', 2.5],
+    ['2.50', 2.5],
+    ['+3', 3],
+    ['-100', -100],
+    ['0', 0],
+    ['-0', -0],
+    ['007', 7],
+    ['.5', 0.5],
+    ['5.', 5],
+    [' 4\r', 4],
+    ['\x1d12', 12],
+    ['0.000001', 0.000001],
+    ['123456789012345', 123456789012345],
+    ['1.00000000000001', 1.00000000000001],
+  ])('%j is the quantity %d', (text, mnozstvi) => {
+    expect(rozborMnozstvi(text)).toEqual({ mnozstvi });
+  });
+
+  it.each([
+    ['an exponent', '1e2', 'neniCislo'],
+    ['hexadecimal', '0x64', 'neniCislo'],
+    ['the letters NaN', 'NaN', 'neniCislo'],
+    ['Infinity', 'Infinity', 'neniCislo'],
+    ['a unit', '5kg', 'neniCislo'],
+    ['two decimal points', '1.2.3', 'neniCislo'],
+    ['a thousands separator', '1 000', 'neniCislo'],
+    ['a sign alone', '-', 'neniCislo'],
+    ['a direction override before the digits', '\u202E100', 'neniCislo'],
+    ['Arabic-Indic digits', '\u0661\u0660\u0660', 'ciziCislice'],
+    ['Devanagari digits', '\u0967\u0966', 'ciziCislice'],
+    ['full-width digits', '\uFF11\uFF10', 'ciziCislice'],
+    ['17 significant digits, sent as 1', '1.0000000000000001', 'presnost'],
+    ['18 digits, sent rounded', '123456789012345678', 'presnost'],
+    ['a number written with an exponent when sent', '0.0000001', 'presnost'],
+    ['22 digits, written with an exponent when sent', '1000000000000000000000', 'presnost'],
+  ])('%s (%j): %s', (_popis, text, vada) => {
+    expect(rozborMnozstvi(text)).toEqual({ vada });
+  });
+
+  it.each(['', '  ', '\x1d\r'])('%j is nothing entered', (text) => {
+    expect(rozborMnozstvi(text)).toEqual({ prazdne: true });
   });
 });
 
@@ -119,7 +167,8 @@ describe('ctiVstup (what a field hands on at Enter or after a camera scan)', () 
     ['a quantity typed with a decimal comma', '2,5', true, 2.5],
     ['a negative quantity', '-2', true, -2],
     ['a quantity with a leading zero', '007', true, 7],
-    ['a quantity that is no number', 'abc', true, Number.NaN],
+    ['a quantity that is no number stays the text typed, for the screen to say what is wrong', ' 1e2\r', true, '1e2'],
+    ['a quantity of more digits than are sent stays the text typed', '1.0000000000000001', true, '1.0000000000000001'],
     ['nothing but blanks in a quantity', '  ', true, ''],
     ['nothing but blanks in a code field', '  ', false, ''],
     ['nothing but a control character in a code field', '\x1d', false, ''],
@@ -149,6 +198,16 @@ describe('kodProOznameni (a refused code in a notice)', () => {
 
   it('keeps a short code whole and shows control characters inside it', () => {
     expect(kodProOznameni('AB\x1dC')).toBe('AB?C');
+  });
+
+  it.each([
+    ['a right-to-left override, which shows 1002 as 2001', '\u202E1002', '?1002'],
+    ['an embedding and its end', '\u202B10\u202C02', '?10?02'],
+    ['an isolate', '\u20671002\u2069', '?1002?'],
+    ['a zero-width space', '10\u200B02', '10?02'],
+    ['a byte order mark', '\uFEFF1002', '?1002'],
+  ])('shows %s as "?"', (_popis, kod, oznameni) => {
+    expect(kodProOznameni(kod)).toBe(oznameni);
   });
 
   it('counts an emoji as one character', () => {

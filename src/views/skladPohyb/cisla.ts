@@ -27,15 +27,53 @@ export function celeCislo(text: string): number {
 }
 
 const MNOZSTVI = /^[+-]?(?:\d+(?:[.,]\d*)?|[.,]\d+)$/;
+const CIZI_CISLICE = /(?![0-9])\p{Nd}/u;
 
 /**
- * A quantity as typed: an optional sign, digits, at most one decimal point or
- * comma. Anything else is NaN, which every quantity check refuses as it
- * refuses 0.
+ * What is wrong with a quantity typed that can't be booked as typed:
+ * `neniCislo` no number in our notation ("1e2", "0x64", "NaN", "5kg");
+ * `ciziCislice` digits of another script (Arabic-Indic, say), which a field
+ * set to another keyboard types; `presnost` more digits than a number holds,
+ * so what would be sent is not what was typed ("1.0000000000000001" would go
+ * as 1).
+ */
+export type VadaMnozstvi = 'neniCislo' | 'ciziCislice' | 'presnost';
+
+export type RozborMnozstvi = { prazdne: true } | { mnozstvi: number } | { vada: VadaMnozstvi };
+
+/** The quantity as the operator wrote it, without a plus, leading zeros or trailing decimal zeros: "-007,50" gives "-7.5". */
+function zapisMnozstvi(q: string): string {
+  const [cela, desetinna = ''] = q.replace(',', '.').replace(/^\+/, '').split('.');
+  const zaporne = cela.startsWith('-');
+  const cislice = cela.replace(/^-/, '').replace(/^0+/, '') || '0';
+  const zlomek = desetinna.replace(/0+$/, '');
+  const zapis = zlomek ? `${cislice}.${zlomek}` : cislice;
+  return zaporne && zapis !== '0' ? `-${zapis}` : zapis;
+}
+
+/**
+ * A quantity as typed: an optional sign, ASCII digits, at most one decimal
+ * point or comma ("2,5" is 2.5). The number is taken only when it is written
+ * back (as every call writes it) exactly as typed: otherwise the server
+ * would book a quantity nobody entered. Zero and below are numbers here;
+ * whether they can be booked is the screen's to say.
+ */
+export function rozborMnozstvi(text: string): RozborMnozstvi {
+  const q = bezOkraju(text);
+  if (q === '') return { prazdne: true };
+  if (!MNOZSTVI.test(q)) return { vada: CIZI_CISLICE.test(q) ? 'ciziCislice' : 'neniCislo' };
+  const mnozstvi = Number(q.replace(',', '.'));
+  if (String(mnozstvi) !== zapisMnozstvi(q)) return { vada: 'presnost' };
+  return { mnozstvi };
+}
+
+/**
+ * A quantity as typed (`rozborMnozstvi`): its number, or NaN for anything
+ * that is not a quantity written exactly, which every quantity check refuses.
  */
 export function ctiMnozstvi(text: string): number {
-  const q = bezOkraju(text);
-  return MNOZSTVI.test(q) ? Number(q.replace(',', '.')) : Number.NaN;
+  const r = rozborMnozstvi(text);
+  return 'mnozstvi' in r ? r.mnozstvi : Number.NaN;
 }
 
 /** A quantity that can be booked: a number above 0 (NaN, 0 and below are not). */
@@ -51,16 +89,20 @@ export type CteniVstupu = { hodnota: Hodnota; odmitnuto?: undefined } | { odmitn
  * as typed; a code field the number of the code ("00123" gives 123), or a
  * refusal naming the code when it is no number ("12ab", "0x3E9", 16 digits);
  * a quantity the number typed, decimals and sign included ("2.5" and "2,5"
- * give 2.5: cutting 2.5 m of cable to 2 would book a wrong quantity), NaN when
- * it is no number. Nothing but white space and control characters stays the
- * empty text: nothing was entered, which the screens treat apart from a wrong
- * entry.
+ * give 2.5: cutting 2.5 m of cable to 2 would book a wrong quantity); a
+ * quantity that can't be taken as typed stays the text typed, so that the
+ * screen can say what is wrong with it (`rozborMnozstvi`). Nothing but white
+ * space and control characters stays the empty text: nothing was entered,
+ * which the screens treat apart from a wrong entry.
  */
 export function ctiVstup(text: string, ciselne: boolean, mnozstvi = false): CteniVstupu {
   if (!ciselne) return { hodnota: text };
   const cisty = bezOkraju(text);
   if (cisty === '') return { hodnota: '' };
-  if (mnozstvi) return { hodnota: ctiMnozstvi(cisty) };
+  if (mnozstvi) {
+    const r = rozborMnozstvi(cisty);
+    return { hodnota: 'mnozstvi' in r ? r.mnozstvi : cisty };
+  }
   const cislo = celeCislo(cisty);
   return Number.isNaN(cislo) ? { odmitnuto: cisty } : { hodnota: cislo };
 }
@@ -71,9 +113,15 @@ export function hodnotaVstupu(text: string, ciselne: boolean, mnozstvi = false):
   return cteni.odmitnuto === undefined ? cteni.hodnota : Number.NaN;
 }
 
-/** A refused code as a notice names it: control characters shown as "?", cut to `max` characters. */
+/**
+ * A refused code as a notice names it: control and format characters shown as
+ * "?", cut to `max` characters. Format characters include the direction
+ * overrides, which would show "\u202E1002" as "2001", and the invisible ones
+ * (zero-width space, byte order mark), which would show a code that looks
+ * like one that is accepted.
+ */
 export function kodProOznameni(kod: string, max = 40): string {
-  return zkratNaZnaky(kod.replace(/\p{Cc}/gu, '?'), max, '…');
+  return zkratNaZnaky(kod.replace(/[\p{Cc}\p{Cf}]/gu, '?'), max, '…');
 }
 
 /** Fields that hold a quantity typed by hand rather than a code. */

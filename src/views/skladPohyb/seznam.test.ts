@@ -183,19 +183,44 @@ describe('quantity screen (zmenHodnotu)', () => {
     expect(p.ctx.ports.inputs.focused).toBe('P1_ObjektIdCil');
   });
 
+  it.each([
+    ['2,5', 2.5],
+    ['+2.50', 2.5],
+    [' 0,25\r', 0.25],
+    ['10.000', 10],
+  ])('a quantity typed as %j joins the list as %d, the number typed', async (q, mnozstvi) => {
+    const p = await naMnozstvi(1, { pridelovat: false });
+    p.wb.zmenHodnotu(q);
+    expect(alerty(p.ctx)).toEqual([]);
+    expect(p.seznam.seznamObjektuMe).toEqual([mnozstvi]);
+  });
+
   it('a part quantity without label assignment joins the list', async () => {
     const p = await naMnozstvi(1, { pridelovat: false });
     p.wb.zmenHodnotu(4);
     expect(p.seznam.seznamObjektuMe).toEqual([4]);
   });
 
+  // Texts of our own keys show here as the key, followed by what was typed.
   it.each([
     [11, 'hlaska2'],
+    ['11', 'hlaska2'],
     [0, 'hlaska3'],
     ['0', 'hlaska3'],
-    [Number.NaN, 'hlaska3'],
-    ['abc', 'hlaska3'],
-    ['2x', 'hlaska3'],
+    ['-0', 'hlaska3'],
+    [-1, 'mnozstvi-zaporne-1'],
+    ['-100', 'mnozstvi-zaporne-100'],
+    [Number.NaN, 'mnozstvi-neni-cisloNaN'],
+    ['NaN', 'mnozstvi-neni-cisloNaN'],
+    ['abc', 'mnozstvi-neni-cisloabc'],
+    ['2x', 'mnozstvi-neni-cislo2x'],
+    ['1e2', 'mnozstvi-neni-cislo1e2'],
+    ['0x64', 'mnozstvi-neni-cislo0x64'],
+    [' 1e2\r', 'mnozstvi-neni-cislo1e2'],
+    ['\u202E1e2', 'mnozstvi-neni-cislo?1e2'],
+    ['\u0661\u0660', 'mnozstvi-cizi-cislice\u0661\u0660'],
+    ['1.0000000000000001', 'mnozstvi-presnost1.0000000000000001'],
+    ['9'.repeat(500), `mnozstvi-presnost${'9'.repeat(40)}…`],
   ])('quantity %j shows %s and the screen stays', async (q, hlaska) => {
     const p = await naMnozstvi(1);
     p.wb.zmenHodnotu(q);
@@ -205,7 +230,7 @@ describe('quantity screen (zmenHodnotu)', () => {
     expect(p.seznam.seznamObjektu).toEqual([]);
   });
 
-  it.each([-1, '', '  '])('quantity %j does nothing', async (q) => {
+  it.each(['', '  ', '\x1d'])('quantity %j (nothing entered) does nothing', async (q) => {
     const p = await naMnozstvi(1);
     p.wb.zmenHodnotu(q);
     expect(alerty(p.ctx)).toEqual([]);

@@ -1,6 +1,8 @@
 import type { Hodnota } from '../../app/state';
 import { popisChyby } from '../../services/popisChyby';
-import { bezOkraju, ctiMnozstvi, hodnotaVstupu, jakoCislo, jeZadano, textCisla } from './cisla';
+import { vlastniText } from '../../app/texty';
+import type { VlastniKlic } from '../../app/tabulkaTextu';
+import { bezOkraju, hodnotaVstupu, jakoCislo, jeZadano, kodProOznameni, rozborMnozstvi, textCisla, type RozborMnozstvi, type VadaMnozstvi } from './cisla';
 import type { OdebranyRadek, Pracoviste, PridanyRadek } from './uloha';
 import { NEPOTVRZENO, novyRadek, type Radek, type StavSeznamu } from './stavSeznamu';
 
@@ -176,12 +178,28 @@ export async function smazaniZeSeznamu(
   }
 }
 
-/** A quantity as entered: null for nothing entered (which matches no rule), NaN for what is no number. */
-function zadaneMnozstvi(q: Hodnota): number | null {
-  if (typeof q === 'number') return q;
-  if (typeof q !== 'string' || bezOkraju(q) === '') return null;
-  return ctiMnozstvi(q);
+/**
+ * A quantity as the quantity screen gets it: a number its field has read, or
+ * the text typed that was no quantity; the empty text when nothing was
+ * entered. A number that is no finite one (NaN) is no number either.
+ */
+function zadaneMnozstvi(q: Hodnota): RozborMnozstvi {
+  if (typeof q === 'number') return Number.isFinite(q) ? { mnozstvi: q } : { vada: 'neniCislo' };
+  if (typeof q !== 'string') return { prazdne: true };
+  return rozborMnozstvi(q);
 }
+
+/** Why a quantity typed can't be taken, in the operator's language, with what was typed. */
+function textVady(wb: ZavislostiSeznamu, vada: VadaMnozstvi | 'zaporne', zadano: Hodnota): string {
+  return vlastniText(wb.popisky, KLIC_VADY[vada]) + kodProOznameni(bezOkraju(textCisla(zadano)));
+}
+
+const KLIC_VADY = {
+  neniCislo: 'mnozstviNeniCislo',
+  ciziCislice: 'mnozstviCiziCislice',
+  presnost: 'mnozstviPresnost',
+  zaporne: 'mnozstviZaporne',
+} as const satisfies Record<VadaMnozstvi | 'zaporne', VlastniKlic>;
 
 function naObrazovkuSeznamu(wb: ZavislostiSeznamu): void {
   wb.vymazaniInputPole();
@@ -198,12 +216,19 @@ function naObrazovkuSeznamu(wb: ZavislostiSeznamu): void {
 /** OK of the quantity screen: the maximum is `P1_Me`, the ticket's full quantity `wsTlbMe`. */
 export function zmenHodnotu(wb: ZavislostiSeznamu, hodnota: Hodnota): void {
   try {
-    const q = zadaneMnozstvi(hodnota);
+    const zadano = zadaneMnozstvi(hodnota);
     const max = jakoCislo(wb.zadani.maximumMnozstvi ?? wb.zadani.P1_Me);
-    if (q === null) return;
-    // What is no number is refused as 0 is: it would book a quantity nobody entered.
-    if (q === 0 || Number.isNaN(q)) {
+    if ('prazdne' in zadano) return;
+    // Each refusal says what is wrong: a quantity nobody entered is never booked in its place.
+    if ('vada' in zadano) {
+      wb.zobrazZpravuChyba(textVady(wb, zadano.vada, hodnota));
+      return;
+    }
+    const q = zadano.mnozstvi;
+    if (q === 0) {
       wb.zobrazZpravuChyba(wb.popisky.hlaska3_text);
+    } else if (q < 0) {
+      wb.zobrazZpravuChyba(textVady(wb, 'zaporne', hodnota));
     } else if (q > max) {
       wb.zobrazZpravuChyba(wb.popisky.hlaska2_text);
     } else if (q > 0 && q <= max) {

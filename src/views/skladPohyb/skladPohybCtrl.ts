@@ -16,6 +16,7 @@ import { odmitniZeSeznamu, zpracovaniEtikety } from './etiketa';
 import { bezFocusu, nastavFocusNaEtiketu, pozadejFocus, zamerNa } from './focus';
 import { OBRAZOVKY_PRACOVISTE } from './obrazovky';
 import { Odchod } from './odchod';
+import { smiNaObrazovku } from './pristup';
 import { Kamera } from './sken';
 import { Start } from './start';
 import * as operaceSeznamu from './seznam';
@@ -367,6 +368,11 @@ export class SkladPohyb implements Pracoviste {
     const misto = this.mistoPole(pole);
     if (misto) misto[pole] = hodnota;
     else this.log(`pole ${pole}: není v úloze`);
+  }
+
+  /** See `Pracoviste.smiNaObrazovku`. */
+  smiNaObrazovku(nazev: string): boolean {
+    return smiNaObrazovku(this, nazev);
   }
 
   /** Whether a screen is one of the workbench's: its own or one of a task. */

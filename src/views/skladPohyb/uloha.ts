@@ -155,6 +155,8 @@ export interface Pracoviste {
   readonly zaneprazdnen: boolean;
   readonly zapisCeka: boolean;
   definice(): DefiniceUlohy | undefined;
+  /** Whether a task screen may open now (pristup.ts). */
+  smiNaObrazovku(nazev: string): boolean;
   log(text: string): void;
 
   Focus(): void;

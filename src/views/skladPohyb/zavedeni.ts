@@ -1,5 +1,5 @@
 import type { App } from 'vue';
-import type { Router } from 'vue-router';
+import type { RouteRecordRaw, Router } from 'vue-router';
 import type { Kontext } from '../../app/kontext';
 import { OBRAZOVKY_PRACOVISTE } from './obrazovky';
 import { SkladPohyb } from './skladPohybCtrl';
@@ -11,6 +11,9 @@ import { provideSkladPohyb } from './useSkladPohyb';
 export function zavedPracoviste(ctx: Kontext, app: App, router: Router): Pracoviste {
   const wb = new SkladPohyb(ctx, ULOHY);
   provideSkladPohyb(app, wb);
-  for (const r of [...OBRAZOVKY_PRACOVISTE, ...[...ULOHY.values()].flatMap((u) => u.routes)]) router.addRoute(r);
+  // Every task screen opens only for the operator logged in, as a screen of the task chosen (straz.ts).
+  for (const r of [...OBRAZOVKY_PRACOVISTE, ...[...ULOHY.values()].flatMap((u) => u.routes)]) {
+    router.addRoute({ ...r, meta: { ...r.meta, ochrana: 'uloha' } } as RouteRecordRaw);
+  }
   return wb;
 }

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
+import type { System } from '../../../app/state';
+import { novyRadek } from '../stavSeznamu';
 import { pripravPracoviste, type ZkusebniPracoviste } from '../zkusebniPracoviste';
 import { pripojitPracoviste } from './pripojeniPracoviste';
 import TlacitkoPaticky from './TlacitkoPaticky.vue';
@@ -86,6 +88,67 @@ describe('UlohaFrame', () => {
     expect(ramec().find('ion-footer').exists()).toBe(false);
     const w = ramec({}, { default: 'x', paticka: '<button>ULOŽIT</button>' });
     expect(w.find('ion-footer button').text()).toBe('ULOŽIT');
+  });
+});
+
+describe('the side menu on a task screen', () => {
+  const polozky = (w: ReturnType<typeof ramec>) => w.findAll('ion-menu [data-action]').map((e) => e.attributes('data-action'));
+  async function otevri(w: ReturnType<typeof ramec>) {
+    await w.find('[data-action="menu"]').trigger('click');
+    await nextTick();
+  }
+
+  it.each<[System, string[]]>([
+    ['android', ['login', 'informace', 'update']],
+    ['windows', ['login', 'informace']],
+    ['ios', ['login', 'informace']],
+  ])('on %s offers what keeps the task in hand: %j', async (system, ocekavane) => {
+    p.s.system = system;
+    const w = ramec();
+    expect(w.find('[data-screen="presun"] [data-action="menu"]').attributes('aria-label')).toBe('menu');
+    // built only when first opened: a screen built anew after every quantity screen carries no menu nobody opened
+    expect(w.find('ion-menu').exists()).toBe(false);
+    await otevri(w);
+    expect(polozky(w)).toEqual(ocekavane);
+  });
+
+  it.each([
+    ['quantity screen', { domu: false, odhlaseni: false }],
+    ['start screen', { obrazovka: 'spusteni', hlavicka: false }],
+  ])('the %s, which cannot be left by logout, has none', (_n, props) => {
+    const w = ramec(props);
+    expect([w.find('[data-action="menu"]').exists(), w.find('ion-menu').exists()]).toEqual([false, false]);
+  });
+
+  it('INFORMACE opens the info screen with the task in hand: its list, the logout in place and the idle time untouched', async () => {
+    p.ctx.ports.navigation.open('presun');
+    p.relace.prihlasen = true;
+    p.seznam.radky.push(novyRadek({ cislo: '1001', me: 4 }), novyRadek({ cislo: '1002', me: 1 }));
+    p.nastaveni.casOdhlaseni = 30;
+    p.s.casovac = 3;
+    const odhlaseni = () => undefined;
+    p.relace.odhlaseni = odhlaseni;
+    const w = ramec();
+    await otevri(w);
+    await w.find('ion-menu [data-action="informace"]').trigger('click');
+    expect(p.ctx.ports.navigation.current()).toBe('info');
+    expect(p.relace.navratZInfa).toBe('presun');
+    expect([p.seznam.seznamObjektu, p.seznam.seznamObjektuMe, p.relace.uloha, p.relace.odhlaseni]).toEqual([['1001', '1002'], [4, 1], 1, odhlaseni]);
+    // A tap in the menu is a tap on the screen: the idle time starts again.
+    w.find('ion-menu').element.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    expect(p.s.casovac).toBe(30);
+  });
+
+  it('closed without a choice, the delayed focus returns to the scan field; closed by a choice, it does not', async () => {
+    const focus = vi.spyOn(p.wb, 'Focus');
+    const w = ramec();
+    await otevri(w);
+    const menu = w.find('ion-menu').element;
+    menu.dispatchEvent(new CustomEvent('ionDidClose', { detail: {} }));
+    expect(focus).toHaveBeenCalledTimes(1);
+    await w.find('ion-menu [data-action="login"]').trigger('click');
+    menu.dispatchEvent(new CustomEvent('ionDidClose', { detail: {} }));
+    expect(focus).toHaveBeenCalledTimes(1);
   });
 });
 
