@@ -4,10 +4,10 @@ import { VitePWA } from 'vite-plugin-pwa';
 import type { Plugin } from 'vite';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { KLICE_PRVNI_OBRAZOVKY, podKorenem, sestavPrvniObrazovku, textyZeSouboru, ZPOZDENI_FOKUSU_MS, type DataPrvniObrazovky } from './src/app/prvniObrazovka';
-import { JAZYKY, VYCHOZI_JAZYK } from './src/lang/jazyky';
-import { NAZEV_APLIKACE, VERZE } from './src/app/state';
-import { PREFIX_NASTAVENI } from './src/platform/web/storage';
+import { KLICE_PRVNI_OBRAZOVKY, podKorenem, sestavPrvniObrazovku, textyZeSouboru, ZPOZDENI_FOKUSU_MS, type DataPrvniObrazovky } from './src/app/prvniObrazovka.ts';
+import { JAZYKY, VYCHOZI_JAZYK } from './src/lang/jazyky.ts';
+import { NAZEV_APLIKACE, VERZE } from './src/app/state.ts';
+import { PREFIX_NASTAVENI } from './src/platform/web/storage.ts';
 
 const SRC = join(import.meta.dirname, 'src');
 
