@@ -99,6 +99,27 @@ describe('SeznamNasnimanych', () => {
     expect(seznam.attributes('tabindex')).toBeUndefined();
   });
 
+  it('after a scan every entry in view carries the new count, and an entry whose line changed shows the new one', async () => {
+    pridejRadek(p, { objektId: 501, me: 3 });
+    pridejRadek(p, { objektId: 502, me: 4 });
+    const w = pripojitPracoviste(SeznamNasnimanych, p);
+    pridejRadek(p, { objektId: 503, me: 5 });
+    await nextTick();
+    const polozky = w.findAll('[role="listitem"]');
+    expect(polozky.map((x) => [x.attributes('aria-posinset'), x.attributes('aria-setsize')])).toEqual([
+      ['1', '3'],
+      ['2', '3'],
+      ['3', '3'],
+    ]);
+    // the first line removed: the entry at index 0 now shows 502
+    p.seznam.radky.splice(0, 1);
+    await nextTick();
+    expect(w.findAll('.polozka').map((x) => [x.text(), x.attributes('aria-setsize')])).toEqual([
+      [expect.stringContaining('502'), '2'],
+      [expect.stringContaining('503'), '2'],
+    ]);
+  });
+
   it.each(['Enter', ' '])('the key %j on a focused entry offers to remove it', async (key) => {
     pridejRadek(p, { objektId: 11 });
     pridejRadek(p, { objektId: 22 });
