@@ -20,8 +20,8 @@ export const test = zaklad.extend({
   },
 });
 
-/** Fresh warehouse and a fresh device: the demo server reseeded, the app's storage empty. */
-export async function cistyStart(page: Page, nastaveni: Record<string, string> = {}): Promise<void> {
+/** The demo server reseeded, the app's storage emptied but for `nastaveni`; the page is left as it is. */
+export async function cisteZarizeni(page: Page, nastaveni: Record<string, string> = {}): Promise<void> {
   const r = await fetch(`${DEMO}/demo/reset`, { method: 'POST' });
   expect(r.ok).toBe(true);
   await page.goto('./');
@@ -29,6 +29,11 @@ export async function cistyStart(page: Page, nastaveni: Record<string, string> =
     localStorage.clear();
     for (const [k, v] of Object.entries(n)) localStorage.setItem(`trovane:${k}`, v);
   }, nastaveni);
+}
+
+/** Fresh warehouse and a fresh device: the demo server reseeded, the app's storage empty. */
+export async function cistyStart(page: Page, nastaveni: Record<string, string> = {}): Promise<void> {
+  await cisteZarizeni(page, nastaveni);
   await page.goto('./#/menu/prihlaseni');
   await page.reload();
   // The app's own screen, not the page's first one that stands in for it while the app loads.

@@ -1,4 +1,4 @@
-import { expect, test, volani, vlastnosti, DEMO, type Page } from './pomocnici';
+import { cisteZarizeni, expect, test, volani, vlastnosti, type Page } from './pomocnici';
 import { overPristupnost, overVelikostCilu } from './pristupnost';
 
 /** Holds the app's entry script until `pust` is called: meanwhile only the page's first screen is there. */
@@ -13,13 +13,7 @@ async function zdrzAplikaci(page: Page): Promise<() => void> {
 }
 
 async function cistaStranka(page: Page, nastaveni: Record<string, string> = {}): Promise<void> {
-  const r = await fetch(`${DEMO}/demo/reset`, { method: 'POST' });
-  expect(r.ok).toBe(true);
-  await page.goto('./');
-  await page.evaluate((n) => {
-    localStorage.clear();
-    for (const [k, v] of Object.entries(n)) localStorage.setItem(`trovane:${k}`, v);
-  }, nastaveni);
+  await cisteZarizeni(page, nastaveni);
   // a fresh load of the page follows, not a change of its hash
   await page.goto('about:blank');
 }
