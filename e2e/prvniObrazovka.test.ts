@@ -1,6 +1,10 @@
 import { cisteZarizeni, expect, test, volani, vlastnosti, type Page } from './pomocnici';
 import { overPristupnost, overVelikostCilu } from './pristupnost';
 
+// The service worker would serve the entry script from its cache after the
+// first load, past the route that holds it back.
+test.use({ serviceWorkers: 'block' });
+
 /** Holds the app's entry script until `pust` is called: meanwhile only the page's first screen is there. */
 async function zdrzAplikaci(page: Page): Promise<() => void> {
   let pust: () => void = () => undefined;
