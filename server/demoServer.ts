@@ -215,7 +215,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       if (req.method === 'GET' && adresa.search.toLowerCase().startsWith('?wsdl')) {
         const zaklad = `http://${req.headers.host ?? `${host}:${port}`}`;
         res.setHeader('Content-Type', 'text/xml; charset=utf-8');
-        res.end(wsdl[cesta].replace(`location="${WSDL_ADRESA}${cesta}"`, `location="${zaklad}${cesta}"`));
+        res.end(prepinace.wsdl(wsdl[cesta]).replace(`location="${WSDL_ADRESA}${cesta}"`, `location="${zaklad}${cesta}"`));
         return;
       }
       if (prepinace.predSoap(req, res, cesta === IMPORT_CESTA)) return;

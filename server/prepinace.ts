@@ -62,6 +62,8 @@ export class Prepinace {
   corsFirma = false;
   /** A random share of the Set calls fails (/demo/nahodne). */
   nahodne: NahodneSelhani | null = null;
+  /** The WSDLs are served without this operation (/demo/wsdl?bez=), as by a server of another version. */
+  wsdlBez: string | null = null;
   /** Set calls drawn to fail only after they were processed: dropped then, or their reply held so long. */
   private readonly poZpracovaniNahodne = new WeakMap<IncomingMessage, { druh: 'reset-po-zpracovani' | 'zdrzeni'; ms: number }>();
   private casovacZapnuti: NodeJS.Timeout | undefined;
@@ -74,6 +76,14 @@ export class Prepinace {
     this.zdrzeni = null;
     this.corsFirma = false;
     this.nahodne = null;
+    this.wsdlBez = null;
+  }
+
+  /** The WSDL as served now: without the operation that /demo/wsdl took out, in its port type and its binding. */
+  wsdl(text: string): string {
+    if (!this.wsdlBez) return text;
+    const jmeno = this.wsdlBez.replace(/[^\w-]/g, '');
+    return text.replace(new RegExp(`<(\\w+:)?operation name="${jmeno}"[^>]*>[\\s\\S]*?</\\1operation>`, 'g'), '');
   }
 
   private zapni(): void {
@@ -126,6 +136,9 @@ export class Prepinace {
         return { rezim: this.corsFirma ? 'firma' : 'demo' };
       case '/demo/nahodne':
         return this.nastavNahodne(parametry);
+      case '/demo/wsdl':
+        this.wsdlBez = parametry.get('bez') || null;
+        return { bez: this.wsdlBez };
       default:
         return undefined;
     }

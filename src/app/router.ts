@@ -39,6 +39,12 @@ const obrazovky: RouteRecordRaw[] = [
   },
   { path: '/overeni', name: 'overeni', component: () => import('../views/overeni/OvereniPage.vue') },
   { path: '/nastaveni', name: 'nastaveni', component: () => import('../views/nastaveni/NastaveniPage.vue'), meta: { ochrana: 'pin' } },
+  {
+    path: '/overeniServeru',
+    name: 'overeniServeru',
+    component: () => import('../views/nastaveni/OvereniServeruPage.vue'),
+    meta: { ochrana: 'pin' },
+  },
   { path: '/info', name: 'info', component: () => import('../views/info/InfoPage.vue') },
   { path: '/denik', name: 'denik', component: () => import('../views/info/DenikPage.vue') },
   { path: '/nastaveniapp', name: 'nastaveniapp', component: () => import('../views/nastaveni/NastaveniAppPage.vue'), meta: { ochrana: 'prihlaseni' } },

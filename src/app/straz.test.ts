@@ -145,6 +145,17 @@ describe('the PIN gate\'s pass', () => {
     expect(await napis(router, '/nastaveni')).toBe('overeni');
   });
 
+  it('holds from the device settings to the server check and back, and not from elsewhere', async () => {
+    const { router, ctx } = await aplikace();
+    expect(await napis(router, '/overeniServeru')).toBe('overeni');
+    vydejPropustku(ctx.pinia);
+    expect(await napis(router, '/nastaveni')).toBe('nastaveni');
+    expect(await napis(router, '/overeniServeru')).toBe('overeniServeru');
+    expect(await napis(router, '/nastaveni')).toBe('nastaveni');
+    expect(await napis(router, '/info')).toBe('info');
+    expect(await napis(router, '/overeniServeru')).toBe('overeni');
+  });
+
   it('opens the settings once, not twice', async () => {
     const { router, ctx } = await aplikace();
     vydejPropustku(ctx.pinia);

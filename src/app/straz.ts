@@ -54,9 +54,12 @@ export function ochranaObrazovky(to: Pick<RouteLocationNormalized, 'matched'>): 
 export function vstupNaObrazovku(
   to: Pick<RouteLocationNormalized, 'matched' | 'name'>,
   z: ZavislostiStraze,
+  from?: Pick<RouteLocationNormalized, 'matched'>,
 ): boolean | { name: string } | Promise<boolean> {
   switch (ochranaObrazovky(to)) {
     case 'pin': {
+      // The PIN once typed holds for the screens behind it (the server check and back): one visit, not one screen.
+      if (from && ochranaObrazovky(from) === 'pin') return true;
       const propustka = usePropustka(z.pinia);
       if (!propustka.platna) return { name: OBRAZOVKA_PINU };
       propustka.platna = false;
@@ -81,7 +84,7 @@ export function vstupNaObrazovku(
 
 /** The guard on every navigation, and the pass of the PIN gate taken back by any screen but the one it opens. */
 export function instalujStraz(router: Router, z: ZavislostiStraze): void {
-  router.beforeEach((to) => vstupNaObrazovku(to, z));
+  router.beforeEach((to, from) => vstupNaObrazovku(to, z, from));
   router.afterEach((to) => {
     if (ochranaObrazovky(to) !== 'pin') usePropustka(z.pinia).platna = false;
   });

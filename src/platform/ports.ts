@@ -45,7 +45,8 @@ export interface HttpResponse {
 
 export interface HttpRequest {
   url: string;
-  method: 'GET' | 'POST';
+  /** OPTIONS only for the server check's own preflight, where no browser stands in between. */
+  method: 'GET' | 'POST' | 'OPTIONS';
   headers: Record<string, string>;
   body?: string;
   /** Abort the request after this many milliseconds (rejects). */
