@@ -124,8 +124,8 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
-    // Reads the synced Android project: vitest.android.config.ts runs it after the sync.
-    exclude: [...configDefaults.exclude, 'scripts/androidProjekt.test.ts'],
+    // Read the synced native projects: vitest.android.config.ts and vitest.ios.config.ts run them after the syncs.
+    exclude: [...configDefaults.exclude, 'scripts/androidProjekt.test.ts', 'scripts/iosProjekt.test.ts'],
     restoreMocks: true,
     testTimeout: 20000,
   },

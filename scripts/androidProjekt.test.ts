@@ -1,29 +1,20 @@
 // The Android project as `npm run android:sync` leaves it: what the manifest
 // asks for, the cleartext opt-in, the plugins, the version and the web build.
 // Run by vitest.android.config.ts after the sync (npm test, npm run android:check).
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { XMLParser } from 'fast-xml-parser';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { kodVerze } from './verzeAndroidu.mjs';
+import { balicek, cti, jePoslednimBuildem, koren, pluginyPro, vyzadujBuild } from './zkusebniProjekt';
 
-const koren = join(import.meta.dirname, '..');
 const android = join(koren, 'android');
 const app = join(android, 'app');
 const hlavni = join(app, 'src', 'main');
-const cti = (...cesta: string[]) => readFileSync(join(...cesta), 'utf8');
-const balicek = JSON.parse(cti(koren, 'package.json')) as { version: string; dependencies: Record<string, string> };
 
 type Uzel = Record<string, unknown>;
 const xml = new XMLParser({ ignoreAttributes: false, attributeNamePrefix: '@', isArray: (nazev) => ['uses-permission', 'activity', 'domain-config'].includes(nazev) });
 const seznam = (v: unknown): Uzel[] => (Array.isArray(v) ? v : v === undefined ? [] : [v]) as Uzel[];
-
-function soubory(slozka: string): string[] {
-  return readdirSync(slozka).flatMap((n) => {
-    const cesta = join(slozka, n);
-    return statSync(cesta).isDirectory() ? soubory(cesta).map((s) => join(n, s)) : [n];
-  });
-}
 
 const manifest = xml.parse(cti(hlavni, 'AndroidManifest.xml')).manifest as Uzel;
 const aplikace = manifest.application as Uzel;
@@ -54,10 +45,7 @@ describe('the Android manifest', () => {
 });
 
 describe('the plugins', () => {
-  const pluginy = Object.keys(balicek.dependencies).filter((nazev) => {
-    const p = JSON.parse(cti(koren, 'node_modules', nazev, 'package.json')) as { capacitor?: { android?: unknown } };
-    return p.capacitor?.android !== undefined;
-  });
+  const pluginy = pluginyPro('android');
   // Capacitor's own naming of a plugin's Gradle project: @scope/name gives scope-name.
   const projekt = (nazev: string) => nazev.replace(/^@/, '').replace(/\//g, '-');
   const nastaveni = cti(android, 'capacitor.settings.gradle');
@@ -93,24 +81,10 @@ describe('the version', () => {
 
 describe('the web build in the project', () => {
   const verejne = join(hlavni, 'assets', 'public');
-  const dist = join(koren, 'dist');
 
-  beforeAll(() => {
-    if (!existsSync(join(verejne, 'index.html')) || !existsSync(join(dist, 'index.html'))) {
-      throw new Error('no synced web build in android/app/src/main/assets/public: run `npm run android:sync` first');
-    }
-  });
+  beforeAll(() => vyzadujBuild(verejne, 'npm run android:sync'));
 
-  it('is the last build, file for file', () => {
-    const zBuildu = soubory(dist).sort();
-    // The Cordova bridge files are Capacitor's own additions.
-    const vProjektu = soubory(verejne).filter((s) => !/^cordova(_plugins)?\.js$/.test(s)).sort();
-    expect(vProjektu).toEqual(zBuildu);
-    for (const s of zBuildu.filter((n) => /\.(html|js|xml)$/.test(n))) {
-      expect(readFileSync(join(verejne, s)).equals(readFileSync(join(dist, s))), s).toBe(true);
-    }
-    expect(zBuildu.some((s) => /values-cs_CZ[^/]*\.xml$/.test(s)), 'the string file').toBe(true);
-  });
+  it('is the last build, file for file', () => jePoslednimBuildem(verejne));
 
   it('carries the app configuration the native layer reads', () => {
     const konfigurace = JSON.parse(cti(hlavni, 'assets', 'capacitor.config.json'));

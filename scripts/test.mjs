@@ -1,7 +1,7 @@
 // npm test: every check and every test, from a fresh clone. Installs what is
 // missing first; then lint, types, unit tests and the one build side by side;
-// then the browser tests, in parallel workers, beside the Android sync (which
-// copies that same build) and the checks of the synced project.
+// then the browser tests, in parallel workers, beside the Android and iOS syncs
+// (which copy that same build) and the checks of the synced projects.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -24,7 +24,7 @@ const chromium = odmer('chromium', zajistiChromium);
 const vysledky = join(koren, '.vysledky');
 mkdirSync(vysledky, { recursive: true });
 // Counts of an earlier run must not stand in for a step that fails to run now.
-for (const f of ['unit.json', 'android.json', 'e2e.json']) rmSync(join(vysledky, f), { force: true });
+for (const f of ['unit.json', 'android.json', 'ios.json', 'e2e.json']) rmSync(join(vysledky, f), { force: true });
 
 let selhalo = false;
 
@@ -80,11 +80,19 @@ const [, , , build] = await Promise.all([
 if (build === 0) {
   await Promise.all([
     (async () => {
-      // The Android project: the build copied in and the plugins registered
-      // (seconds, no SDK, no network), then the checks that read it.
-      if ((await krok('android sync', 'npm', ['run', '--silent', 'android:sync', '--', '--bez-sestaveni'])) === 0) {
-        await krok('android project', 'npx', ['vitest', 'run', '--config', 'vitest.android.config.ts', ...vitestJson('android.json')]);
-      }
+      // The native projects: the build copied in and the plugins registered
+      // (seconds, no SDK, no Mac, no network), then the checks that read them.
+      // The iOS sync waits for the Android one: the first sync of a fresh clone
+      // installs the Capacitor CLI, and two installs must not share a folder.
+      if ((await krok('android sync', 'npm', ['run', '--silent', 'android:sync', '--', '--bez-sestaveni'])) !== 0) return;
+      await Promise.all([
+        krok('android project', 'npx', ['vitest', 'run', '--config', 'vitest.android.config.ts', ...vitestJson('android.json')]),
+        (async () => {
+          if ((await krok('ios sync', 'npm', ['run', '--silent', 'ios:sync', '--', '--bez-sestaveni'])) === 0) {
+            await krok('ios project', 'npx', ['vitest', 'run', '--config', 'vitest.ios.config.ts', ...vitestJson('ios.json')]);
+          }
+        })(),
+      ]);
     })(),
     krok('browser tests', 'npx', ['playwright', 'test'], {
       zive: true,
@@ -103,8 +111,8 @@ function pocty(soubor, cteni) {
 }
 const zVitestu = (j) => ({ passed: j.numPassedTests, failed: j.numFailedTests });
 const jednotkove = pocty(join(vysledky, 'unit.json'), zVitestu);
-const androidove = pocty(join(vysledky, 'android.json'), zVitestu);
-const unit = { passed: jednotkove.passed + androidove.passed, failed: jednotkove.failed + androidove.failed };
+const nativni = ['android.json', 'ios.json'].map((f) => pocty(join(vysledky, f), zVitestu));
+const unit = [jednotkove, ...nativni].reduce((a, b) => ({ passed: a.passed + b.passed, failed: a.failed + b.failed }));
 const e2e = pocty(join(vysledky, 'e2e.json'), (j) => ({ passed: j.stats.expected, failed: j.stats.unexpected }));
 const passed = unit.passed + e2e.passed;
 const failed = unit.failed + e2e.failed;
