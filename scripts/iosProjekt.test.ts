@@ -51,9 +51,9 @@ describe('the plugins', () => {
   const podfile = cti(appSlozka, 'Podfile');
   // A plugin's pod is named by its podspec, the file CocoaPods reads.
   const pod = (nazev: string) => {
-    const spec = readdirSync(join(koren, 'node_modules', nazev)).filter((s) => s.endsWith('.podspec'));
-    expect(spec, nazev).toHaveLength(1);
-    return spec[0].slice(0, -'.podspec'.length);
+    const podspecy = readdirSync(join(koren, 'node_modules', nazev)).filter((s) => s.endsWith('.podspec'));
+    expect(podspecy, nazev).toHaveLength(1);
+    return podspecy[0].slice(0, -'.podspec'.length);
   };
 
   it('package.json has the plugins the app is built on, the camera barcode reader among them', () => {
