@@ -9,6 +9,11 @@ export const POCET_ULOH = 13;
 
 export type PravoUlohy = `uloha${number}`;
 
+/** Whether the operator's rights grant task `cislo`. */
+export function maPravo(prava: Record<PravoUlohy, boolean>, cislo: number): boolean {
+  return prava[`uloha${cislo}`] === true;
+}
+
 function bezPrav(): Record<PravoUlohy, boolean> {
   return Object.fromEntries(Array.from({ length: POCET_ULOH }, (_, i) => [`uloha${i + 1}`, false])) as Record<PravoUlohy, boolean>;
 }

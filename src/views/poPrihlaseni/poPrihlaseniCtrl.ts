@@ -5,7 +5,7 @@ import { useStavZadani, type FocusFlag } from '../skladPohyb/stavZadani';
 import type { DefiniceUlohy } from '../skladPohyb/uloha';
 import { ULOHY } from '../skladPohyb/ulohy';
 import { nactiTiskarny } from '../nastaveni/nastaveniAppCtrl';
-import type { PravoUlohy } from '../../app/relace';
+import { maPravo } from '../../app/relace';
 import { nastavOdhlaseni, reAktivujCasovac } from './casovacOdhlaseni';
 
 export type RegistrUloh = ReadonlyMap<number, DefiniceUlohy>;
@@ -34,7 +34,7 @@ export function dlazdice(ctx: Kontext, ulohy: RegistrUloh = ULOHY): Dlazdice[] {
   const sDlazdici = [...ulohy.values()].filter((def) => def.poradi !== undefined);
   sDlazdici.sort((a, b) => (a.poradi ?? 0) - (b.poradi ?? 0));
   for (const def of sDlazdici) {
-    if (!ctx.relace.prava[`uloha${def.cislo}` as PravoUlohy]) continue;
+    if (!maPravo(ctx.relace.prava, def.cislo)) continue;
     vysledek.push({ cislo: def.cislo, nazev: String(ctx.popisky[def.poleNazvu] ?? '') });
   }
   return vysledek;

@@ -1,4 +1,4 @@
-import type { PravoUlohy } from '../../app/relace';
+import { maPravo } from '../../app/relace';
 import { OBRAZOVKY_PRACOVISTE } from './obrazovky';
 import type { Pracoviste } from './uloha';
 
@@ -11,6 +11,6 @@ import type { Pracoviste } from './uloha';
 export function smiNaObrazovku(wb: Pick<Pracoviste, 'relace' | 'definice'>, nazev: string): boolean {
   const definice = wb.definice();
   if (!definice || definice.poradi === undefined || !wb.relace.prihlasen) return false;
-  if (!wb.relace.prava[`uloha${definice.cislo}` as PravoUlohy]) return false;
+  if (!maPravo(wb.relace.prava, definice.cislo)) return false;
   return OBRAZOVKY_PRACOVISTE.some((r) => r.name === nazev) || definice.routes.some((r) => r.name === nazev);
 }
