@@ -8,7 +8,7 @@ import { casStartu } from './start';
 /** Start-up guarantee: the login screen usable within this many times the empty page. */
 const START_NEJVYS = 2;
 import { porovnaniSoap } from './soap';
-import { mereniSkenu, SEKCE_SKENU } from './sken';
+import { mereniSkenu, SEKCE_SKENU, type Hlaseni } from './sken';
 import { mereniSelhani, SEKCE_SELHANI } from './selhani';
 import { mereniPlanu } from './plan';
 import { LIMIT_VOLANI_SMENY_MS, mereniSmeny } from './smena';
@@ -26,6 +26,15 @@ const cislo = (klic: string, hodnota: number) => {
 };
 /** Broken guarantees; any one makes the bench end non-zero. */
 const selhani: string[] = [];
+/** What every section reports through: its rows, its figures, its broken guarantees. */
+const hlaseni: Hlaseni = {
+  pridej,
+  cislo,
+  selhal: (text) => {
+    selhani.push(text);
+    console.log(`  FAIL: ${text}`);
+  },
+};
 
 /** Sections by name; `--json <file>` (or `--json=<file>`) writes the figures there as well. */
 function argumenty(args: string[]): { sekce: Set<string>; json?: string } {
@@ -85,27 +94,13 @@ async function main() {
     cislo('setCallRatio', s.pomer);
   }
   if (SEKCE_SKENU.some(chci)) {
-    await mereniSkenu(dist, chci, {
-      pridej,
-      cislo,
-      selhal: (text) => {
-        selhani.push(text);
-        console.log(`  FAIL: ${text}`);
-      },
-    });
+    await mereniSkenu(dist, chci, hlaseni);
   }
   if (SEKCE_SELHANI.some(chci)) {
-    await mereniSelhani(dist, chci, { pridej, cislo, selhal: (text) => (selhani.push(text), console.log(`  FAIL: ${text}`)) });
+    await mereniSelhani(dist, chci, hlaseni);
   }
   if (chci('plan')) {
-    await mereniPlanu(dist, {
-      pridej,
-      cislo,
-      selhal: (text) => {
-        selhani.push(text);
-        console.log(`  FAIL: ${text}`);
-      },
-    });
+    await mereniPlanu(dist, hlaseni);
   }
   // The shift takes minutes, so it runs only when named; its build has a short call time-out of its own.
   if (only.has('smena')) {
@@ -116,14 +111,7 @@ async function main() {
       env: { ...process.env, VITE_LIMIT_VOLANI_MS: String(LIMIT_VOLANI_SMENY_MS) },
     });
     if (b.status !== 0) throw new Error('build failed');
-    await mereniSmeny(distSmeny, {
-      pridej,
-      cislo,
-      selhal: (text) => {
-        selhani.push(text);
-        console.log(`  FAIL: ${text}`);
-      },
-    });
+    await mereniSmeny(distSmeny, hlaseni);
   }
   const sirka = Math.max(...radky.map(([c]) => c.length));
   console.log('\n' + radky.map(([c, h]) => `${c.padEnd(sirka)}  ${h}`).join('\n'));
